@@ -1,0 +1,1 @@
+export { EventDetailPage as default } from '../../src/events/detail/EventDetailPage';

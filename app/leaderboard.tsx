@@ -1,0 +1,1 @@
+export { Leaderboard as default } from '../src/screens/personal/Leaderboard';

@@ -1,0 +1,1 @@
+export { Profil as default } from '../src/profiles/Profil';

@@ -1,0 +1,31 @@
+import Constants from 'expo-constants';
+
+import { assertServiceUrlAllowed, getConfig, readSettings } from './config';
+
+describe('build settings', () => {
+  it('reads the settings that app.config.ts puts in extra', () => {
+    expect(Constants.expoConfig?.extra?.settings).toBeDefined();
+    expect(getConfig().apiUrl).toBe('http://127.0.0.1:8000');
+  });
+
+  it('drops a trailing slash from the service URL', () => {
+    expect(readSettings({ settings: { apiUrl: 'https://api.example.org/' } }, false).apiUrl).toBe(
+      'https://api.example.org',
+    );
+  });
+
+  it.each([
+    ['https://api.example.org', false, true],
+    ['http://api.example.org', false, false],
+    ['http://127.0.0.1:8000', false, true],
+    ['http://localhost:8000', false, true],
+    ['http://[::1]:8000', false, true],
+    ['http://localhost.example.org', false, false],
+    ['ftp://127.0.0.1', false, false],
+    ['http://api.example.org', true, true],
+  ])('service URL %s (dev %s) allowed: %s', (url, isDev, allowed) => {
+    const check = () => assertServiceUrlAllowed(url, isDev);
+    if (allowed) expect(check).not.toThrow();
+    else expect(check).toThrow();
+  });
+});

@@ -1,0 +1,60 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import { loadLocationData, saveLocationData } from './locationStorage';
+
+export type Position = { latitude: number; longitude: number };
+
+export const DEFAULT_LOCATION: Position = { latitude: 51.8429, longitude: 5.852 };
+
+type UserLocationContextValue = {
+  cachedLocation: Position;
+  isLocationCached: boolean;
+  updateLocation: (latitude: number, longitude: number) => Promise<void>;
+};
+
+const UserLocationContext = createContext<UserLocationContextValue | null>(null);
+
+function isPosition(value: unknown): value is Position {
+  const v = value as Partial<Position> | null;
+  return !!v && typeof v.latitude === 'number' && typeof v.longitude === 'number';
+}
+
+export function UserLocationProvider({ children }: { children: React.ReactNode }) {
+  const [cachedLocation, setCachedLocation] = useState<Position>(DEFAULT_LOCATION);
+  const [isLocationCached, setIsLocationCached] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    loadLocationData().then((stored) => {
+      if (active && isPosition(stored)) {
+        setCachedLocation({ latitude: stored.latitude, longitude: stored.longitude });
+        setIsLocationCached(true);
+      }
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const updateLocation = useCallback(async (latitude: number, longitude: number) => {
+    setCachedLocation({ latitude, longitude });
+    setIsLocationCached(true);
+    try {
+      await saveLocationData({ latitude, longitude, timestamp: Date.now() });
+    } catch (error) {
+      console.error('Failed to save location:', error);
+    }
+  }, []);
+
+  const value = useMemo(
+    () => ({ cachedLocation, isLocationCached, updateLocation }),
+    [cachedLocation, isLocationCached, updateLocation],
+  );
+  return <UserLocationContext.Provider value={value}>{children}</UserLocationContext.Provider>;
+}
+
+export function useUserLocation(): UserLocationContextValue {
+  const context = useContext(UserLocationContext);
+  if (!context) throw new Error('useUserLocation must be used within a UserLocationProvider');
+  return context;
+}

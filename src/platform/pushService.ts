@@ -1,0 +1,19 @@
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+
+/** The phone's push-notification service, reduced to what sign-in needs. */
+export const pushService = {
+  isPhysicalDevice: (): boolean => Device.isDevice,
+  getPermission: async (): Promise<boolean> =>
+    (await Notifications.getPermissionsAsync()).status === 'granted',
+  requestPermission: async (): Promise<boolean> =>
+    (await Notifications.requestPermissionsAsync()).status === 'granted',
+  getToken: async (projectId: string): Promise<string> =>
+    (await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : {})).data,
+  ensureDefaultChannel: async (): Promise<void> => {
+    await Notifications.setNotificationChannelAsync('default', {
+      name: 'default',
+      importance: Notifications.AndroidImportance.MAX,
+    });
+  },
+};

@@ -1,0 +1,10 @@
+// Browsers get no push token: sign-in sends null, as on an emulator.
+export const pushService = {
+  isPhysicalDevice: (): boolean => false,
+  getPermission: async (): Promise<boolean> => false,
+  requestPermission: async (): Promise<boolean> => false,
+  getToken: async (_projectId: string): Promise<string> => {
+    throw new Error('Push notifications are not available on the web');
+  },
+  ensureDefaultChannel: async (): Promise<void> => {},
+};

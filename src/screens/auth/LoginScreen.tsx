@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+
+export function LoginScreen() {
+  return <PlaceholderScreen route="login" />;
+}

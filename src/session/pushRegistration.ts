@@ -1,0 +1,13 @@
+import { getConfig } from '../config';
+import { pushService } from '../platform/pushService';
+
+/** The push token of this installation, or null (emulator, web, permission refused). */
+export async function registerForPushNotificationsAsync(): Promise<string | null> {
+  if (!pushService.isPhysicalDevice()) return null;
+  let granted = await pushService.getPermission();
+  if (!granted) granted = await pushService.requestPermission();
+  if (!granted) return null;
+  const token = await pushService.getToken(getConfig().pushProjectId);
+  await pushService.ensureDefaultChannel();
+  return token;
+}

@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocationsProvider } from '../places/LocationsProvider';
+import { SportsProvider } from '../places/SportsProvider';
+import { UserLocationProvider } from '../places/UserLocationProvider';
+import { AuthProvider } from '../session/AuthProvider';
+import { RootLayoutNav } from './RootLayoutNav';
+import { ToastProvider } from './toast/ToastProvider';
+
+export function RootLayout() {
+  console.log('RootLayout rendering...');
+  return (
+    <GestureHandlerRootView style={styles.window}>
+      <SafeAreaProvider>
+        <ToastProvider>
+          <AuthProvider>
+            <UserLocationProvider>
+              <SportsProvider>
+                <LocationsProvider>
+                  <RootLayoutNav />
+                </LocationsProvider>
+              </SportsProvider>
+            </UserLocationProvider>
+          </AuthProvider>
+        </ToastProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ window: { flex: 1, width: '100%', height: '100%' } });

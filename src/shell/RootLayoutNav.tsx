@@ -1,0 +1,40 @@
+import { Stack } from 'expo-router';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../session/AuthProvider';
+import { Toast } from './toast/Toast';
+
+const TAB_ROUTE = { headerShown: false, animation: 'none' } as const;
+
+export function RootLayoutNav() {
+  const { isInitializing } = useAuth();
+
+  if (isInitializing) {
+    return (
+      <View style={styles.loading} testID="app-loading">
+        <ActivityIndicator size="large" color="#ec4b1f" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }} initialRouteName="index">
+        <Stack.Screen name="index" />
+        <Stack.Screen name="login" />
+        <Stack.Screen name="register" />
+        <Stack.Screen name="explore" options={TAB_ROUTE} />
+        <Stack.Screen name="my-events" options={TAB_ROUTE} />
+        <Stack.Screen name="leaderboard" options={TAB_ROUTE} />
+        <Stack.Screen name="create-event" />
+        <Stack.Screen name="profil" />
+      </Stack>
+      <Toast />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,0 +1,119 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { Animated, Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useToast } from './ToastProvider';
+
+const HIDDEN_OFFSET = -100;
+const FADE_MS = 300;
+const useNativeDriver = Platform.OS !== 'web';
+
+const ICONS: Record<string, { name: keyof typeof Ionicons.glyphMap; color: string }> = {
+  success: { name: 'checkmark-circle', color: '#10B981' },
+  error: { name: 'alert-circle', color: '#EF4444' },
+  info: { name: 'information-circle', color: '#3B82F6' },
+};
+
+export function toastIcon(type: string) {
+  return ICONS[type] ?? ICONS.info;
+}
+
+// Measured once, as the notice's width limit.
+const MAX_WIDTH = Dimensions.get('window').width - 40;
+
+export function Toast() {
+  const { toast, visible, hideToast } = useToast();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  // Set once a fade-out has run to its end; until then the notice stays drawn.
+  const [fadedOut, setFadedOut] = useState(true);
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
+    if (visible) setFadedOut(false);
+  }
+  const drawn = visible || !fadedOut;
+
+  useEffect(() => {
+    if (visible) {
+      Animated.parallel([
+        Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
+        Animated.spring(offset, { toValue: 0, friction: 8, tension: 40, useNativeDriver }),
+      ]).start();
+      return;
+    }
+    const fade = Animated.parallel([
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }),
+      Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: FADE_MS, useNativeDriver }),
+    ]);
+    // A show that interrupts the fade stops it unfinished; only a completed fade hides.
+    fade.start(({ finished }) => {
+      if (finished) setFadedOut(true);
+    });
+    return () => fade.stop();
+  }, [visible, opacity, offset]);
+
+  if (!drawn || !toast) return null;
+  const icon = toastIcon(toast.type);
+
+  return (
+    <View style={styles.overlay} pointerEvents="box-none">
+      <Animated.View
+        testID="toast"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.notice, { opacity, transform: [{ translateY: offset }] }]}
+      >
+        <Ionicons
+          name={icon.name}
+          size={24}
+          color={icon.color}
+          accessibilityLabel={`${toast.type in ICONS ? toast.type : 'info'} icon`}
+          testID={`toast-icon-${icon.name}`}
+        />
+        <Text style={styles.message}>{toast.message}</Text>
+        <Pressable
+          onPress={hideToast}
+          accessibilityRole="button"
+          accessibilityLabel="Close notice"
+          hitSlop={8}
+          testID="toast-close"
+        >
+          <Ionicons name="close" size={20} color="#9CA3AF" />
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    alignItems: 'center',
+  },
+  notice: {
+    position: 'absolute',
+    top: 40,
+    left: 20,
+    right: 20,
+    maxWidth: MAX_WIDTH,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: '#1A1A1A',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.1)',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  message: { flex: 1, color: '#fff', fontSize: 15, fontWeight: '600' },
+});

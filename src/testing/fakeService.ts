@@ -1,0 +1,102 @@
+/**
+ * A small stand-in for the service at the `fetch` seam: routes map requests to canned answers,
+ * and every request is recorded so that tests can check URLs, headers and bodies.
+ */
+export type FakeReply =
+  | { status?: number; json?: unknown; text?: string }
+  | { networkError: true; message?: string };
+
+export type RecordedRequest = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+  rawBody: string | undefined;
+  hasInit: boolean;
+};
+
+export type FakeRoute = {
+  method?: string;
+  /** Matched against the URL path (query included), or the whole URL for a RegExp. */
+  path: string | RegExp;
+  reply: FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
+};
+
+function headersOf(init?: RequestInit): Record<string, string> {
+  const out: Record<string, string> = {};
+  const h = init?.headers;
+  if (!h) return out;
+  if (typeof (h as Headers).forEach === 'function' && !(h instanceof Array)) {
+    (h as Headers).forEach((v, k) => (out[k] = v));
+  } else if (Array.isArray(h)) {
+    for (const [k, v] of h) out[k] = v;
+  } else {
+    Object.assign(out, h);
+  }
+  return out;
+}
+
+function pathOf(url: string): string {
+  const m = /^[a-z]+:\/\/[^/]+(\/.*)?$/i.exec(url);
+  return m ? (m[1] ?? '/') : url;
+}
+
+export function makeResponse(reply: { status?: number; json?: unknown; text?: string }): Response {
+  const status = reply.status ?? 200;
+  const body = reply.text !== undefined ? reply.text : JSON.stringify(reply.json ?? null);
+  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+export function installFakeService(initialRoutes: FakeRoute[] = []) {
+  let routes = [...initialRoutes];
+  const requests: RecordedRequest[] = [];
+  const original = global.fetch;
+
+  const fake = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const rawBody = typeof init?.body === 'string' ? init.body : undefined;
+    let body: unknown = rawBody;
+    if (rawBody !== undefined) {
+      try {
+        body = JSON.parse(rawBody);
+      } catch {
+        body = rawBody;
+      }
+    }
+    const request: RecordedRequest = {
+      url,
+      method: (init?.method ?? 'GET').toUpperCase(),
+      headers: headersOf(init),
+      body,
+      rawBody,
+      hasInit: init !== undefined,
+    };
+    requests.push(request);
+    const route = routes.find(
+      (r) =>
+        (r.method ?? 'GET').toUpperCase() === request.method &&
+        (typeof r.path === 'string' ? pathOf(url) === r.path : r.path.test(url)),
+    );
+    if (!route) return makeResponse({ status: 404, json: { detail: 'Not Found' } });
+    const reply = typeof route.reply === 'function' ? await route.reply(request) : route.reply;
+    if ('networkError' in reply) throw new TypeError(reply.message ?? 'Network request failed');
+    return makeResponse(reply);
+  });
+
+  global.fetch = fake as unknown as typeof fetch;
+  return {
+    requests,
+    fetch: fake,
+    setRoutes(next: FakeRoute[]) {
+      routes = [...next];
+    },
+    addRoutes(more: FakeRoute[]) {
+      routes = [...more, ...routes];
+    },
+    restore() {
+      global.fetch = original;
+    },
+  };
+}
+
+export type FakeService = ReturnType<typeof installFakeService>;
