@@ -1,13 +1,83 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-// Filled in with the sports catalogue.
-const SportsContext = createContext<object | null>(null);
+import { API_ENDPOINTS } from '../service/endpoints';
+import { readList, readSport, type Sport } from '../service/records';
+import { plainFetch } from '../service/request';
 
-export function SportsProvider({ children }: { children: React.ReactNode }) {
-  return <SportsContext.Provider value={{}}>{children}</SportsContext.Provider>;
+export const FALLBACK_SPORT_EMOJI = '🏃';
+
+type SportsContextValue = {
+  sports: Sport[];
+  isLoading: boolean;
+  getSportById: (sportId: number) => Sport | undefined;
+  getSportNameById: (sportId: number) => string;
+  getSportEmojiById: (sportId: number) => string;
+};
+
+const SportsContext = createContext<SportsContextValue | null>(null);
+
+/** The first sport with the id, in the service's order. */
+export function findSport(sports: readonly Sport[], sportId: number): Sport | undefined {
+  return sports.find((sport) => sport.id === sportId);
 }
 
-export function useSports() {
+export function sportNameOf(sports: readonly Sport[], sportId: number): string {
+  return findSport(sports, sportId)?.name || `Sport ${sportId}`;
+}
+
+export function sportEmojiOf(sports: readonly Sport[], sportId: number): string {
+  return findSport(sports, sportId)?.emoji || FALLBACK_SPORT_EMOJI;
+}
+
+async function loadSports(): Promise<Sport[]> {
+  console.log('Fetching sports names from backend...');
+  try {
+    const response = await plainFetch(API_ENDPOINTS.AUTH.SPORT_NAMES.GET);
+    if (!response.ok) {
+      console.error('Failed to fetch sports names:', response.status);
+      return [];
+    }
+    const body: unknown = await response.json();
+    if (!Array.isArray(body)) throw new TypeError('Sports list is not a JSON array');
+    const sports = readList(body, readSport);
+    console.log('Sports names loaded:', sports.length, 'sports');
+    return sports;
+  } catch (error) {
+    console.error('Error fetching sports names:', error);
+    return [];
+  }
+}
+
+/** The sports catalogue, fetched once when the app starts and kept for the whole run. */
+export function SportsProvider({ children }: { children: React.ReactNode }) {
+  const [sports, setSports] = useState<Sport[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // The store lives as long as the app: a remount in development must not fetch again.
+    if (started.current) return;
+    started.current = true;
+    loadSports().then((list) => {
+      setSports(list);
+      setIsLoading(false);
+    });
+  }, []);
+
+  const value = useMemo<SportsContextValue>(
+    () => ({
+      sports,
+      isLoading,
+      getSportById: (sportId) => findSport(sports, sportId),
+      getSportNameById: (sportId) => sportNameOf(sports, sportId),
+      getSportEmojiById: (sportId) => sportEmojiOf(sports, sportId),
+    }),
+    [sports, isLoading],
+  );
+  return <SportsContext.Provider value={value}>{children}</SportsContext.Provider>;
+}
+
+export function useSports(): SportsContextValue {
   const context = useContext(SportsContext);
   if (!context) throw new Error('useSports must be used within a SportsProvider');
   return context;
