@@ -7,7 +7,7 @@ describe('endpoint table', () => {
   it('is built once, on first use, with the configuration log line', () => {
     jest.isolateModules(() => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-      const { API_ENDPOINTS: table } = require('./endpoints');
+      const { API_ENDPOINTS: table } = jest.requireActual('./endpoints');
       expect(log).not.toHaveBeenCalled();
       expect(table.AUTH.EVENT.COMMENTS.COUNT).toBe(`${BASE}/event/{eventId}/countComments`);
       expect(table.AUTH.LOGIN).toBe(`${BASE}/appuser/login`);

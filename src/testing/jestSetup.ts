@@ -20,3 +20,31 @@ jest.mock('expo-constants', () => {
   const constants = Object.create(actual.default, { expoConfig: { value: appConfig } });
   return { __esModule: true, ...actual, default: constants };
 });
+
+// The Keystore-backed store as a map in memory; `__reset()` empties it between tests.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+    __items: items,
+    __reset: () => items.clear(),
+  };
+});
+
+// Push registration talks to native modules; tests drive these instead (emulator by default).
+jest.mock('expo-device', () => ({ __esModule: true, isDevice: false }));
+jest.mock('expo-notifications', () => ({
+  __esModule: true,
+  AndroidImportance: { MAX: 5 },
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test-device]' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
-import { Animated, Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from './ToastProvider';
 
 const HIDDEN_OFFSET = -100;
 const FADE_MS = 300;
-const useNativeDriver = Platform.OS !== 'web';
+// The JS driver: a small notice animates smoothly on it, and its end callbacks are reliable.
+const useNativeDriver = false;
 
 const ICONS: Record<string, { name: keyof typeof Ionicons.glyphMap; color: string }> = {
   success: { name: 'checkmark-circle', color: '#10B981' },
@@ -64,13 +65,9 @@ export function Toast() {
         accessibilityLiveRegion="polite"
         style={[styles.notice, { opacity, transform: [{ translateY: offset }] }]}
       >
-        <Ionicons
-          name={icon.name}
-          size={24}
-          color={icon.color}
-          accessibilityLabel={`${toast.type in ICONS ? toast.type : 'info'} icon`}
-          testID={`toast-icon-${icon.name}`}
-        />
+        <View testID={`toast-icon-${icon.name}`}>
+          <Ionicons name={icon.name} size={24} color={icon.color} />
+        </View>
         <Text style={styles.message}>{toast.message}</Text>
         <Pressable
           onPress={hideToast}

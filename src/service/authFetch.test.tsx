@@ -1,0 +1,151 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import React from 'react';
+
+import { AuthProvider, useAuth } from '../session/AuthProvider';
+import { AUTH_STORAGE_KEY } from '../session/authStorage';
+import { Toast } from '../shell/toast/Toast';
+import { ToastProvider, useToast } from '../shell/toast/ToastProvider';
+import { type FakeReply, type FakeService, installFakeService } from '../testing/fakeService';
+import { isSessionExpiredError, SESSION_EXPIRED_MESSAGE, useAuthenticatedFetch } from './authFetch';
+
+const store = SecureStore as unknown as { __items: Map<string, string>; __reset: () => void };
+const URL = 'http://127.0.0.1:8000/event/4/subscribe?attendeeId=21';
+
+let facility: ReturnType<typeof useAuthenticatedFetch>;
+let auth: ReturnType<typeof useAuth>;
+let toasts: ReturnType<typeof useToast>;
+function Probe() {
+  facility = useAuthenticatedFetch();
+  auth = useAuth();
+  toasts = useToast();
+  return null;
+}
+
+let service: FakeService;
+
+async function mountSignedIn(reply: FakeReply) {
+  store.__reset();
+  store.__items.set(
+    AUTH_STORAGE_KEY,
+    JSON.stringify({ app_user_id: 11, public_user_id: 21, token: 'tok', name: 'Ann', email: 'a@x.io' }),
+  );
+  service = installFakeService([
+    { method: 'POST', path: '/verifytoken', reply: { json: true } },
+    { method: 'PUT', path: '/event/4/subscribe?attendeeId=21', reply },
+  ]);
+  render(
+    <ToastProvider>
+      <AuthProvider>
+        <Probe />
+        <Toast />
+      </AuthProvider>
+    </ToastProvider>,
+  );
+  await waitFor(() => expect(auth.user).not.toBeNull());
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  service.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('authFetch', () => {
+  it.each<[string, FakeReply]>([
+    ['the marker as the JSON detail', { status: 401, json: { detail: 'No access to the endpoint!' } }],
+    ['the marker inside plain text', { status: 403, text: 'Error: No access to the endpoint! (token)' }],
+  ])('on %s: notice for 5000 ms, signs out, fails with the expiry failure', async (_name, reply) => {
+    await mountSignedIn(reply);
+    jest.useFakeTimers();
+    let failure: unknown;
+    await act(async () => {
+      await facility.authFetch(URL, { method: 'PUT' }).catch((e: unknown) => (failure = e));
+    });
+    expect(isSessionExpiredError(failure)).toBe(true);
+    expect(auth.user).toBeNull();
+    expect(store.__items.has(AUTH_STORAGE_KEY)).toBe(false);
+    expect(screen.getByText(SESSION_EXPIRED_MESSAGE)).toBeTruthy();
+    expect(toasts.toast).toMatchObject({ type: 'error', duration: 5000 });
+    act(() => jest.advanceTimersByTime(4999));
+    expect(toasts.visible).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(toasts.visible).toBe(false);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a 401 without the marker', { status: 401, json: { detail: 'Not yours' } }],
+    ['a 403 without the marker', { status: 403, text: 'Forbidden' }],
+    ['an ok answer that carries the marker', { status: 200, json: { detail: 'No access to the endpoint!' } }],
+  ])('returns %s unchanged, body still readable', async (_name, reply) => {
+    await mountSignedIn(reply);
+    let response: Response | undefined;
+    await act(async () => {
+      response = await facility.authFetch(URL, { method: 'PUT' });
+    });
+    const expected = 'json' in reply ? JSON.stringify(reply.json) : (reply as { text: string }).text;
+    expect(await response!.text()).toBe(expected);
+    expect(auth.user).not.toBeNull();
+    expect(screen.queryByText(SESSION_EXPIRED_MESSAGE)).toBeNull();
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    await mountSignedIn({ networkError: true, message: 'Network request failed' });
+    await expect(facility.authFetch(URL, { method: 'PUT' })).rejects.toThrow('Network request failed');
+    expect(auth.user).not.toBeNull();
+  });
+
+  it('skips the check when asked to', async () => {
+    await mountSignedIn({ status: 401, json: { detail: 'No access to the endpoint!' } });
+    const response = await facility.authFetch(URL, { method: 'PUT', skipAuthCheck: true });
+    expect(response.status).toBe(401);
+    expect(auth.user).not.toBeNull();
+    expect(service.requests[1].headers).toEqual({});
+  });
+
+  it.each<[string, FakeReply, object]>([
+    ['an ok answer', { json: { id: 9 } }, { data: { id: 9 }, error: null, ok: true }],
+    ['a not-ok answer', { status: 409, text: 'Event is full' }, { data: null, error: 'Event is full', ok: false }],
+    ['a transport failure', { networkError: true, message: 'Failed to fetch' }, { data: null, error: 'Failed to fetch', ok: false }],
+    ['the expiry marker', { status: 401, json: { detail: 'No access to the endpoint!' } }, { data: null, error: SESSION_EXPIRED_MESSAGE, ok: false }],
+  ])('authFetchJson never fails: %s', async (_name, reply, expected) => {
+    await mountSignedIn(reply);
+    let result: unknown;
+    await act(async () => {
+      result = await facility.authFetchJson(URL, { method: 'PUT' });
+    });
+    expect(result).toEqual(expected);
+  });
+
+  it('checkAuthError reads a copy and reports only the marker', async () => {
+    await mountSignedIn({ status: 401, json: { detail: 'No access to the endpoint!' } });
+    const plain = new Response('{"detail":"Not yours"}', { status: 403 });
+    await expect(facility.checkAuthError(plain)).resolves.toBe(false);
+    expect(await plain.text()).toBe('{"detail":"Not yours"}');
+    let expired = false;
+    await act(async () => {
+      expired = await facility.checkAuthError(new Response('No access to the endpoint!', { status: 401 }));
+    });
+    expect(expired).toBe(true);
+    expect(auth.user).toBeNull();
+  });
+});
+
+describe('isSessionExpiredError', () => {
+  it.each<[unknown, boolean]>([
+    ['No access to the endpoint!', true],
+    ['{"detail":"No access to the endpoint!"}', true],
+    [SESSION_EXPIRED_MESSAGE, true],
+    [new Error(SESSION_EXPIRED_MESSAGE), true],
+    [new Error('No access to the endpoint!'), false],
+    [new Error(`Failed: ${SESSION_EXPIRED_MESSAGE}`), false],
+    ['Forbidden', false],
+    [undefined, false],
+  ])('%p → %p', (value, expected) => {
+    expect(isSessionExpiredError(value)).toBe(expected);
+  });
+});

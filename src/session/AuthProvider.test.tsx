@@ -1,0 +1,254 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import React from 'react';
+
+import { type FakeRoute, type FakeService, installFakeService } from '../testing/fakeService';
+import { AuthProvider, buildDisplayName, useAuth } from './AuthProvider';
+import { AUTH_STORAGE_KEY } from './authStorage';
+
+const PASSWORD = 'S3cret-Pass';
+const TOKEN = 'tok-4f9a1c2e';
+const store = SecureStore as unknown as { __items: Map<string, string>; __reset: () => void };
+
+type Auth = ReturnType<typeof useAuth>;
+let auth: Auth;
+function Probe() {
+  auth = useAuth();
+  return null;
+}
+
+const loginOk: FakeRoute = {
+  method: 'POST',
+  path: '/appuser/login',
+  reply: { json: { app_user_id: 11, public_user_id: 21, token: TOKEN } },
+};
+const profile = (json: object): FakeRoute => ({ path: '/publicuser/21', reply: { json } });
+
+let service: FakeService;
+let consoleSpies: jest.SpyInstance[];
+
+beforeEach(() => {
+  store.__reset();
+  consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => {}),
+  );
+});
+
+afterEach(() => {
+  service?.restore();
+  // Nothing secret ever reaches the console, whatever the test did.
+  const printed = consoleSpies
+    .flatMap((spy) => spy.mock.calls)
+    .map((args) => args.map((a: unknown) => (a instanceof Error ? a.message : JSON.stringify(a) ?? String(a))).join(' '))
+    .join('\n');
+  expect(printed).not.toContain(PASSWORD);
+  expect(printed).not.toContain(TOKEN);
+  expect(printed).not.toContain('request_auth');
+  expect(printed).not.toContain('app_user_id');
+  consoleSpies.forEach((spy) => spy.mockRestore());
+});
+
+/** Runs an operation inside act and answers its failure message (state is flushed either way). */
+async function failureOf(operation: () => Promise<void>): Promise<string> {
+  let message = '';
+  await act(async () => {
+    await operation().catch((error: Error) => {
+      message = error.message;
+    });
+  });
+  return message;
+}
+
+async function mount(routes: FakeRoute[]) {
+  service = installFakeService(routes);
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.isInitializing).toBe(false));
+}
+
+function storeSession() {
+  store.__items.set(
+    AUTH_STORAGE_KEY,
+    JSON.stringify({ app_user_id: 11, public_user_id: 21, token: TOKEN, name: 'Ann Lee', email: 'ann@x.io' }),
+  );
+}
+
+describe('start-up check', () => {
+  it('starts signed out without a stored session and sends nothing', async () => {
+    await mount([]);
+    expect(auth.user).toBeNull();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('restores a confirmed session as stored, without fetching the profile', async () => {
+    storeSession();
+    await mount([{ method: 'POST', path: '/verifytoken', reply: { json: true } }]);
+    expect(auth.user).toEqual({ name: 'Ann Lee', email: 'ann@x.io', appUserId: 11, publicUserId: 21, token: TOKEN });
+    expect(service.requests).toHaveLength(1);
+    expect(service.requests[0].body).toEqual({ app_user_id: 11, public_user_id: 21, token: TOKEN });
+  });
+
+  it.each<[string, FakeRoute['reply']]>([
+    ['false', { json: false }],
+    ['null', { json: null }],
+    ['0', { json: 0 }],
+    ['an empty text', { json: '' }],
+    ['a status that is not ok', { status: 401, json: { detail: 'No access to the endpoint!' } }],
+    ['a body that is not JSON', { text: 'yes' }],
+    ['an unreachable service', { networkError: true }],
+  ])('drops the stored session on %s', async (_name, reply) => {
+    storeSession();
+    await mount([{ method: 'POST', path: '/verifytoken', reply }]);
+    expect(auth.user).toBeNull();
+    expect(store.__items.has(AUTH_STORAGE_KEY)).toBe(false);
+  });
+
+  it('treats an unreadable stored record as absent', async () => {
+    store.__items.set(AUTH_STORAGE_KEY, `{"token":"${TOKEN}"`);
+    await mount([]);
+    expect(auth.user).toBeNull();
+    expect(service.requests).toHaveLength(0);
+  });
+});
+
+describe('login', () => {
+  it('sends the address lower-cased and the password exactly, then stores the session', async () => {
+    await mount([loginOk, profile({ id: 21, firstName: 'Ann', lastName: 'Lee' })]);
+    await act(() => auth.login('Ann@Example.COM', PASSWORD));
+
+    expect(service.requests[0].body).toEqual({
+      email: 'ann@example.com',
+      password: PASSWORD,
+      pushNotificationToken: null,
+    });
+    expect(service.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(service.requests[1].url).toBe('http://127.0.0.1:8000/publicuser/21');
+    expect(auth.user).toEqual({ name: 'Ann Lee', email: 'ann@example.com', appUserId: 11, publicUserId: 21, token: TOKEN });
+    expect(store.__items.get(AUTH_STORAGE_KEY)).toBe(
+      `{"app_user_id":11,"public_user_id":21,"token":"${TOKEN}","name":"Ann Lee","email":"ann@example.com"}`,
+    );
+    expect(auth.getRequestAuth()).toEqual({ app_user_id: 11, public_user_id: 21, token: TOKEN });
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, FakeRoute['reply'], string]>([
+    ['401', { status: 401, json: { detail: 'whatever' } }, 'Invalid email or password. Please try again.'],
+    ['a detail text', { status: 429, json: { detail: 'Too many attempts' } }, 'Too many attempts'],
+    ['a detail list', { status: 422, json: { detail: [{ msg: 'value is not a valid email', loc: ['body', 'email'] }] } }, 'value is not a valid email'],
+    ['an empty list', { status: 422, json: { detail: [] } }, 'Login failed. Please try again.'],
+    ['a body that is not JSON', { status: 500, text: '<html>oops</html>' }, 'Login failed. Please try again.'],
+    ['an unreachable service', { networkError: true }, 'Unable to connect to the server. Please check your internet connection. (If you are sure you have internet, your credentials might be incorrect)'],
+  ])('fails on %s with the right message and stays signed out', async (_name, reply, message) => {
+    await mount([{ method: 'POST', path: '/appuser/login', reply }]);
+    expect(await failureOf(() => auth.login('ann@x.io', PASSWORD))).toBe(message);
+    expect(auth.user).toBeNull();
+    expect(auth.isLoading).toBe(false);
+    expect(store.__items.has(AUTH_STORAGE_KEY)).toBe(false);
+  });
+
+  it('fails when the profile cannot be fetched', async () => {
+    await mount([loginOk, { path: '/publicuser/21', reply: { status: 500, json: {} } }]);
+    expect(await failureOf(() => auth.login('ann@x.io', PASSWORD))).toBe('Failed to fetch user profile');
+    expect(auth.user).toBeNull();
+  });
+
+  it('keeps the user for this run when storing the session fails, and reports it', async () => {
+    await mount([loginOk, profile({ id: 21, firstName: 'Ann' })]);
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('Keystore unavailable'));
+    expect(await failureOf(() => auth.login('ann@x.io', PASSWORD))).toBe('Keystore unavailable');
+    expect(auth.user?.name).toBe('Ann');
+  });
+
+  it.each<[string | null | undefined, string | null | undefined, string]>([
+    ['Ann', 'Lee', 'Ann Lee'],
+    ['Ann', '', 'Ann'],
+    ['Ann', null, 'Ann'],
+    [' Ann', 'Lee ', 'Ann Lee'],
+    ['', 'Lee', 'ann.lee'],
+    [null, 'Lee', 'ann.lee'],
+  ])('names %p %p as %p', (first, last, name) => {
+    expect(buildDisplayName(first, last, 'ann.lee@x@y.io')).toBe(name);
+  });
+});
+
+describe('register', () => {
+  const registerRoute = (reply: FakeRoute['reply']): FakeRoute => ({ method: 'POST', path: '/appuser', reply });
+
+  it('sends the registration body, then signs in with the lower-cased address', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2026-12-23T10:00:00.123Z'));
+    await mount([registerRoute({ status: 201, json: { id: 11 } }), loginOk, profile({ id: 21, firstName: null })]);
+    await act(() => auth.register('New@X.io', PASSWORD));
+    jest.useRealTimers();
+
+    expect(service.requests[0].rawBody).toBe(
+      JSON.stringify({
+        id: 0,
+        email: 'new@x.io',
+        authenticationKind: 'password',
+        authenticationData: PASSWORD,
+        registrationDate: '2026-12-23T10:00:00.123Z',
+        lastLogin: '2026-12-23T10:00:00.123Z',
+        subscriptionTier: 'peasant',
+        status: 1,
+        activeToken: '',
+        pushNotificationToken: null,
+      }),
+    );
+    expect(service.requests[1].body).toMatchObject({ email: 'new@x.io', password: PASSWORD });
+    expect(auth.user?.name).toBe('new');
+    expect(auth.isNewlyRegistered).toBe(true);
+
+    act(() => auth.clearNewlyRegisteredFlag());
+    expect(auth.isNewlyRegistered).toBe(false);
+  });
+
+  it.each<[string, FakeRoute['reply'], string]>([
+    ['a taken address', { status: 409, json: { detail: 'exists' } }, 'An account with this email already exists.'],
+    ['a detail text', { status: 422, json: { detail: 'Password too short' } }, 'Password too short'],
+    ['a body that is not JSON', { status: 500, text: 'oops' }, 'Registration failed. Please try again.'],
+    ['an unreachable service', { networkError: true }, 'Unable to connect to the server. Please check your internet connection.'],
+  ])('fails on %s and leaves the flag unset', async (_name, reply, message) => {
+    await mount([registerRoute(reply)]);
+    expect(await failureOf(() => auth.register('new@x.io', PASSWORD))).toBe(message);
+    expect(auth.user).toBeNull();
+    expect(auth.isNewlyRegistered).toBe(false);
+  });
+
+  it('passes on the login message when the service goes away after the account exists', async () => {
+    await mount([registerRoute({ status: 200, json: {} }), { method: 'POST', path: '/appuser/login', reply: { networkError: true } }]);
+    expect(await failureOf(() => auth.register('new@x.io', PASSWORD))).toBe(
+      'Unable to connect to the server. Please check your internet connection. (If you are sure you have internet, your credentials might be incorrect)',
+    );
+    expect(auth.user).toBeNull();
+    expect(auth.isNewlyRegistered).toBe(true);
+  });
+});
+
+describe('logout', () => {
+  it('deletes the stored session and signs out without asking the service', async () => {
+    storeSession();
+    await mount([{ method: 'POST', path: '/verifytoken', reply: { json: true } }]);
+    await act(() => auth.logout());
+    expect(auth.user).toBeNull();
+    expect(auth.getRequestAuth()).toBeNull();
+    expect(store.__items.has(AUTH_STORAGE_KEY)).toBe(false);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('stays signed in when the stored session cannot be deleted', async () => {
+    storeSession();
+    await mount([{ method: 'POST', path: '/verifytoken', reply: { json: true } }]);
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('Keystore unavailable'));
+    expect(await failureOf(() => auth.logout())).toBe('Keystore unavailable');
+    expect(auth.user).not.toBeNull();
+  });
+});
+
+it('refuses to be used outside its provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow('useAuth must be used within an AuthProvider');
+});
