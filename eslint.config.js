@@ -6,4 +6,9 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'coverage/*', '.tmp/*'],
   },
+  {
+    // Test probes hand a hook's latest value out to the test on purpose.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'react-hooks/globals': 'off' },
+  },
 ]);
