@@ -8,9 +8,6 @@ module.exports = {
       testEnvironment: '<rootDir>/src/testing/timeZoneEnvironment.js',
       roots: ['<rootDir>/src', '<rootDir>/app'],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-maps)',
-      ],
     },
     {
       displayName: 'server',
