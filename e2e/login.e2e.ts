@@ -1,0 +1,42 @@
+import { expect, loginForm, test } from './support/fixtures';
+import { DEMO_PASSWORD, SEEDED_USERS } from './support/users';
+
+test.describe('login', () => {
+  test('a wrong password shows the notice and keeps what was typed', async ({
+    page,
+    app,
+    leakGuard,
+  }) => {
+    const wrongPassword = 'not-the-demo-password';
+    leakGuard.addSecret(wrongPassword);
+
+    await app.signIn(SEEDED_USERS.alice, wrongPassword);
+
+    await expect(
+      page.getByText('Invalid email or password. Please try again.', { exact: true }),
+    ).toBeVisible();
+    const form = loginForm(page);
+    await expect(form.email).toHaveValue(SEEDED_USERS.alice);
+    await expect(form.password).toHaveValue(wrongPassword);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await app.storedSession()).toBeNull();
+  });
+
+  const seeded = [
+    { typed: SEEDED_USERS.bob, stored: SEEDED_USERS.bob },
+    // The address is stored lower-cased, however it was typed.
+    { typed: 'Carla@Example.COM', stored: SEEDED_USERS.carla },
+  ];
+  for (const { typed, stored } of seeded) {
+    test(`a seeded user (${typed}) lands on Explore`, { tag: '@smoke' }, async ({ page, app }) => {
+      await app.signIn(typed, DEMO_PASSWORD);
+
+      await app.expectExploreShown();
+      const session = await app.storedSession();
+      expect(session).toMatchObject({ email: stored });
+      expect(session?.token).toEqual(expect.any(String));
+      expect(session?.public_user_id).toEqual(expect.any(Number));
+      await app.expectSignedIn();
+    });
+  }
+});
