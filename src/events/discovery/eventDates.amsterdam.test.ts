@@ -1,0 +1,6 @@
+/**
+ * @timezone Europe/Amsterdam
+ */
+import { describeEventDates } from './eventDates.cases';
+
+describeEventDates('Europe/Amsterdam');
