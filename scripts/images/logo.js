@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the Ralvo logo and app icon: a white, slanted monoline "R" on the brand red.
+// Draws the Ralvo logo and app icon: a white, slanted monoline "R" and a ball on the brand red.
 // Shapes are signed distance fields, so every edge is anti-aliased by its pixel coverage.
 //   node scripts/images/logo.js
 /* global __dirname */

@@ -51,9 +51,14 @@ describe('explore map height', () => {
     ${901} | ${24} | ${0}   | ${370}   | ${'half of 741 is rounded down'}
     ${900} | ${24} | ${34}  | ${353}   | ${'a bottom inset takes its share'}
     ${200} | ${0}  | ${0}   | ${240}   | ${'no free height at all'}
-  `('window $window, insets $top/$bottom: $expected ($why)', ({ window, top, bottom, expected }) => {
-    expect(exploreMapHeight(window, headerBandHeight(top), bottomBarHeight(bottom))).toBe(expected);
-  });
+  `(
+    'window $window, insets $top/$bottom: $expected ($why)',
+    ({ window, top, bottom, expected }) => {
+      expect(exploreMapHeight(window, headerBandHeight(top), bottomBarHeight(bottom))).toBe(
+        expected,
+      );
+    },
+  );
 });
 
 describe('useTabScreenFrame', () => {
@@ -83,7 +88,12 @@ describe('useResponsive', () => {
     act(() => Dimensions.set({ window: portrait, screen: portrait }));
     const { result } = renderHook(() => useResponsive());
     const before = result.current;
-    expect(before).toEqual({ width: 412, height: 915, shouldConstrain: false, responsiveWidth: '100%' });
+    expect(before).toEqual({
+      width: 412,
+      height: 915,
+      shouldConstrain: false,
+      responsiveWidth: '100%',
+    });
 
     act(() => Dimensions.set({ window: landscape, screen: landscape }));
     expect(result.current).toEqual({ ...before, width: 915, height: 412 });

@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { AuthButton } from './AuthButton';
+
+const styleOf = (element: ReturnType<typeof screen.getByRole>) =>
+  StyleSheet.flatten(element.props.style as ViewStyle);
+
+describe('AuthButton', () => {
+  it.each`
+    loading  | disabled | presses | opacity      | spinner
+    ${false} | ${false} | ${1}    | ${undefined} | ${false}
+    ${true}  | ${false} | ${0}    | ${0.5}       | ${true}
+    ${false} | ${true}  | ${0}    | ${0.5}       | ${false}
+    ${true}  | ${true}  | ${0}    | ${0.5}       | ${true}
+  `(
+    'loading $loading, disabled $disabled: $presses press(es) reach the action',
+    ({ loading, disabled, presses, opacity, spinner }) => {
+      const onPress = jest.fn();
+      render(<AuthButton title="Save" onPress={onPress} loading={loading} disabled={disabled} />);
+      const button = screen.getByRole('button', { name: 'Save' });
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(presses);
+      expect(styleOf(button).opacity).toBe(opacity);
+      expect(screen.queryByLabelText('Save in progress') !== null).toBe(spinner);
+      expect(screen.queryByText('Save') !== null).toBe(!spinner);
+    },
+  );
+
+  it.each([
+    ['primary', false, { backgroundColor: '#ec4b1f' }, '#fff'],
+    ['outline', false, { backgroundColor: 'transparent', borderColor: '#ec4b1f' }, '#ec4b1f'],
+    ['secondary', false, { backgroundColor: 'transparent', borderColor: '#ec4b1f' }, '#ec4b1f'],
+    ['outline', true, { backgroundColor: 'transparent' }, '#9CA3AF'],
+  ])('the %s look (disabled %s)', (variant, disabled, look, titleColor) => {
+    render(<AuthButton title="Skip" onPress={jest.fn()} variant={variant} disabled={disabled} />);
+    expect(styleOf(screen.getByRole('button', { name: 'Skip' }))).toMatchObject(look);
+    expect(screen.getByText('Skip')).toHaveStyle({ color: titleColor });
+  });
+
+  it('takes the placement its owner gives', () => {
+    render(<AuthButton title="Go" onPress={jest.fn()} style={{ marginTop: 12 }} />);
+    expect(styleOf(screen.getByRole('button', { name: 'Go' }))).toMatchObject({ marginTop: 12 });
+  });
+});

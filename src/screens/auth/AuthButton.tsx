@@ -1,0 +1,95 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLORS, MUTED_TEXT } from '../../shell/theme';
+
+type AuthButtonProps = {
+  title: string;
+  onPress: () => void;
+  /** Shows a spinner instead of the title and refuses presses. */
+  loading?: boolean;
+  disabled?: boolean;
+  /** "primary" is filled; any other value gives the outlined look. */
+  variant?: 'primary' | 'outline' | (string & {});
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function AuthButton({
+  title,
+  onPress,
+  loading = false,
+  disabled = false,
+  variant = 'primary',
+  style,
+  testID,
+}: AuthButtonProps) {
+  const filled = variant === 'primary';
+  const inactive = disabled || loading;
+
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        filled ? styles.filled : styles.outlined,
+        inactive ? styles.disabled : pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator
+          color={filled ? COLORS.white : COLORS.primary}
+          accessibilityLabel={`${title} in progress`}
+        />
+      ) : (
+        <Text
+          style={[
+            styles.title,
+            filled ? styles.filledTitle : styles.outlinedTitle,
+            !filled && disabled && styles.disabledTitle,
+          ]}
+        >
+          {title}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  filled: {
+    backgroundColor: COLORS.primary,
+    shadowColor: COLORS.primary,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  outlined: { backgroundColor: 'transparent', borderWidth: 2, borderColor: COLORS.primary },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.5 },
+  title: { fontSize: 16 },
+  filledTitle: { color: COLORS.white, fontWeight: '700' },
+  outlinedTitle: { color: COLORS.primary, fontWeight: '600' },
+  disabledTitle: { color: MUTED_TEXT },
+});

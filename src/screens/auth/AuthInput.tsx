@@ -1,0 +1,140 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLORS, FORM_ERROR, MUTED_TEXT } from '../../shell/theme';
+
+const FIELD_HEIGHT = 52;
+const MULTILINE_MIN_HEIGHT = 120;
+const FIELD_BACKGROUND = '#F9FAFB';
+
+type AuthInputProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  icon?: keyof typeof Ionicons.glyphMap;
+  error?: string;
+  /** Where the owner places the whole control (margins). */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** The focus handle: the owning form moves the keyboard focus here through it. */
+  ref?: React.Ref<TextInput>;
+};
+
+export function AuthInput({
+  label,
+  icon,
+  error,
+  secureTextEntry = false,
+  multiline = false,
+  containerStyle,
+  ref,
+  testID,
+  ...fieldProps
+}: AuthInputProps) {
+  const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
+
+  return (
+    <View style={[styles.container, containerStyle]}>
+      <Text style={styles.label}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          multiline ? styles.boxMultiline : styles.boxSingle,
+          focused && styles.boxFocused,
+          error !== undefined && styles.boxError,
+        ]}
+      >
+        {icon && (
+          <Ionicons
+            name={icon}
+            size={20}
+            color={FORM_ERROR}
+            style={[styles.icon, multiline && styles.iconTop]}
+          />
+        )}
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          placeholderTextColor={MUTED_TEXT}
+          secureTextEntry={secureTextEntry && hidden}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          testID={testID}
+          {...fieldProps}
+          onFocus={(e) => {
+            setFocused(true);
+            fieldProps.onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            fieldProps.onBlur?.(e);
+          }}
+          style={[styles.field, multiline && styles.fieldMultiline]}
+        />
+        {secureTextEntry && (
+          <Pressable
+            onPress={() => setHidden((h) => !h)}
+            accessibilityRole="button"
+            accessibilityLabel={
+              hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`
+            }
+            hitSlop={8}
+            style={styles.toggle}
+            testID={testID ? `${testID}-toggle` : undefined}
+          >
+            <Ionicons
+              name={hidden ? 'eye-outline' : 'eye-off-outline'}
+              size={20}
+              color={COLORS.textSecondary}
+            />
+          </Pressable>
+        )}
+      </View>
+      {error !== undefined && (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: COLORS.text, marginBottom: 8 },
+  box: {
+    flexDirection: 'row',
+    borderWidth: 2,
+    borderColor: COLORS.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    backgroundColor: FIELD_BACKGROUND,
+  },
+  boxSingle: { height: FIELD_HEIGHT, alignItems: 'center' },
+  boxMultiline: { minHeight: MULTILINE_MIN_HEIGHT, alignItems: 'flex-start', paddingVertical: 12 },
+  boxFocused: { borderColor: MUTED_TEXT, backgroundColor: COLORS.white },
+  boxError: { borderColor: FORM_ERROR },
+  icon: { marginRight: 10 },
+  iconTop: { marginTop: 2 },
+  field: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 16,
+    color: COLORS.text,
+    paddingVertical: 0,
+    // The box draws the focus; the browser's own ring would sit inside it.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
+  },
+  fieldMultiline: { minHeight: MULTILINE_MIN_HEIGHT - 24 },
+  toggle: { marginLeft: 10, padding: 2 },
+  error: { marginTop: 6, fontSize: 12, color: FORM_ERROR },
+});
