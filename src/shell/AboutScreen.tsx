@@ -1,7 +1,34 @@
 import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { AppHeader } from './AppHeader';
+import { COLORS } from './theme';
+
+const ABOUT_BACKGROUND = '#f9fafb';
+const TOOLKIT = 'React Native';
 
 export function AboutScreen() {
-  return <PlaceholderScreen route="about" />;
+  return (
+    <SafeAreaView style={styles.page}>
+      <AppHeader showBackButton />
+      <View style={styles.body}>
+        <Text style={styles.heading} accessibilityRole="header">
+          About Ralvo
+        </Text>
+        <Text style={styles.paragraph}>
+          Ralvo is a social fitness app project built with{' '}
+          <Text style={styles.toolkit}>{TOOLKIT}</Text>.{'\n'}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ABOUT_BACKGROUND },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  heading: { fontSize: 28, fontWeight: '800', color: COLORS.text, marginBottom: 12 },
+  paragraph: { fontSize: 16, lineHeight: 24, color: COLORS.textSecondary, textAlign: 'center' },
+  toolkit: { fontWeight: '700', color: COLORS.text },
+});

@@ -1,0 +1,112 @@
+import { useRouter } from 'expo-router';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, LAYOUT } from './theme';
+
+const LOGO = require('../../assets/images/ralvologo.png');
+
+const PROFILE_BACKGROUND = '#F3F4F6';
+
+type AppHeaderProps = {
+  showBackButton?: boolean;
+  /** What the back button does; without it the button goes back one step. */
+  onBackPress?: () => void;
+  /** An extra control in the right group, before the profile button. */
+  rightAction?: React.ReactNode;
+  showProfileButton?: boolean;
+};
+
+export function AppHeader({
+  showBackButton = false,
+  onBackPress,
+  rightAction,
+  showProfileButton = true,
+}: AppHeaderProps) {
+  const router = useRouter();
+
+  const goBack = () => {
+    if (onBackPress) {
+      onBackPress();
+    } else if (router.canGoBack()) {
+      router.back();
+    } else {
+      // Opened by a link with nothing beneath it: going back leads home.
+      router.push('/explore');
+    }
+  };
+
+  return (
+    <View style={styles.header}>
+      <View style={styles.group}>
+        {showBackButton && (
+          <Pressable
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            hitSlop={8}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+            testID="header-back"
+          >
+            <Text style={styles.backArrow}>←</Text>
+          </Pressable>
+        )}
+        <Pressable
+          onPress={() => router.push('/explore')}
+          accessibilityRole="link"
+          accessibilityLabel="Ralvo, go to Explore"
+          style={({ pressed }) => [styles.brand, pressed && styles.pressed]}
+          testID="header-brand"
+        >
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="header-logo" />
+          <Text style={styles.brandName}>Ralvo</Text>
+        </Pressable>
+      </View>
+      <View style={styles.group}>
+        {rightAction}
+        {showProfileButton && (
+          <Pressable
+            onPress={() => router.push('/profil')}
+            accessibilityRole="button"
+            accessibilityLabel="Open my profile"
+            style={({ pressed }) => [styles.profile, pressed && styles.pressed]}
+            testID="header-profile"
+          >
+            <Text style={styles.profileGlyph}>👤</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: LAYOUT.HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  group: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pressed: { opacity: 0.7 },
+  back: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  backArrow: { fontSize: 24, lineHeight: 28, color: COLORS.primary, fontWeight: '600' },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  logo: { width: 34, height: 34, borderRadius: 6 },
+  brandName: { fontSize: 20, fontWeight: '800', color: COLORS.text, letterSpacing: 0.2 },
+  profile: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PROFILE_BACKGROUND,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  profileGlyph: { fontSize: 18 },
+});
