@@ -1,0 +1,114 @@
+/** Settings of the service: read once from the environment, each with a default. */
+
+export type ServiceConfig = {
+  host: string;
+  port: number;
+  /** A file path, or ':memory:' for a database that lives as long as the process. */
+  dbPath: string;
+  /** 'demo' also loads the demo users and their games; the reference data is always there. */
+  seed: 'demo' | 'none';
+  corsOrigins: string[];
+  geocodingKey: string;
+  tokenTtlDays: number;
+  /** scrypt cost; r = 8 and p = 1 are fixed. */
+  scryptN: number;
+  demoPassword: string;
+  testHooks: boolean;
+  /** Zone in which date-times without a designator are read (the app's reference zone). */
+  timeZone: string;
+  /** Fastify's request log (method, URL, status) on stderr. */
+  logRequests: boolean;
+  /** Where the request log goes; stderr unless a test captures it. */
+  logDestination?: NodeJS.WritableStream;
+  /** The clock; tests move it. */
+  now: () => number;
+};
+
+export const DEFAULT_CONFIG: ServiceConfig = {
+  host: '127.0.0.1',
+  port: 8000,
+  dbPath: 'data/ralvo.db',
+  seed: 'none',
+  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  geocodingKey: 'local-dev-key',
+  tokenTtlDays: 30,
+  scryptN: 131072,
+  demoPassword: 'ralvo-demo',
+  testHooks: false,
+  timeZone: 'Europe/Amsterdam',
+  logRequests: false,
+  now: () => Date.now(),
+};
+
+export class ConfigError extends Error {}
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function wholeNumber(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = text(env, name, String(fallback));
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+export function isPowerOfTwo(n: number): boolean {
+  return Number.isInteger(n) && n > 1 && (n & (n - 1)) === 0;
+}
+
+export function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Checks a config that was put together in code (tests, the load run) as strictly as the environment. */
+export function checkConfig(config: ServiceConfig): ServiceConfig {
+  if (!isPowerOfTwo(config.scryptN) || config.scryptN > 2 ** 20) {
+    throw new ConfigError(
+      `the scrypt cost must be a power of two up to 2^20, not ${config.scryptN}`,
+    );
+  }
+  if (!isTimeZone(config.timeZone)) throw new ConfigError(`unknown time zone "${config.timeZone}"`);
+  if (!(config.tokenTtlDays > 0)) throw new ConfigError('the token lifetime must be above 0 days');
+  if (config.geocodingKey === '') throw new ConfigError('the geocoding key must not be empty');
+  return config;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const seed = text(env, 'RALVO_SEED', '');
+  if (seed !== '' && seed !== 'demo' && seed !== 'none') {
+    throw new ConfigError(`RALVO_SEED must be "demo" or empty, not "${seed}"`);
+  }
+  const origins = text(env, 'RALVO_CORS_ORIGINS', DEFAULT_CONFIG.corsOrigins.join(','))
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  return checkConfig({
+    ...DEFAULT_CONFIG,
+    host: text(env, 'HOST', DEFAULT_CONFIG.host),
+    port: wholeNumber(env, 'PORT', DEFAULT_CONFIG.port, 0, 65535),
+    dbPath: text(env, 'RALVO_DB_PATH', DEFAULT_CONFIG.dbPath),
+    seed: seed === 'demo' ? 'demo' : 'none',
+    corsOrigins: origins,
+    geocodingKey: text(env, 'RALVO_GEOCODING_KEY', DEFAULT_CONFIG.geocodingKey),
+    tokenTtlDays: wholeNumber(env, 'RALVO_TOKEN_TTL_DAYS', DEFAULT_CONFIG.tokenTtlDays, 1, 3650),
+    scryptN: wholeNumber(env, 'RALVO_SCRYPT_N', DEFAULT_CONFIG.scryptN, 2, 2 ** 20),
+    demoPassword: env.RALVO_DEMO_PASSWORD || DEFAULT_CONFIG.demoPassword,
+    testHooks: env.RALVO_TEST_HOOKS === '1',
+    timeZone: text(env, 'RALVO_TIME_ZONE', DEFAULT_CONFIG.timeZone),
+    logRequests: env.RALVO_LOG_REQUESTS !== '0',
+  });
+}

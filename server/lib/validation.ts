@@ -1,0 +1,162 @@
+/** JSON schema pieces for bodies, and the mapping of every input error to the 422 detail list. */
+import type { FastifyRequest } from 'fastify';
+
+import { type DetailItem, unprocessable } from './errors';
+
+/** Ids and counts beyond this are not whole numbers the database keeps exactly. */
+const MAX_INT = 2_147_483_647;
+
+export const S = {
+  id: { type: 'integer', minimum: -MAX_INT, maximum: MAX_INT },
+  nullableId: { type: ['integer', 'null'], minimum: -MAX_INT, maximum: MAX_INT },
+  text: (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }),
+  nullableText: (maxLength: number) => ({ type: ['string', 'null'], maxLength }),
+  dateTime: { type: 'string', maxLength: 40 },
+} as const;
+
+/** An object whose listed keys are required; other keys are allowed and ignored. */
+export function object(properties: Record<string, unknown>, required: string[] = []) {
+  return { type: 'object', properties, required };
+}
+
+/** A body of one payload under `key`; the credentials beside it are checked before this. */
+export function pairBody(key: string, payload: object) {
+  return object({ [key]: payload }, [key]);
+}
+
+type AjvError = {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+};
+
+const TYPE_NAMES: Record<string, [string, string]> = {
+  integer: ['a valid integer', 'int_type'],
+  number: ['a valid number', 'float_type'],
+  string: ['a valid string', 'string_type'],
+  boolean: ['a valid boolean', 'bool_type'],
+  array: ['a valid list', 'list_type'],
+  object: ['a valid object', 'dict_type'],
+  null: ['null', 'none_type'],
+};
+
+function pathSegments(instancePath: string): (string | number)[] {
+  if (instancePath === '') return [];
+  return instancePath
+    .slice(1)
+    .split('/')
+    .map((s) => s.replace(/~1/g, '/').replace(/~0/g, '~'))
+    .map((s) => (/^\d+$/.test(s) ? Number(s) : s));
+}
+
+function plural(n: unknown, word: string): string {
+  return `${n} ${word}${n === 1 ? '' : 's'}`;
+}
+
+export function detailFromAjv(error: AjvError, context: string): DetailItem {
+  const loc: (string | number)[] = [context, ...pathSegments(error.instancePath)];
+  const p = error.params;
+  switch (error.keyword) {
+    case 'required':
+      return { loc: [...loc, String(p.missingProperty)], msg: 'Field required', type: 'missing' };
+    case 'type': {
+      const types = (Array.isArray(p.type) ? p.type : String(p.type).split(',')) as string[];
+      const names = types.map((t) => TYPE_NAMES[t]?.[0] ?? t);
+      const kind = TYPE_NAMES[types[0]]?.[1] ?? 'type_error';
+      return { loc, msg: `Input should be ${names.join(' or ')}`, type: kind };
+    }
+    case 'minimum':
+      return {
+        loc,
+        msg: `Input should be greater than or equal to ${p.limit}`,
+        type: 'greater_than_equal',
+      };
+    case 'exclusiveMinimum':
+      return { loc, msg: `Input should be greater than ${p.limit}`, type: 'greater_than' };
+    case 'maximum':
+      return {
+        loc,
+        msg: `Input should be less than or equal to ${p.limit}`,
+        type: 'less_than_equal',
+      };
+    case 'minLength':
+      return {
+        loc,
+        msg: `String should have at least ${plural(p.limit, 'character')}`,
+        type: 'string_too_short',
+      };
+    case 'maxLength':
+      return {
+        loc,
+        msg: `String should have at most ${plural(p.limit, 'character')}`,
+        type: 'string_too_long',
+      };
+    case 'minItems':
+      return {
+        loc,
+        msg: `List should have at least ${plural(p.limit, 'item')}`,
+        type: 'too_short',
+      };
+    case 'maxItems':
+      return { loc, msg: `List should have at most ${plural(p.limit, 'item')}`, type: 'too_long' };
+    case 'enum': {
+      const allowed = (p.allowedValues as unknown[]).map((v) => JSON.stringify(v));
+      return { loc, msg: `Input should be ${allowed.join(', ')}`, type: 'enum' };
+    }
+    default:
+      return { loc, msg: error.message ?? 'Invalid value', type: error.keyword };
+  }
+}
+
+/** Collects checks of one request and answers 422 with all of them at once. */
+export class Problems {
+  private readonly items: DetailItem[] = [];
+
+  add(loc: (string | number)[], msg: string, type: string): this {
+    this.items.push({ loc, msg, type });
+    return this;
+  }
+
+  get empty(): boolean {
+    return this.items.length === 0;
+  }
+
+  throwIfAny(): void {
+    if (this.items.length > 0) throw unprocessable(this.items);
+  }
+}
+
+/** A decimal integer from a path segment; ids too large for any record simply match nothing. */
+export function pathId(request: FastifyRequest, name: string): number {
+  const raw = (request.params as Record<string, string | undefined>)[name] ?? '';
+  if (!/^-?\d+$/.test(raw)) {
+    throw unprocessable([
+      {
+        loc: ['path', name],
+        msg: 'Input should be a valid integer, unable to parse string as an integer',
+        type: 'int_parsing',
+      },
+    ]);
+  }
+  const value = Number(raw);
+  return Number.isSafeInteger(value) ? value : -1;
+}
+
+export function queryId(request: FastifyRequest, name: string): number {
+  const raw = (request.query as Record<string, unknown> | undefined)?.[name];
+  if (raw === undefined) {
+    throw unprocessable([{ loc: ['query', name], msg: 'Field required', type: 'missing' }]);
+  }
+  if (typeof raw !== 'string' || !/^-?\d+$/.test(raw)) {
+    throw unprocessable([
+      {
+        loc: ['query', name],
+        msg: 'Input should be a valid integer, unable to parse string as an integer',
+        type: 'int_parsing',
+      },
+    ]);
+  }
+  const value = Number(raw);
+  return Number.isSafeInteger(value) ? value : -1;
+}

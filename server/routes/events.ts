@@ -1,0 +1,224 @@
+/** Events: one game of two, its creator and at most one attendee. */
+import type { FastifyInstance } from 'fastify';
+
+import { caller, requireCredentials } from '../auth/credentials';
+import { formatInstant, parseWireDateTime } from '../lib/dateTime';
+import { forbidden, notFound } from '../lib/errors';
+import { object, pairBody, pathId, Problems, queryId, S } from '../lib/validation';
+import { type Context, DETAIL, eventRecord, type EventRow } from '../records';
+
+const eventSchema = pairBody(
+  'event',
+  object(
+    {
+      id: S.id,
+      creatorId: S.id,
+      eventSport: S.id,
+      isPredeterminedLoc: { type: 'boolean' },
+      sportLocationId: S.nullableId,
+      locationLong: { type: 'number', minimum: -180, maximum: 180 },
+      locationLat: { type: 'number', minimum: -90, maximum: 90 },
+      timeBegin: S.dateTime,
+      duration: { type: 'integer', exclusiveMinimum: 0, maximum: 2_147_483_647 },
+      description: S.nullableText(1000),
+      creationDate: { type: ['string', 'null'], maxLength: 40 },
+      attendeeId: S.nullableId,
+      isCompetitive: { type: ['integer', 'boolean'], enum: [0, 1, false, true] },
+    },
+    [
+      'creatorId',
+      'eventSport',
+      'isPredeterminedLoc',
+      'locationLong',
+      'locationLat',
+      'timeBegin',
+      'duration',
+      'isCompetitive',
+    ],
+  ),
+);
+
+type EventBody = {
+  id?: number;
+  creatorId: number;
+  eventSport: number;
+  isPredeterminedLoc: boolean;
+  sportLocationId?: number | null;
+  locationLong: number;
+  locationLat: number;
+  timeBegin: string;
+  duration: number;
+  description?: string | null;
+  creationDate?: string | null;
+  attendeeId?: number | null;
+  isCompetitive: number | boolean;
+};
+
+export const EVENT_TEXT = {
+  ownEvent: 'You cannot join your own event.',
+  alreadyJoined: 'You have already joined this event.',
+  full: 'This event is already full.',
+  started: 'This event has already started.',
+  notAttendee: 'Only the attendee can leave this event.',
+  onlyAsYourself: 'You can only join or leave an event as yourself.',
+};
+
+export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, find, config } = ctx;
+  const all = db.prepare('SELECT * FROM events ORDER BY time_begin_ms, id');
+  const insert = db.prepare(
+    `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng,
+                         time_begin, time_begin_ms, duration, description, creation_date, attendee_id, is_competitive)
+     VALUES (@creatorId, @sport, @predetermined, @venue, @lat, @lng, @timeBegin, @timeBeginMs, @duration,
+             @description, @creationDate, NULL, @competitive)`,
+  );
+  const update = db.prepare(
+    `UPDATE events SET sport_id = @sport, is_predetermined_loc = @predetermined, sport_location_id = @venue,
+                       lat = @lat, lng = @lng, time_begin = @timeBegin, time_begin_ms = @timeBeginMs,
+                       duration = @duration, description = @description, is_competitive = @competitive
+      WHERE id = @id`,
+  );
+  const join = db.prepare('UPDATE events SET attendee_id = ? WHERE id = ? AND attendee_id IS NULL');
+  const leave = db.prepare('UPDATE events SET attendee_id = NULL WHERE id = ? AND attendee_id = ?');
+  const countCreated = db.prepare('SELECT COUNT(*) AS n FROM events WHERE creator_id = ?');
+  const countJoined = db.prepare('SELECT COUNT(*) AS n FROM events WHERE attendee_id = ?');
+
+  /** Checks shared by create and update; answers the columns to write. */
+  function columns(body: EventBody) {
+    const loc = (field: string) => ['body', 'event', field];
+    const timeBeginMs = parseWireDateTime(body.timeBegin, config.timeZone);
+    if (timeBeginMs === null) {
+      new Problems()
+        .add(loc('timeBegin'), 'Input should be a valid ISO 8601 date-time', 'datetime_parsing')
+        .throwIfAny();
+    }
+    if (!find.sportExists(body.eventSport)) throw notFound(DETAIL.sportNotFound);
+    const venue = body.sportLocationId ?? null;
+    if (venue !== null && !find.venueExists(venue)) throw notFound(DETAIL.venueNotFound);
+    return {
+      sport: body.eventSport,
+      predetermined: body.isPredeterminedLoc ? 1 : 0,
+      venue,
+      lat: body.locationLat,
+      lng: body.locationLong,
+      timeBegin: body.timeBegin,
+      timeBeginMs: timeBeginMs as number,
+      duration: body.duration,
+      description: body.description ?? null,
+      competitive: body.isCompetitive === true || body.isCompetitive === 1 ? 1 : 0,
+    };
+  }
+
+  const subscribe = db.transaction((eventId: number, userId: number) => {
+    const event = find.event(eventId);
+    if (!event) throw notFound(DETAIL.eventNotFound);
+    if (event.creator_id === userId) throw forbidden(EVENT_TEXT.ownEvent);
+    if (event.attendee_id === userId) throw forbidden(EVENT_TEXT.alreadyJoined);
+    if (event.attendee_id !== null) throw forbidden(EVENT_TEXT.full);
+    if (event.time_begin_ms <= ctx.now()) throw forbidden(EVENT_TEXT.started);
+    // The condition on the row keeps a second writer (another process on the file) from joining too.
+    if (join.run(userId, eventId).changes !== 1) throw forbidden(EVENT_TEXT.full);
+    return find.event(eventId)!;
+  });
+
+  const unsubscribe = db.transaction((eventId: number, userId: number) => {
+    const event = find.event(eventId);
+    if (!event) throw notFound(DETAIL.eventNotFound);
+    if (event.attendee_id !== userId) throw forbidden(EVENT_TEXT.notAttendee);
+    // Once the game is on, its result and ratings name both players.
+    if (event.time_begin_ms <= ctx.now()) throw forbidden(EVENT_TEXT.started);
+    if (leave.run(eventId, userId).changes !== 1) throw forbidden(EVENT_TEXT.notAttendee);
+    return find.event(eventId)!;
+  });
+
+  app.get('/event/filter', async () => (all.all() as EventRow[]).map(eventRecord));
+
+  app.get('/event/:eventId', async (request) => {
+    const event = find.event(pathId(request, 'eventId'));
+    if (!event) throw notFound(DETAIL.eventNotFound);
+    return eventRecord(event);
+  });
+
+  app.post(
+    '/event',
+    { preValidation: requireCredentials(ctx.tokens, 'pair'), schema: { body: eventSchema } },
+    async (request) => {
+      const me = caller(request);
+      const body = (request.body as { event: EventBody }).event;
+      if (body.creatorId !== me.publicUserId)
+        throw forbidden('You can only create events as yourself.');
+      if (body.attendeeId !== undefined && body.attendeeId !== null) {
+        throw forbidden('A new event has no attendee; the other player joins it.');
+      }
+      const values = columns(body);
+      const result = insert.run({
+        ...values,
+        creatorId: me.publicUserId,
+        creationDate: formatInstant(ctx.now()),
+      });
+      return eventRecord(find.event(Number(result.lastInsertRowid))!);
+    },
+  );
+
+  app.put(
+    '/event/:eventId',
+    { preValidation: requireCredentials(ctx.tokens, 'pair'), schema: { body: eventSchema } },
+    async (request) => {
+      const me = caller(request);
+      const id = pathId(request, 'eventId');
+      const body = (request.body as { event: EventBody }).event;
+      if (body.id !== undefined && body.id !== 0 && body.id !== id) {
+        new Problems()
+          .add(['body', 'event', 'id'], 'Input should be the id in the path', 'value_error')
+          .throwIfAny();
+      }
+      const stored = find.event(id);
+      if (!stored) throw notFound(DETAIL.eventNotFound);
+      if (stored.creator_id !== me.publicUserId)
+        throw forbidden('Only the creator can edit this event.');
+      if (body.creatorId !== stored.creator_id)
+        throw forbidden('The creator of an event cannot be changed.');
+      if (body.attendeeId !== undefined && body.attendeeId !== stored.attendee_id) {
+        throw forbidden('The attendee of an event cannot be changed by editing it.');
+      }
+      update.run({ ...columns(body), id });
+      return eventRecord(find.event(id)!);
+    },
+  );
+
+  app.put(
+    '/event/:eventId/subscribe',
+    { preValidation: requireCredentials(ctx.tokens, 'whole') },
+    async (request) => {
+      const me = caller(request);
+      const eventId = pathId(request, 'eventId');
+      if (queryId(request, 'attendeeId') !== me.publicUserId)
+        throw forbidden(EVENT_TEXT.onlyAsYourself);
+      return eventRecord(subscribe.immediate(eventId, me.publicUserId));
+    },
+  );
+
+  app.put(
+    '/event/:eventId/unsubscribe',
+    { preValidation: requireCredentials(ctx.tokens, 'whole') },
+    async (request) => {
+      const me = caller(request);
+      const eventId = pathId(request, 'eventId');
+      if (queryId(request, 'attendeeId') !== me.publicUserId)
+        throw forbidden(EVENT_TEXT.onlyAsYourself);
+      return eventRecord(unsubscribe.immediate(eventId, me.publicUserId));
+    },
+  );
+
+  app.get('/event/countCreated/:publicUserId', async (request) => {
+    const userId = pathId(request, 'publicUserId');
+    if (!find.publicUser(userId)) throw notFound(DETAIL.userNotFound);
+    return (countCreated.get(userId) as { n: number }).n;
+  });
+
+  app.get('/event/countJoined/:publicUserId', async (request) => {
+    const userId = pathId(request, 'publicUserId');
+    if (!find.publicUser(userId)) throw notFound(DETAIL.userNotFound);
+    return (countJoined.get(userId) as { n: number }).n;
+  });
+}

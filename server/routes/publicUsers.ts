@@ -1,0 +1,124 @@
+/** Public profiles: anyone reads them, only their owner writes. */
+import type { FastifyInstance } from 'fastify';
+
+import { caller, requireCredentials } from '../auth/credentials';
+import { parseWireDateTime } from '../lib/dateTime';
+import { forbidden, notFound } from '../lib/errors';
+import { object, pairBody, pathId, Problems, S } from '../lib/validation';
+import { type Context, DETAIL, publicUserRecord } from '../records';
+
+export const GENDERS = ['he', 'she', 'non-binary', 'other', 'prefer not to say'];
+const MAX_PHOTO_LENGTH = 1024 * 1024;
+const DATA_PHOTO = /^data:image\/(webp|png|jpeg);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+const profileSchema = object(
+  {
+    id: S.id,
+    appUserId: S.id,
+    firstName: S.nullableText(50),
+    lastName: S.nullableText(50),
+    bio: S.nullableText(500),
+    profilePhoto: { type: ['string', 'null'] },
+    birthDate: S.nullableText(40),
+    gender: { type: ['string', 'null'], enum: [...GENDERS, null] },
+    heightCm: { type: ['integer', 'null'], minimum: 0, maximum: 300 },
+  },
+  ['id', 'appUserId'],
+);
+
+type ProfileBody = {
+  id: number;
+  appUserId: number;
+  firstName?: string | null;
+  lastName?: string | null;
+  bio?: string | null;
+  profilePhoto?: string | null;
+  birthDate?: string | null;
+  gender?: string | null;
+  heightCm?: number | null;
+};
+
+/** null, a base64 data URL of a WebP, PNG or JPEG picture up to 1 MB, or an https address. */
+export function isAcceptablePhoto(photo: string | null): boolean {
+  if (photo === null) return true;
+  if (photo.length > MAX_PHOTO_LENGTH) return false;
+  if (photo.startsWith('data:')) return DATA_PHOTO.test(photo);
+  try {
+    const url = new URL(photo);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, find } = ctx;
+  const update = db.prepare(
+    `UPDATE public_users SET first_name = ?, last_name = ?, bio = ?, profile_photo = ?,
+            birth_date = ?, gender = ?, height_cm = ?
+      WHERE id = ?`,
+  );
+
+  app.get('/publicuser/:publicUserId', async (request) => {
+    const row = find.publicUser(pathId(request, 'publicUserId'));
+    if (!row) throw notFound(DETAIL.userNotFound);
+    return publicUserRecord(row);
+  });
+
+  app.put(
+    '/publicuser/:publicUserId',
+    {
+      preValidation: requireCredentials(ctx.tokens, 'pair'),
+      schema: { body: pairBody('updatedPublicUser', profileSchema) },
+    },
+    async (request) => {
+      const me = caller(request);
+      const id = pathId(request, 'publicUserId');
+      const body = (request.body as { updatedPublicUser: ProfileBody }).updatedPublicUser;
+      const loc = (field: string) => ['body', 'updatedPublicUser', field];
+
+      const problems = new Problems();
+      const photo = body.profilePhoto ?? null;
+      if (!isAcceptablePhoto(photo)) {
+        problems.add(
+          loc('profilePhoto'),
+          'Photo must be a WebP, PNG or JPEG data URL of at most 1 MB, or an https address',
+          'value_error',
+        );
+      }
+      const birthDate = body.birthDate ?? null;
+      if (
+        birthDate !== null &&
+        parseWireDateTime(birthDate, ctx.config.timeZone, { dateOnly: true }) === null
+      ) {
+        problems.add(
+          loc('birthDate'),
+          'Input should be a valid date or date-time',
+          'datetime_parsing',
+        );
+      }
+      problems.throwIfAny();
+
+      if (!find.publicUser(id)) throw notFound(DETAIL.userNotFound);
+      // A first completion after registration sends id 0; otherwise the record names the path's profile.
+      if (
+        id !== me.publicUserId ||
+        (body.id !== 0 && body.id !== id) ||
+        body.appUserId !== me.appUserId
+      ) {
+        throw forbidden('You can only edit your own profile.');
+      }
+      update.run(
+        body.firstName ?? null,
+        body.lastName ?? null,
+        body.bio ?? null,
+        photo,
+        birthDate,
+        body.gender ?? null,
+        body.heightCm ?? null,
+        id,
+      );
+      return publicUserRecord(find.publicUser(id)!);
+    },
+  );
+}

@@ -1,0 +1,94 @@
+/** A user's level per sport: at most one skill per sport, written only by its owner. */
+import type { FastifyInstance } from 'fastify';
+
+import { caller, requireCredentials } from '../auth/credentials';
+import { forbidden, isUniqueViolation, notFound } from '../lib/errors';
+import { object, pairBody, pathId, Problems, S } from '../lib/validation';
+import { type Context, DETAIL, skillRecord, type SkillRow } from '../records';
+
+const skillSchema = pairBody(
+  'sportSkill',
+  object(
+    {
+      id: S.id,
+      publicUserId: S.id,
+      sportNamesId: S.id,
+      sportLevel: { type: 'integer', minimum: 1, maximum: 5 },
+    },
+    ['publicUserId', 'sportNamesId', 'sportLevel'],
+  ),
+);
+
+type SkillBody = { id?: number; publicUserId: number; sportNamesId: number; sportLevel: number };
+
+const DUPLICATE = 'You already have a skill for this sport.';
+
+export function registerSportSkillRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, find } = ctx;
+  const ofUser = db.prepare('SELECT * FROM sport_skills WHERE public_user_id = ? ORDER BY id');
+  const byId = db.prepare('SELECT * FROM sport_skills WHERE id = ?');
+  const insert = db.prepare(
+    'INSERT INTO sport_skills (public_user_id, sport_id, level) VALUES (?, ?, ?)',
+  );
+  const update = db.prepare('UPDATE sport_skills SET sport_id = ?, level = ? WHERE id = ?');
+
+  const write = (run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      if (isUniqueViolation(error)) throw forbidden(DUPLICATE);
+      throw error;
+    }
+  };
+
+  app.get('/sportskills/:publicUserId', async (request) => {
+    const userId = pathId(request, 'publicUserId');
+    if (!find.publicUser(userId)) throw notFound(DETAIL.userNotFound);
+    return (ofUser.all(userId) as SkillRow[]).map(skillRecord);
+  });
+
+  app.post(
+    '/sportskills/:publicUserId',
+    { preValidation: requireCredentials(ctx.tokens, 'pair'), schema: { body: skillSchema } },
+    async (request) => {
+      const me = caller(request);
+      const userId = pathId(request, 'publicUserId');
+      const skill = (request.body as { sportSkill: SkillBody }).sportSkill;
+      if (!find.publicUser(userId)) throw notFound(DETAIL.userNotFound);
+      if (userId !== me.publicUserId || skill.publicUserId !== me.publicUserId) {
+        throw forbidden('You can only add skills to your own profile.');
+      }
+      if (!find.sportExists(skill.sportNamesId)) throw notFound(DETAIL.sportNotFound);
+      let id = 0;
+      write(() => {
+        id = Number(
+          insert.run(me.publicUserId, skill.sportNamesId, skill.sportLevel).lastInsertRowid,
+        );
+      });
+      return skillRecord(byId.get(id) as SkillRow);
+    },
+  );
+
+  app.put(
+    '/sportskills/:sportsSkillsId',
+    { preValidation: requireCredentials(ctx.tokens, 'pair'), schema: { body: skillSchema } },
+    async (request) => {
+      const me = caller(request);
+      const skillId = pathId(request, 'sportsSkillsId');
+      const skill = (request.body as { sportSkill: SkillBody }).sportSkill;
+      if (skill.id !== undefined && skill.id !== skillId) {
+        new Problems()
+          .add(['body', 'sportSkill', 'id'], 'Input should be the id in the path', 'value_error')
+          .throwIfAny();
+      }
+      const stored = byId.get(skillId) as SkillRow | undefined;
+      if (!stored) throw notFound('Sport skill not found.');
+      if (stored.public_user_id !== me.publicUserId || skill.publicUserId !== me.publicUserId) {
+        throw forbidden('You can only change your own skills.');
+      }
+      if (!find.sportExists(skill.sportNamesId)) throw notFound(DETAIL.sportNotFound);
+      write(() => update.run(skill.sportNamesId, skill.sportLevel, skillId));
+      return skillRecord(byId.get(skillId) as SkillRow);
+    },
+  );
+}
