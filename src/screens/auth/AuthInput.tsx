@@ -9,6 +9,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -132,7 +133,8 @@ const styles = StyleSheet.create({
     color: COLORS.text,
     paddingVertical: 0,
     // The box draws the focus; the browser's own ring would sit inside it.
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    // (react-native-web takes "none", which the native style types do not list.)
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
   fieldMultiline: { minHeight: MULTILINE_MIN_HEIGHT - 24 },
   toggle: { marginLeft: 10, padding: 2 },

@@ -119,6 +119,7 @@ export function LoginScreen() {
               keyboardType="email-address"
               autoCapitalize="none"
               autoComplete="email"
+              autoCorrect={false}
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => passwordRef.current?.focus()}
@@ -134,7 +135,8 @@ export function LoginScreen() {
               onChangeText={edit('password', setPassword)}
               secureTextEntry
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
+              autoCorrect={false}
               returnKeyType="go"
               onSubmitEditing={submit}
               error={errors.password}
