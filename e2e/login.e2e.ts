@@ -1,4 +1,4 @@
-import { expect, loginForm, test } from './support/fixtures';
+import { expect, loginForm, notice, test } from './support/fixtures';
 import { DEMO_PASSWORD, SEEDED_USERS } from './support/users';
 
 test.describe('login', () => {
@@ -12,9 +12,7 @@ test.describe('login', () => {
 
     await app.signIn(SEEDED_USERS.alice, wrongPassword);
 
-    await expect(
-      page.getByText('Invalid email or password. Please try again.', { exact: true }),
-    ).toBeVisible();
+    await expect(notice(page, 'Invalid email or password. Please try again.')).toBeVisible();
     const form = loginForm(page);
     await expect(form.email).toHaveValue(SEEDED_USERS.alice);
     await expect(form.password).toHaveValue(wrongPassword);

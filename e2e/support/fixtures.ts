@@ -72,6 +72,14 @@ export function loginForm(page: Page) {
   };
 }
 
+/**
+ * A toast notice with this exact text. Screens that carry their own toast view (the login
+ * screen) show it there and in the app-wide view at once, in the same place: either one will do.
+ */
+export function notice(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).first();
+}
+
 /** Records what could carry a secret out of the page: addresses, headers, console lines. */
 function watchContext(context: BrowserContext, secrets: Set<string>) {
   const observations: Observation[] = [];
@@ -214,7 +222,7 @@ export const test = base.extend<{ leakGuard: LeakGuard; service: ServiceControl;
         async expectSessionExpiryOnSignedInAction(email, action) {
           expect(await service.expireTokens(email)).toBeGreaterThan(0);
           await action();
-          await expect(page.getByText(SESSION_EXPIRED_NOTICE, { exact: true })).toBeVisible();
+          await expect(notice(page, SESSION_EXPIRED_NOTICE)).toBeVisible();
           await expect.poll(() => readStoredSession(page)).toBeNull();
         },
       };
