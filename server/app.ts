@@ -6,7 +6,7 @@ import { TokenStore } from './auth/tokens';
 import { checkConfig, DEFAULT_CONFIG, type ServiceConfig } from './config';
 import { openDatabase } from './db/database';
 import { ApiError } from './lib/errors';
-import { detailFromAjv } from './lib/validation';
+import { detailFromAjv, FORMATS } from './lib/validation';
 import { type Context, lookups } from './records';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -115,6 +115,7 @@ export async function buildServer(
         allErrors: true,
         removeAdditional: false,
         allowUnionTypes: true,
+        formats: FORMATS,
       },
     },
   });

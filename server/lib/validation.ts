@@ -1,17 +1,50 @@
 /** JSON schema pieces for bodies, and the mapping of every input error to the 422 detail list. */
 import type { FastifyRequest } from 'fastify';
 
+import { parseWireDateTime } from './dateTime';
 import { type DetailItem, unprocessable } from './errors';
 
 /** Ids and counts beyond this are not whole numbers the database keeps exactly. */
 const MAX_INT = 2_147_483_647;
+
+const MAX_PHOTO_LENGTH = 1024 * 1024;
+const DATA_PHOTO = /^data:image\/(webp|png|jpeg);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** null, a base64 data URL of a WebP, PNG or JPEG picture up to 1 MB, or an https address. */
+export function isAcceptablePhoto(photo: string | null): boolean {
+  if (photo === null) return true;
+  if (photo.length > MAX_PHOTO_LENGTH) return false;
+  if (photo.startsWith('data:')) return DATA_PHOTO.test(photo);
+  try {
+    const url = new URL(photo);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** String formats the body schemas name; whether a text is valid does not depend on the zone. */
+export const FORMATS = {
+  'wire-date-time': (text: string) => parseWireDateTime(text, 'UTC') !== null,
+  'wire-date': (text: string) => parseWireDateTime(text, 'UTC', { dateOnly: true }) !== null,
+  photo: (text: string) => isAcceptablePhoto(text),
+};
+
+const FORMAT_ERRORS: Record<string, [string, string]> = {
+  'wire-date-time': ['Input should be a valid ISO 8601 date-time', 'datetime_parsing'],
+  'wire-date': ['Input should be a valid date or date-time', 'datetime_parsing'],
+  photo: [
+    'Photo must be a WebP, PNG or JPEG data URL of at most 1 MB, or an https address',
+    'value_error',
+  ],
+};
 
 export const S = {
   id: { type: 'integer', minimum: -MAX_INT, maximum: MAX_INT },
   nullableId: { type: ['integer', 'null'], minimum: -MAX_INT, maximum: MAX_INT },
   text: (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }),
   nullableText: (maxLength: number) => ({ type: ['string', 'null'], maxLength }),
-  dateTime: { type: 'string', maxLength: 40 },
+  dateTime: { type: 'string', maxLength: 40, format: 'wire-date-time' },
 } as const;
 
 /** An object whose listed keys are required; other keys are allowed and ignored. */
@@ -100,6 +133,10 @@ export function detailFromAjv(error: AjvError, context: string): DetailItem {
       };
     case 'maxItems':
       return { loc, msg: `List should have at most ${plural(p.limit, 'item')}`, type: 'too_long' };
+    case 'format': {
+      const [msg, type] = FORMAT_ERRORS[String(p.format)] ?? ['Invalid format', 'value_error'];
+      return { loc, msg, type };
+    }
     case 'enum': {
       const allowed = (p.allowedValues as unknown[]).map((v) => JSON.stringify(v));
       return { loc, msg: `Input should be ${allowed.join(', ')}`, type: 'enum' };

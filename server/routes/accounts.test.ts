@@ -22,7 +22,11 @@ afterEach(() => h.close());
 
 describe('registration', () => {
   it('creates the account with an empty public profile that the login then finds', async () => {
-    const registered = await h.call('POST', '/appuser', registration('New.User@Example.org', 'Secret-1'));
+    const registered = await h.call(
+      'POST',
+      '/appuser',
+      registration('New.User@Example.org', 'Secret-1'),
+    );
     expect(registered.status).toBe(200);
     expect(registered.body).toMatchObject({ email: 'new.user@example.org' });
     expect(registered.text).not.toContain('Secret-1');
@@ -54,11 +58,19 @@ describe('registration', () => {
     ['the same address', 'taken@example.org'],
     ['other capitals and a stray blank', ' Taken@EXAMPLE.org '],
   ])('answers 409 for a taken address written with %s', async (_, email) => {
-    expect((await h.call('POST', '/appuser', registration('taken@example.org', 'first-pass'))).status).toBe(200);
+    expect(
+      (await h.call('POST', '/appuser', registration('taken@example.org', 'first-pass'))).status,
+    ).toBe(200);
     const again = await h.call('POST', '/appuser', registration(email, 'second-pass'));
-    expect(again).toMatchObject({ status: 409, body: { detail: 'An account with this email already exists.' } });
+    expect(again).toMatchObject({
+      status: 409,
+      body: { detail: 'An account with this email already exists.' },
+    });
     // The first password still holds: nothing was overwritten.
-    const login = await h.call('POST', '/appuser/login', { email: 'taken@example.org', password: 'first-pass' });
+    const login = await h.call('POST', '/appuser/login', {
+      email: 'taken@example.org',
+      password: 'first-pass',
+    });
     expect(login.status).toBe(200);
   });
 
@@ -66,17 +78,33 @@ describe('registration', () => {
     ['no address', { email: undefined }, ['body', 'email'], 'missing'],
     ['an address without a domain', { email: 'someone@' }, ['body', 'email'], 'value_error'],
     ['a number as address', { email: 42 }, ['body', 'email'], 'string_type'],
-    ['a short password', { authenticationData: 'abc' }, ['body', 'authenticationData'], 'string_too_short'],
+    [
+      'a short password',
+      { authenticationData: 'abc' },
+      ['body', 'authenticationData'],
+      'string_too_short',
+    ],
     ['no password', { authenticationData: undefined }, ['body', 'authenticationData'], 'missing'],
-    ['another kind of sign-in', { authenticationKind: 'google' }, ['body', 'authenticationKind'], 'enum'],
+    [
+      'another kind of sign-in',
+      { authenticationKind: 'google' },
+      ['body', 'authenticationKind'],
+      'enum',
+    ],
   ])('refuses %s with 422 and stores nothing', async (_, change, loc, type) => {
-    const body = JSON.parse(JSON.stringify(registration('valid@example.org', 'valid-pass', change)));
+    const body = JSON.parse(
+      JSON.stringify(registration('valid@example.org', 'valid-pass', change)),
+    );
     const answer = await h.call('POST', '/appuser', body);
     expect(answer.status).toBe(422);
-    expect(answer.body.detail).toEqual(expect.arrayContaining([expect.objectContaining({ loc, type })]));
+    expect(answer.body.detail).toEqual(
+      expect.arrayContaining([expect.objectContaining({ loc, type })]),
+    );
     for (const item of answer.body.detail) expect(typeof item.msg).toBe('string');
     // The address is still free.
-    expect((await h.call('POST', '/appuser', registration('valid@example.org', 'valid-pass'))).status).toBe(200);
+    expect(
+      (await h.call('POST', '/appuser', registration('valid@example.org', 'valid-pass'))).status,
+    ).toBe(200);
   });
 
   it('answers malformed JSON with 422 and a body location', async () => {
@@ -87,14 +115,21 @@ describe('registration', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(answer.statusCode).toBe(422);
-    expect(answer.json()).toEqual({ detail: [{ loc: ['body'], msg: 'JSON decode error', type: 'json_invalid' }] });
+    expect(answer.json()).toEqual({
+      detail: [{ loc: ['body'], msg: 'JSON decode error', type: 'json_invalid' }],
+    });
   });
 
   it('keeps passwords as salted scrypt hashes and tokens only as hashes', async () => {
     await h.call('POST', '/appuser', registration('one@example.org', 'same-password'));
     await h.call('POST', '/appuser', registration('two@example.org', 'same-password'));
-    const login = await h.call('POST', '/appuser/login', { email: 'one@example.org', password: 'same-password' });
-    const rows = h.app.db.prepare('SELECT password_hash FROM app_users ORDER BY id').all() as { password_hash: string }[];
+    const login = await h.call('POST', '/appuser/login', {
+      email: 'one@example.org',
+      password: 'same-password',
+    });
+    const rows = h.app.db.prepare('SELECT password_hash FROM app_users ORDER BY id').all() as {
+      password_hash: string;
+    }[];
     expect(rows).toHaveLength(2);
     for (const row of rows) {
       expect(row.password_hash).toMatch(/^scrypt\$1024\$8\$1\$/);
@@ -119,16 +154,28 @@ describe('login', () => {
       pushNotificationToken: 'ExponentPushToken[abc]',
     });
     expect(login.status).toBe(200);
-    const row = h.app.db.prepare('SELECT push_token FROM app_users WHERE email = ?').get('player@example.org');
+    const row = h.app.db
+      .prepare('SELECT push_token FROM app_users WHERE email = ?')
+      .get('player@example.org');
     expect(row).toEqual({ push_token: 'ExponentPushToken[abc]' });
 
     // A later sign-in without a token (an emulator) keeps it.
-    await h.call('POST', '/appuser/login', { email: 'player@example.org', password: 'Exact-Case', pushNotificationToken: null });
-    expect(h.app.db.prepare('SELECT push_token FROM app_users').get()).toEqual({ push_token: 'ExponentPushToken[abc]' });
+    await h.call('POST', '/appuser/login', {
+      email: 'player@example.org',
+      password: 'Exact-Case',
+      pushNotificationToken: null,
+    });
+    expect(h.app.db.prepare('SELECT push_token FROM app_users').get()).toEqual({
+      push_token: 'ExponentPushToken[abc]',
+    });
   });
 
   it('issues a different token at each login', async () => {
-    const body = { email: 'player@example.org', password: 'Exact-Case', pushNotificationToken: null };
+    const body = {
+      email: 'player@example.org',
+      password: 'Exact-Case',
+      pushNotificationToken: null,
+    };
     const first = await h.call('POST', '/appuser/login', body);
     const second = await h.call('POST', '/appuser/login', body);
     expect(first.body.token).not.toBe(second.body.token);
@@ -140,7 +187,11 @@ describe('login', () => {
     ['the password in other capitals', 'player@example.org', 'exact-case'],
     ['an unknown address', 'nobody@example.org', 'Exact-Case'],
   ])('answers 401 for %s, without the session-expiry marker', async (_, email, password) => {
-    const answer = await h.call('POST', '/appuser/login', { email, password, pushNotificationToken: null });
+    const answer = await h.call('POST', '/appuser/login', {
+      email,
+      password,
+      pushNotificationToken: null,
+    });
     expect(answer.status).toBe(401);
     expect(answer.body).toEqual({ detail: 'Invalid email or password.' });
     expect(answer.text).not.toContain(NO_ACCESS.detail);
@@ -148,25 +199,51 @@ describe('login', () => {
 
   it('slows an address down after 10 failures in 15 minutes, until the window has passed', async () => {
     for (let i = 0; i < 10; i += 1) {
-      expect((await h.call('POST', '/appuser/login', { email: 'player@example.org', password: `bad-${i}` })).status).toBe(401);
+      expect(
+        (
+          await h.call('POST', '/appuser/login', {
+            email: 'player@example.org',
+            password: `bad-${i}`,
+          })
+        ).status,
+      ).toBe(401);
       h.clock.now += MINUTE;
     }
-    const blocked = await h.call('POST', '/appuser/login', { email: 'Player@example.org', password: 'Exact-Case' });
+    const blocked = await h.call('POST', '/appuser/login', {
+      email: 'Player@example.org',
+      password: 'Exact-Case',
+    });
     expect(blocked.status).toBe(429);
     expect(typeof blocked.body.detail).toBe('string');
     // Other addresses are not affected.
     await h.call('POST', '/appuser', registration('other@example.org', 'other-pass'));
-    expect((await h.call('POST', '/appuser/login', { email: 'other@example.org', password: 'other-pass' })).status).toBe(200);
+    expect(
+      (
+        await h.call('POST', '/appuser/login', {
+          email: 'other@example.org',
+          password: 'other-pass',
+        })
+      ).status,
+    ).toBe(200);
 
     // The first failure leaves the window 15 minutes after it happened.
     h.clock.now += 5 * MINUTE + 1;
-    expect((await h.call('POST', '/appuser/login', { email: 'player@example.org', password: 'Exact-Case' })).status).toBe(200);
+    expect(
+      (
+        await h.call('POST', '/appuser/login', {
+          email: 'player@example.org',
+          password: 'Exact-Case',
+        })
+      ).status,
+    ).toBe(200);
   });
 
   it('answers 422 when the password is missing', async () => {
     const answer = await h.call('POST', '/appuser/login', { email: 'player@example.org' });
     expect(answer.status).toBe(422);
-    expect(answer.body.detail).toEqual([expect.objectContaining({ loc: ['body', 'password'], type: 'missing' })]);
+    expect(answer.body.detail).toEqual([
+      expect.objectContaining({ loc: ['body', 'password'], type: 'missing' }),
+    ]);
   });
 });
 
@@ -186,7 +263,11 @@ describe('token check', () => {
     ];
     for (const [label, body, expected] of cases) {
       const answer = await h.call('POST', '/verifytoken', body);
-      expect({ label, status: answer.status, body: answer.body }).toEqual({ label, status: 200, body: expected });
+      expect({ label, status: answer.status, body: answer.body }).toEqual({
+        label,
+        status: 200,
+        body: expected,
+      });
     }
     const bare = await h.app.inject({ method: 'POST', url: '/verifytoken' });
     expect([bare.statusCode, bare.body]).toEqual([200, 'false']);

@@ -85,13 +85,8 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
 
   /** Checks shared by create and update; answers the columns to write. */
   function columns(body: EventBody) {
-    const loc = (field: string) => ['body', 'event', field];
-    const timeBeginMs = parseWireDateTime(body.timeBegin, config.timeZone);
-    if (timeBeginMs === null) {
-      new Problems()
-        .add(loc('timeBegin'), 'Input should be a valid ISO 8601 date-time', 'datetime_parsing')
-        .throwIfAny();
-    }
+    // The schema has checked the form; the zone turns a wall-clock time into an instant.
+    const timeBeginMs = parseWireDateTime(body.timeBegin, config.timeZone) as number;
     if (!find.sportExists(body.eventSport)) throw notFound(DETAIL.sportNotFound);
     const venue = body.sportLocationId ?? null;
     if (venue !== null && !find.venueExists(venue)) throw notFound(DETAIL.venueNotFound);
@@ -102,7 +97,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       lat: body.locationLat,
       lng: body.locationLong,
       timeBegin: body.timeBegin,
-      timeBeginMs: timeBeginMs as number,
+      timeBeginMs,
       duration: body.duration,
       description: body.description ?? null,
       competitive: body.isCompetitive === true || body.isCompetitive === 1 ? 1 : 0,

@@ -2,14 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { caller, requireCredentials } from '../auth/credentials';
-import { parseWireDateTime } from '../lib/dateTime';
 import { forbidden, notFound } from '../lib/errors';
-import { object, pairBody, pathId, Problems, S } from '../lib/validation';
+import { object, pairBody, pathId, S } from '../lib/validation';
 import { type Context, DETAIL, publicUserRecord } from '../records';
 
 export const GENDERS = ['he', 'she', 'non-binary', 'other', 'prefer not to say'];
-const MAX_PHOTO_LENGTH = 1024 * 1024;
-const DATA_PHOTO = /^data:image\/(webp|png|jpeg);base64,[A-Za-z0-9+/]+={0,2}$/;
 
 const profileSchema = object(
   {
@@ -18,8 +15,8 @@ const profileSchema = object(
     firstName: S.nullableText(50),
     lastName: S.nullableText(50),
     bio: S.nullableText(500),
-    profilePhoto: { type: ['string', 'null'] },
-    birthDate: S.nullableText(40),
+    profilePhoto: { type: ['string', 'null'], format: 'photo' },
+    birthDate: { type: ['string', 'null'], maxLength: 40, format: 'wire-date' },
     gender: { type: ['string', 'null'], enum: [...GENDERS, null] },
     heightCm: { type: ['integer', 'null'], minimum: 0, maximum: 300 },
   },
@@ -37,19 +34,6 @@ type ProfileBody = {
   gender?: string | null;
   heightCm?: number | null;
 };
-
-/** null, a base64 data URL of a WebP, PNG or JPEG picture up to 1 MB, or an https address. */
-export function isAcceptablePhoto(photo: string | null): boolean {
-  if (photo === null) return true;
-  if (photo.length > MAX_PHOTO_LENGTH) return false;
-  if (photo.startsWith('data:')) return DATA_PHOTO.test(photo);
-  try {
-    const url = new URL(photo);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
 
 export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, find } = ctx;
@@ -77,28 +61,6 @@ export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): vo
       const body = (request.body as { updatedPublicUser: ProfileBody }).updatedPublicUser;
       const loc = (field: string) => ['body', 'updatedPublicUser', field];
 
-      const problems = new Problems();
-      const photo = body.profilePhoto ?? null;
-      if (!isAcceptablePhoto(photo)) {
-        problems.add(
-          loc('profilePhoto'),
-          'Photo must be a WebP, PNG or JPEG data URL of at most 1 MB, or an https address',
-          'value_error',
-        );
-      }
-      const birthDate = body.birthDate ?? null;
-      if (
-        birthDate !== null &&
-        parseWireDateTime(birthDate, ctx.config.timeZone, { dateOnly: true }) === null
-      ) {
-        problems.add(
-          loc('birthDate'),
-          'Input should be a valid date or date-time',
-          'datetime_parsing',
-        );
-      }
-      problems.throwIfAny();
-
       if (!find.publicUser(id)) throw notFound(DETAIL.userNotFound);
       // A first completion after registration sends id 0; otherwise the record names the path's profile.
       if (
@@ -112,8 +74,8 @@ export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): vo
         body.firstName ?? null,
         body.lastName ?? null,
         body.bio ?? null,
-        photo,
-        birthDate,
+        body.profilePhoto ?? null,
+        body.birthDate ?? null,
         body.gender ?? null,
         body.heightCm ?? null,
         id,

@@ -38,13 +38,20 @@ export type Harness = {
 
 export async function startHarness(overrides: Partial<ServiceConfig> = {}): Promise<Harness> {
   const clock = { now: START };
-  const app = await buildServer({ dbPath: ':memory:', scryptN: 2 ** 10, now: () => clock.now, ...overrides });
+  const app = await buildServer({
+    dbPath: ':memory:',
+    scryptN: 2 ** 10,
+    now: () => clock.now,
+    ...overrides,
+  });
 
   const call = async (method: string, url: string, body?: unknown): Promise<Answer> => {
     const response = await app.inject({
       method: method as 'GET',
       url,
-      ...(body === undefined ? {} : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+      ...(body === undefined
+        ? {}
+        : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
     });
     let parsed: unknown;
     try {
@@ -70,7 +77,11 @@ export async function startHarness(overrides: Partial<ServiceConfig> = {}): Prom
       pushNotificationToken: null,
     });
     if (registered.status !== 200) throw new Error(`sign-up failed: ${registered.text}`);
-    const login = await call('POST', '/appuser/login', { email, password, pushNotificationToken: null });
+    const login = await call('POST', '/appuser/login', {
+      email,
+      password,
+      pushNotificationToken: null,
+    });
     if (login.status !== 200) throw new Error(`login failed: ${login.text}`);
     return login.body as Auth;
   };
@@ -95,7 +106,10 @@ export async function startHarness(overrides: Partial<ServiceConfig> = {}): Prom
   });
 
   const createEvent = async (auth: Auth, fields: Record<string, unknown> = {}) => {
-    const answer = await call('POST', '/event', { event: eventBody(auth, fields), request_auth: auth });
+    const answer = await call('POST', '/event', {
+      event: eventBody(auth, fields),
+      request_auth: auth,
+    });
     if (answer.status !== 200) throw new Error(`create failed: ${answer.text}`);
     return answer.body;
   };
@@ -111,7 +125,11 @@ export async function startedGame(h: Harness, fields: Record<string, unknown> = 
   const creator = await h.signUp(`creator${games}`);
   const attendee = await h.signUp(`attendee${games}`);
   const event = await h.createEvent(creator, { timeBegin: h.localIn(HOUR), ...fields });
-  const joined = await h.call('PUT', `/event/${event.id}/subscribe?attendeeId=${attendee.public_user_id}`, attendee);
+  const joined = await h.call(
+    'PUT',
+    `/event/${event.id}/subscribe?attendeeId=${attendee.public_user_id}`,
+    attendee,
+  );
   if (joined.status !== 200) throw new Error(`join failed: ${joined.text}`);
   h.clock.now += HOUR + ago;
   return { creator, attendee, event };

@@ -1,0 +1,134 @@
+import { MINUTE, START, startHarness, type Auth, type Harness } from '../testing/harness';
+
+let h: Harness;
+let alice: Auth;
+let bob: Auth;
+let event: any;
+
+beforeEach(async () => {
+  h = await startHarness();
+  alice = await h.signUp('alice');
+  bob = await h.signUp('bob');
+  event = await h.createEvent(alice);
+});
+afterEach(() => h.close());
+
+const comment = (author: Auth, text: string, eventId = event.id) => ({
+  id: 0,
+  authorId: author.public_user_id,
+  eventId,
+  text,
+  publicationDate: '2025-03-10T12:00:00',
+});
+const add = (author: Auth, text: string, auth: Auth = author) =>
+  h.call('POST', `/event/${event.id}/add-comment`, {
+    comment: comment(author, text),
+    request_auth: auth,
+  });
+const list = async () => (await h.call('GET', `/event/${event.id}/comments`)).body;
+
+describe('comments', () => {
+  it('stores a comment dated by the service and lists them oldest first with their count', async () => {
+    const first = await add(bob, '  Which table?  ');
+    expect(first.status).toBe(200);
+    expect(first.body).toEqual({
+      id: expect.any(Number),
+      authorId: bob.public_user_id,
+      eventId: event.id,
+      text: 'Which table?',
+      publicationDate: new Date(START).toISOString(),
+    });
+    h.clock.now += 5 * MINUTE;
+    const second = await add(alice, 'Table 2');
+    expect((await list()).map((c: { id: number }) => c.id)).toEqual([
+      first.body.id,
+      second.body.id,
+    ]);
+    expect((await h.call('GET', `/event/${event.id}/countComments`)).body).toBe(2);
+  });
+
+  it('counts only the comments of the event asked for', async () => {
+    const other = await h.createEvent(bob);
+    await add(bob, 'One');
+    expect((await h.call('GET', `/event/${other.id}/countComments`)).body).toBe(0);
+    expect((await h.call('GET', `/event/${other.id}/comments`)).body).toEqual([]);
+  });
+
+  it('takes a text of exactly 500 characters', async () => {
+    expect((await add(bob, 'é'.repeat(500))).status).toBe(200);
+  });
+
+  it.each([
+    ['an empty text', { text: '' }, 'text', 'string_too_short'],
+    ['only blanks and line breaks', { text: ' \n\t ' }, 'text', 'string_too_short'],
+    ['501 characters', { text: 'x'.repeat(501) }, 'text', 'string_too_long'],
+    ['no text', { text: undefined }, 'text', 'missing'],
+    ['a text that is a number', { text: 5 }, 'text', 'string_type'],
+    ['another event in the body', { eventId: -1 }, 'eventId', 'value_error'],
+  ])('refuses %s with 422 and stores nothing', async (_, change, field, type) => {
+    const body = JSON.parse(JSON.stringify({ ...comment(bob, 'text'), ...change }));
+    const answer = await h.call('POST', `/event/${event.id}/add-comment`, {
+      comment: body,
+      request_auth: bob,
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail).toContainEqual({
+      loc: ['body', 'comment', field],
+      msg: expect.any(String),
+      type,
+    });
+    expect(await list()).toEqual([]);
+  });
+
+  it('refuses a comment in the name of another user', async () => {
+    const answer = await add(alice, 'I did not write this', bob);
+    expect(answer).toMatchObject({
+      status: 403,
+      body: { detail: 'You can only comment as yourself.' },
+    });
+    expect(await list()).toEqual([]);
+  });
+
+  it('answers 404 for comments of an unknown event', async () => {
+    for (const [method, url] of [
+      ['GET', '/event/999/comments'],
+      ['GET', '/event/999/countComments'],
+    ]) {
+      expect((await h.call(method, url)).status).toBe(404);
+    }
+    const answer = await h.call('POST', '/event/999/add-comment', {
+      comment: comment(bob, 'Hi', 999),
+      request_auth: bob,
+    });
+    expect(answer).toMatchObject({ status: 404, body: { detail: 'Event not found.' } });
+  });
+});
+
+describe('deleting comments', () => {
+  it('lets the author delete a comment', async () => {
+    const stored = (await add(bob, 'Oops')).body;
+    const answer = await h.call('DELETE', `/event/${event.id}/${stored.id}/delete`, bob);
+    expect(answer.status).toBe(200);
+    expect(await list()).toEqual([]);
+  });
+
+  it.each([
+    ['by the creator of the event', () => alice, 403, 'Only the author can delete this comment.'],
+    ['by another player', () => bob, 403, 'Only the author can delete this comment.'],
+  ])('refuses a delete %s', async (_, who, status, detail) => {
+    const carla = await h.signUp('carla');
+    const stored = (await add(carla, 'Mine')).body;
+    const answer = await h.call('DELETE', `/event/${event.id}/${stored.id}/delete`, who());
+    expect(answer).toMatchObject({ status, body: { detail } });
+    expect(await list()).toHaveLength(1);
+  });
+
+  it('answers 404 for an unknown comment and for a comment named under another event', async () => {
+    const stored = (await add(bob, 'Here')).body;
+    const other = await h.createEvent(bob);
+    expect((await h.call('DELETE', `/event/${event.id}/4711/delete`, bob)).status).toBe(404);
+    const elsewhere = await h.call('DELETE', `/event/${other.id}/${stored.id}/delete`, bob);
+    expect(elsewhere).toMatchObject({ status: 404, body: { detail: 'Comment not found.' } });
+    expect(await list()).toHaveLength(1);
+  });
+});

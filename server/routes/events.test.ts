@@ -1,0 +1,400 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../app';
+import {
+  DAY,
+  HOUR,
+  MINUTE,
+  START,
+  startHarness,
+  type Auth,
+  type Harness,
+} from '../testing/harness';
+
+let h: Harness;
+let alice: Auth;
+let bob: Auth;
+let carla: Auth;
+
+beforeEach(async () => {
+  h = await startHarness();
+  alice = await h.signUp('alice');
+  bob = await h.signUp('bob');
+  carla = await h.signUp('carla');
+});
+afterEach(() => h.close());
+
+const join = (eventId: number, who: Auth, attendeeId = who.public_user_id) =>
+  h.call('PUT', `/event/${eventId}/subscribe?attendeeId=${attendeeId}`, who);
+const leave = (eventId: number, who: Auth, attendeeId = who.public_user_id) =>
+  h.call('PUT', `/event/${eventId}/unsubscribe?attendeeId=${attendeeId}`, who);
+const eventCount = () =>
+  (h.app.db.prepare('SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
+
+describe('creating and reading events', () => {
+  it('stores the event as sent, with its creator, a service creation date and no attendee', async () => {
+    const created = await h.createEvent(alice, {
+      timeBegin: '2025-03-14T18:30:00',
+      isCompetitive: 1,
+      description: 'Bring a racket',
+      sportLocationId: 7,
+      eventSport: 2,
+    });
+    expect(created).toEqual({
+      id: expect.any(Number),
+      creatorId: alice.public_user_id,
+      eventSport: 2,
+      isPredeterminedLoc: true,
+      sportLocationId: 7,
+      locationLong: 5.854,
+      locationLat: 51.846,
+      timeBegin: '2025-03-14T18:30:00',
+      duration: 60,
+      description: 'Bring a racket',
+      creationDate: new Date(START).toISOString(),
+      attendeeId: null,
+      isCompetitive: 1,
+    });
+    expect((await h.call('GET', `/event/${created.id}`)).body).toEqual(created);
+  });
+
+  it('lists every event by start, and answers 404 for an unknown id', async () => {
+    const later = await h.createEvent(bob, { timeBegin: h.localIn(3 * DAY) });
+    const sooner = await h.createEvent(alice, { timeBegin: h.localIn(2 * HOUR) });
+    const past = await h.createEvent(carla, { timeBegin: h.localIn(-DAY) });
+    const list = await h.call('GET', '/event/filter');
+    expect(list.status).toBe(200);
+    expect(list.body.map((e: { id: number }) => e.id)).toEqual([past.id, sooner.id, later.id]);
+
+    for (const id of ['0', '-3', '999999', '99999999999999999999']) {
+      expect(await h.call('GET', `/event/${id}`)).toMatchObject({
+        status: 404,
+        body: { detail: 'Event not found.' },
+      });
+    }
+    expect((await h.call('GET', '/event/abc')).status).toBe(422);
+  });
+
+  it('keeps a place picked on the map without a venue', async () => {
+    const created = await h.createEvent(alice, {
+      isPredeterminedLoc: false,
+      sportLocationId: null,
+      locationLat: 51.84,
+      locationLong: 5.85,
+    });
+    expect(created).toMatchObject({
+      isPredeterminedLoc: false,
+      sportLocationId: null,
+      locationLat: 51.84,
+      locationLong: 5.85,
+    });
+  });
+
+  it.each([
+    ['the creator missing', { creatorId: undefined }, 'creatorId', 'missing'],
+    ['the sport as text', { eventSport: '1' }, 'eventSport', 'int_type'],
+    ['a duration of 0', { duration: 0 }, 'duration', 'greater_than'],
+    ['a negative duration', { duration: -5 }, 'duration', 'greater_than'],
+    ['a fractional duration', { duration: 1.5 }, 'duration', 'int_type'],
+    ['no start', { timeBegin: undefined }, 'timeBegin', 'missing'],
+    [
+      'a start that is no date-time',
+      { timeBegin: 'tomorrow evening' },
+      'timeBegin',
+      'datetime_parsing',
+    ],
+    [
+      'a start on 30 February',
+      { timeBegin: '2025-02-30T10:00:00' },
+      'timeBegin',
+      'datetime_parsing',
+    ],
+    ['a latitude beyond the pole', { locationLat: 91 }, 'locationLat', 'less_than_equal'],
+    ['competitive as 2', { isCompetitive: 2 }, 'isCompetitive', 'enum'],
+    [
+      'a description of 1,001 characters',
+      { description: 'x'.repeat(1001) },
+      'description',
+      'string_too_long',
+    ],
+    ['the venue flag as a number', { isPredeterminedLoc: 1 }, 'isPredeterminedLoc', 'bool_type'],
+  ])('refuses an event with %s with 422 and stores nothing', async (_, change, field, type) => {
+    const before = eventCount();
+    const event = JSON.parse(JSON.stringify(h.eventBody(alice, change)));
+    const answer = await h.call('POST', '/event', { event, request_auth: alice });
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail).toContainEqual({
+      loc: ['body', 'event', field],
+      msg: expect.any(String),
+      type,
+    });
+    expect(eventCount()).toBe(before);
+  });
+
+  it('lists every problem of a body at once', async () => {
+    const event = {
+      ...h.eventBody(alice),
+      duration: 0,
+      locationLat: 'north',
+      eventSport: undefined,
+    };
+    const answer = await h.call('POST', '/event', {
+      event: JSON.parse(JSON.stringify(event)),
+      request_auth: alice,
+    });
+    expect(answer.body.detail.map((d: { loc: string[] }) => d.loc.at(-1)).sort()).toEqual([
+      'duration',
+      'eventSport',
+      'locationLat',
+    ]);
+  });
+
+  it.each([
+    ['an unknown sport', { eventSport: 99 }, 404, 'Sport not found.'],
+    ['an unknown venue', { sportLocationId: 99 }, 404, 'Sport location not found.'],
+    ['another creator', { creatorId: -1 }, 403, 'You can only create events as yourself.'],
+    [
+      'an attendee already in it',
+      { attendeeId: -1 },
+      403,
+      'A new event has no attendee; the other player joins it.',
+    ],
+  ])('refuses an event with %s and stores nothing', async (_, change, status, detail) => {
+    const fields = { ...change } as Record<string, unknown>;
+    if (fields.creatorId === -1) fields.creatorId = bob.public_user_id;
+    if (fields.attendeeId === -1) fields.attendeeId = bob.public_user_id;
+    const answer = await h.call('POST', '/event', {
+      event: h.eventBody(alice, fields),
+      request_auth: alice,
+    });
+    expect(answer).toMatchObject({ status, body: { detail } });
+    expect(eventCount()).toBe(0);
+  });
+});
+
+describe('updating events', () => {
+  it('lets the creator change the game but keeps its creation date', async () => {
+    const event = await h.createEvent(alice);
+    h.clock.now += HOUR;
+    const changed = {
+      ...event,
+      duration: 120,
+      eventSport: 5,
+      timeBegin: h.localIn(2 * DAY),
+      creationDate: 'ignored',
+      isCompetitive: 1,
+    };
+    const answer = await h.call('PUT', `/event/${event.id}`, {
+      event: changed,
+      request_auth: alice,
+    });
+    expect(answer.status).toBe(200);
+    expect((await h.call('GET', `/event/${event.id}`)).body).toEqual({
+      ...changed,
+      creationDate: event.creationDate,
+    });
+  });
+
+  it.each([
+    [
+      'someone else',
+      (e: any) => ({ auth: bob, event: { ...e, creatorId: bob.public_user_id } }),
+      403,
+      'Only the creator can edit this event.',
+    ],
+    [
+      'the creator handing it to another user',
+      (e: any) => ({ auth: alice, event: { ...e, creatorId: bob.public_user_id } }),
+      403,
+      'The creator of an event cannot be changed.',
+    ],
+    [
+      'the creator putting someone in it',
+      (e: any) => ({ auth: alice, event: { ...e, attendeeId: carla.public_user_id } }),
+      403,
+      'The attendee of an event cannot be changed by editing it.',
+    ],
+  ])('refuses an update by %s and changes nothing', async (_, make, status, detail) => {
+    const event = await h.createEvent(alice);
+    const { auth, event: body } = make(event);
+    const answer = await h.call('PUT', `/event/${event.id}`, {
+      event: { ...body, duration: 5 },
+      request_auth: auth,
+    });
+    expect(answer).toMatchObject({ status, body: { detail } });
+    expect((await h.call('GET', `/event/${event.id}`)).body).toEqual(event);
+  });
+
+  it('refuses to remove the attendee by editing, and keeps the attendee when the body leaves it out', async () => {
+    const event = await h.createEvent(alice);
+    await join(event.id, bob);
+    const removed = await h.call('PUT', `/event/${event.id}`, {
+      event: { ...event, attendeeId: null },
+      request_auth: alice,
+    });
+    expect(removed.status).toBe(403);
+    const { attendeeId: _, ...withoutAttendee } = event;
+    const kept = await h.call('PUT', `/event/${event.id}`, {
+      event: { ...withoutAttendee, duration: 30 },
+      request_auth: alice,
+    });
+    expect(kept.body).toMatchObject({ attendeeId: bob.public_user_id, duration: 30 });
+  });
+
+  it('answers 404 for an unknown event and 422 for a body naming another event', async () => {
+    const event = await h.createEvent(alice);
+    expect(
+      (await h.call('PUT', '/event/4242', { event: { ...event, id: 4242 }, request_auth: alice }))
+        .status,
+    ).toBe(404);
+    const other = await h.call('PUT', `/event/${event.id}`, {
+      event: { ...event, id: event.id + 1 },
+      request_auth: alice,
+    });
+    expect(other.status).toBe(422);
+    expect(other.body.detail[0].loc).toEqual(['body', 'event', 'id']);
+  });
+});
+
+describe('joining and leaving', () => {
+  it('makes the joiner the attendee, and leaving frees the place again', async () => {
+    const event = await h.createEvent(alice);
+    const joined = await join(event.id, bob);
+    expect(joined.status).toBe(200);
+    expect((await h.call('GET', `/event/${event.id}`)).body.attendeeId).toBe(bob.public_user_id);
+    expect((await leave(event.id, bob)).status).toBe(200);
+    expect((await h.call('GET', `/event/${event.id}`)).body.attendeeId).toBeNull();
+  });
+
+  it.each([
+    ['the own event', async (e: any) => join(e.id, alice), 'You cannot join your own event.', null],
+    [
+      'under another id than the own',
+      async (e: any) => join(e.id, bob, carla.public_user_id),
+      'You can only join or leave an event as yourself.',
+      null,
+    ],
+    [
+      'a full event',
+      async (e: any) => (await join(e.id, carla), join(e.id, bob)),
+      'This event is already full.',
+      'carla',
+    ],
+    [
+      'an event joined before',
+      async (e: any) => (await join(e.id, bob), join(e.id, bob)),
+      'You have already joined this event.',
+      'bob',
+    ],
+    [
+      'a started event',
+      async (e: any) => ((h.clock.now += DAY), join(e.id, bob)),
+      'This event has already started.',
+      null,
+    ],
+  ])('refuses joining %s with 403', async (_, attempt, detail, attendee) => {
+    const event = await h.createEvent(alice);
+    const answer = await attempt(event);
+    expect(answer).toMatchObject({ status: 403, body: { detail } });
+    const expected =
+      attendee === null ? null : { bob, carla }[attendee as 'bob' | 'carla'].public_user_id;
+    expect((await h.call('GET', `/event/${event.id}`)).body.attendeeId).toBe(expected);
+  });
+
+  it('refuses joining at the very minute of the start', async () => {
+    const event = await h.createEvent(alice, { timeBegin: h.localIn(10 * MINUTE) });
+    h.clock.now += 10 * MINUTE;
+    expect((await join(event.id, bob)).status).toBe(403);
+  });
+
+  it.each([
+    [
+      'by someone who is not the attendee',
+      async (e: any) => leave(e.id, carla),
+      'Only the attendee can leave this event.',
+    ],
+    [
+      'by the creator',
+      async (e: any) => leave(e.id, alice),
+      'Only the attendee can leave this event.',
+    ],
+    [
+      'for another user',
+      async (e: any) => leave(e.id, carla, bob.public_user_id),
+      'You can only join or leave an event as yourself.',
+    ],
+    [
+      'once the game has started',
+      async (e: any) => ((h.clock.now += DAY), leave(e.id, bob)),
+      'This event has already started.',
+    ],
+  ])('refuses leaving %s with 403 and keeps the attendee', async (_, attempt, detail) => {
+    const event = await h.createEvent(alice);
+    await join(event.id, bob);
+    expect(await attempt(event)).toMatchObject({ status: 403, body: { detail } });
+    expect((await h.call('GET', `/event/${event.id}`)).body.attendeeId).toBe(bob.public_user_id);
+  });
+
+  it('answers 404 for an unknown event and 422 without the attendeeId query', async () => {
+    expect((await join(777, bob)).status).toBe(404);
+    const event = await h.createEvent(alice);
+    const answer = await h.call('PUT', `/event/${event.id}/subscribe`, bob);
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail).toEqual([
+      { loc: ['query', 'attendeeId'], msg: 'Field required', type: 'missing' },
+    ]);
+  });
+
+  it('leaves exactly one attendee when several players join at once', async () => {
+    const event = await h.createEvent(alice);
+    const players = [bob, carla, await h.signUp('dave'), await h.signUp('erin')];
+    const answers = await Promise.all(players.map((p) => join(event.id, p)));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 403, 403, 403]);
+    const winner = players[answers.findIndex((a) => a.status === 200)];
+    expect((await h.call('GET', `/event/${event.id}`)).body.attendeeId).toBe(winner.public_user_id);
+  });
+
+  it('leaves exactly one attendee when two services share one database file', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'ralvo-join-'));
+    const dbPath = path.join(dir, 'ralvo.db');
+    const first = await startHarness({ dbPath });
+    const second = await buildServer({ dbPath, scryptN: 2 ** 10, now: () => first.clock.now });
+    try {
+      const owner = await first.signUp('owner');
+      const one = await first.signUp('one');
+      const two = await first.signUp('two');
+      const event = await first.createEvent(owner);
+      const send = (app: typeof second, who: Auth) =>
+        app.inject({
+          method: 'PUT',
+          url: `/event/${event.id}/subscribe?attendeeId=${who.public_user_id}`,
+          payload: who,
+        });
+      const [a, b] = await Promise.all([send(first.app, one), send(second, two)]);
+      expect([a.statusCode, b.statusCode].sort()).toEqual([200, 403]);
+      const stored = (await first.call('GET', `/event/${event.id}`)).body.attendeeId;
+      expect(stored).toBe(a.statusCode === 200 ? one.public_user_id : two.public_user_id);
+    } finally {
+      await second.close();
+      await first.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('counts', () => {
+  it('counts the events a user created and joined, and answers 404 for an unknown user', async () => {
+    const first = await h.createEvent(alice);
+    await h.createEvent(alice);
+    await h.createEvent(bob);
+    await join(first.id, bob);
+    const count = async (kind: string, who: Auth) =>
+      (await h.call('GET', `/event/${kind}/${who.public_user_id}`)).body;
+    expect([await count('countCreated', alice), await count('countJoined', alice)]).toEqual([2, 0]);
+    expect([await count('countCreated', bob), await count('countJoined', bob)]).toEqual([1, 1]);
+    expect((await h.call('GET', '/event/countCreated/5000')).status).toBe(404);
+    expect((await h.call('GET', '/event/countjoined/1')).status).toBe(404);
+  });
+});

@@ -1,0 +1,167 @@
+import { startHarness, type Auth, type Harness } from '../testing/harness';
+import { isAcceptablePhoto } from '../lib/validation';
+
+let h: Harness;
+let alice: Auth;
+let bob: Auth;
+
+beforeEach(async () => {
+  h = await startHarness();
+  alice = await h.signUp('alice');
+  bob = await h.signUp('bob');
+});
+afterEach(() => h.close());
+
+const profile = (who: Auth, fields: Record<string, unknown> = {}) => ({
+  id: who.public_user_id,
+  appUserId: who.app_user_id,
+  firstName: 'Alice',
+  lastName: 'Jansen',
+  bio: 'Table tennis after work.',
+  profilePhoto: null,
+  birthDate: '1995-04-12T00:00:00.000Z',
+  gender: 'she',
+  heightCm: 168,
+  ...fields,
+});
+const upsert = (path: number, body: unknown, auth: Auth) =>
+  h.call('PUT', `/publicuser/${path}`, { updatedPublicUser: body, request_auth: auth });
+const read = async (who: Auth) => (await h.call('GET', `/publicuser/${who.public_user_id}`)).body;
+
+// A 512×512 WebP in Base64 is a few hundred kilobytes at most; this stands in for one near the limit.
+const bigWebp = `data:image/webp;base64,${Buffer.alloc(700 * 1024, 7).toString('base64')}`.slice(
+  0,
+  1024 * 1024,
+);
+
+describe('public profiles', () => {
+  it('stores the own profile and answers with it', async () => {
+    const answer = await upsert(alice.public_user_id, profile(alice), alice);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual(profile(alice));
+    expect(await read(alice)).toEqual(profile(alice));
+  });
+
+  it('takes id 0 on the first completion after registration', async () => {
+    const answer = await upsert(alice.public_user_id, profile(alice, { id: 0 }), alice);
+    expect(answer.body).toEqual(profile(alice));
+  });
+
+  it('takes a photo of about 1 MB as a data URL in one request', async () => {
+    expect(bigWebp.length).toBeGreaterThan(900 * 1024);
+    const answer = await upsert(
+      alice.public_user_id,
+      profile(alice, { profilePhoto: bigWebp }),
+      alice,
+    );
+    expect(answer.status).toBe(200);
+    expect((await read(alice)).profilePhoto).toBe(bigWebp);
+  });
+
+  it('answers 413 for a body far above the limit', async () => {
+    const answer = await upsert(
+      alice.public_user_id,
+      profile(alice, { bio: 'x'.repeat(3 * 1024 * 1024) }),
+      alice,
+    );
+    expect(answer.status).toBe(413);
+    expect(typeof answer.body.detail).toBe('string');
+  });
+
+  it.each([
+    ["another user's profile", () => upsert(bob.public_user_id, profile(bob), alice)],
+    [
+      'a record naming another profile',
+      () => upsert(alice.public_user_id, profile(alice, { id: bob.public_user_id }), alice),
+    ],
+    [
+      'a record naming another account',
+      () => upsert(alice.public_user_id, profile(alice, { appUserId: bob.app_user_id }), alice),
+    ],
+  ])('refuses to write %s with 403 and changes nothing', async (_, attempt) => {
+    const before = [await read(alice), await read(bob)];
+    expect(await attempt()).toMatchObject({
+      status: 403,
+      body: { detail: 'You can only edit your own profile.' },
+    });
+    expect([await read(alice), await read(bob)]).toEqual(before);
+  });
+
+  it.each([
+    ['a height of 301', { heightCm: 301 }, 'heightCm', 'less_than_equal'],
+    ['a negative height', { heightCm: -1 }, 'heightCm', 'greater_than_equal'],
+    ['a height with a fraction', { heightCm: 180.5 }, 'heightCm', 'int_type'],
+    [
+      'a first name of 51 characters',
+      { firstName: 'A'.repeat(51) },
+      'firstName',
+      'string_too_long',
+    ],
+    ['a last name of 51 characters', { lastName: 'B'.repeat(51) }, 'lastName', 'string_too_long'],
+    ['a bio of 501 characters', { bio: 'b'.repeat(501) }, 'bio', 'string_too_long'],
+    ['an unknown gender', { gender: 'robot' }, 'gender', 'enum'],
+    ['a birth date that is no date', { birthDate: 'last spring' }, 'birthDate', 'datetime_parsing'],
+    [
+      'a photo over http',
+      { profilePhoto: 'http://example.org/me.png' },
+      'profilePhoto',
+      'value_error',
+    ],
+    [
+      'a photo of another type',
+      { profilePhoto: 'data:image/gif;base64,R0lGODlh' },
+      'profilePhoto',
+      'value_error',
+    ],
+    ['a photo as a number', { profilePhoto: 12 }, 'profilePhoto', 'string_type'],
+    ['no account id', { appUserId: undefined }, 'appUserId', 'missing'],
+  ])('refuses %s with 422 and stores nothing', async (_, change, field, type) => {
+    const before = await read(alice);
+    const body = JSON.parse(JSON.stringify(profile(alice, change)));
+    const answer = await upsert(alice.public_user_id, body, alice);
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail).toContainEqual({
+      loc: ['body', 'updatedPublicUser', field],
+      msg: expect.any(String),
+      type,
+    });
+    expect(await read(alice)).toEqual(before);
+  });
+
+  it('names every offending field in one answer', async () => {
+    const answer = await upsert(
+      alice.public_user_id,
+      profile(alice, { heightCm: 999, birthDate: 'soon' }),
+      alice,
+    );
+    expect(answer.body.detail.map((d: { loc: string[] }) => d.loc.at(-1)).sort()).toEqual([
+      'birthDate',
+      'heightCm',
+    ]);
+  });
+
+  it('answers 404 for an unknown profile', async () => {
+    expect(await h.call('GET', '/publicuser/31337')).toMatchObject({
+      status: 404,
+      body: { detail: 'User not found.' },
+    });
+  });
+});
+
+describe('isAcceptablePhoto', () => {
+  it.each([
+    [null, true],
+    ['data:image/webp;base64,UklGRiQAAABXRUJQ', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:image/jpeg;base64,/9j/4AAQ', true],
+    ['https://cdn.example.org/a.jpg', true],
+    ['data:image/webp;base64,not base64!', false],
+    ['data:text/html;base64,PGgxPg==', false],
+    ['javascript:alert(1)', false],
+    ['https://', false],
+    ['', false],
+    [`data:image/png;base64,${'A'.repeat(1024 * 1024)}`, false],
+  ])('%s → %s', (photo, expected) => {
+    expect(isAcceptablePhoto(photo)).toBe(expected);
+  });
+});
