@@ -59,8 +59,6 @@ export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): vo
       const me = caller(request);
       const id = pathId(request, 'publicUserId');
       const body = (request.body as { updatedPublicUser: ProfileBody }).updatedPublicUser;
-      const loc = (field: string) => ['body', 'updatedPublicUser', field];
-
       if (!find.publicUser(id)) throw notFound(DETAIL.userNotFound);
       // A first completion after registration sends id 0; otherwise the record names the path's profile.
       if (
