@@ -18,4 +18,5 @@ server_pid=$!
 trap 'kill $server_pid 2>/dev/null; wait $server_pid 2>/dev/null' EXIT INT TERM
 
 echo "App: http://localhost:$WEB_PORT  (service: $EXPO_PUBLIC_API_URL)"
-npx expo start --web --host localhost --port "$WEB_PORT"
+# --clear: the cached app manifest would otherwise keep the settings of an earlier start.
+npx expo start --web --host localhost --port "$WEB_PORT" --clear
