@@ -1,0 +1,129 @@
+import { HOUR, startHarness, type Auth, type Harness } from '../testing/harness';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(() => h.close());
+
+/** A finished game with its result; games are dated in the order they are played here. */
+async function play(
+  creator: Auth,
+  attendee: Auth,
+  scores: [number, number],
+  fields: Record<string, unknown> = {},
+) {
+  const event = await h.createEvent(creator, { timeBegin: h.localIn(HOUR), ...fields });
+  await h.call(
+    'PUT',
+    `/event/${event.id}/subscribe?attendeeId=${attendee.public_user_id}`,
+    attendee,
+  );
+  h.clock.now += 2 * HOUR;
+  const answer = await h.call('POST', `/eventresults/${event.id}`, {
+    event_results: { eventId: event.id, finalScores: scores },
+    request_auth: creator,
+  });
+  expect(answer.status).toBe(200);
+}
+
+describe('leaderboard', () => {
+  it('ranks the players of competitive results by Elo, best first, with names and photos', async () => {
+    const [alice, bob, carla] = [
+      await h.signUp('alice'),
+      await h.signUp('bob'),
+      await h.signUp('carla'),
+    ];
+    await h.call('PUT', `/publicuser/${alice.public_user_id}`, {
+      updatedPublicUser: {
+        id: 0,
+        appUserId: alice.app_user_id,
+        firstName: 'Alice',
+        lastName: 'Jansen',
+        profilePhoto: 'https://img.example.org/a.png',
+      },
+      request_auth: alice,
+    });
+    await play(alice, bob, [11, 7], { isCompetitive: 1 });
+    await play(carla, bob, [5, 11], { isCompetitive: 1 });
+    // A casual game and a game of another sport leave this ranking alone.
+    await play(carla, alice, [11, 0], { isCompetitive: 0 });
+    await play(carla, alice, [11, 0], { isCompetitive: 1, eventSport: 2 });
+
+    const answer = await h.call('GET', '/leaderboard/1');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual([
+      {
+        publicUserId: alice.public_user_id,
+        firstName: 'Alice',
+        lastName: 'Jansen',
+        profilePhoto: 'https://img.example.org/a.png',
+        score: 1016,
+        rank: 1,
+      },
+      {
+        publicUserId: bob.public_user_id,
+        firstName: null,
+        lastName: null,
+        profilePhoto: null,
+        score: expect.any(Number),
+        rank: 2,
+      },
+      {
+        publicUserId: carla.public_user_id,
+        firstName: null,
+        lastName: null,
+        profilePhoto: null,
+        score: expect.any(Number),
+        rank: 3,
+      },
+    ]);
+    expect(answer.body[1].score).toBeCloseTo(1000.74, 2);
+    expect(answer.body[2].score).toBeCloseTo(983.26, 2);
+
+    const tennis = await h.call('GET', '/leaderboard/2');
+    expect(tennis.body.map((e: { publicUserId: number }) => e.publicUserId)).toEqual([
+      carla.public_user_id,
+      alice.public_user_id,
+    ]);
+  });
+
+  it('shows nobody for a sport without competitive results, and 404 for an unknown sport', async () => {
+    const [alice, bob] = [await h.signUp('alice'), await h.signUp('bob')];
+    await play(alice, bob, [1, 0], { isCompetitive: 0, eventSport: 5 });
+    expect((await h.call('GET', '/leaderboard/5')).body).toEqual([]);
+    expect(await h.call('GET', '/leaderboard/7')).toMatchObject({
+      status: 404,
+      body: { detail: 'Sport not found.' },
+    });
+  });
+
+  it('rates games in the order they were played, not the order they were recorded', async () => {
+    const [alice, bob, carla] = [
+      await h.signUp('alice'),
+      await h.signUp('bob'),
+      await h.signUp('carla'),
+    ];
+    const early = await h.createEvent(alice, { timeBegin: h.localIn(HOUR), isCompetitive: 1 });
+    const late = await h.createEvent(carla, { timeBegin: h.localIn(3 * HOUR), isCompetitive: 1 });
+    await h.call('PUT', `/event/${early.id}/subscribe?attendeeId=${bob.public_user_id}`, bob);
+    await h.call('PUT', `/event/${late.id}/subscribe?attendeeId=${bob.public_user_id}`, bob);
+    h.clock.now += 5 * HOUR;
+    const record = (id: number, who: Auth, finalScores: number[]) =>
+      h.call('POST', `/eventresults/${id}`, {
+        event_results: { eventId: id, finalScores },
+        request_auth: who,
+      });
+    // The later game is recorded first: bob beats carla, then (earlier) alice beat bob.
+    await record(late.id, carla, [0, 1]);
+    await record(early.id, alice, [1, 0]);
+    const scores = Object.fromEntries(
+      (await h.call('GET', '/leaderboard/1')).body.map(
+        (e: { publicUserId: number; score: number }) => [e.publicUserId, e.score],
+      ),
+    );
+    // alice beats bob (1016 / 984), then bob at 984 beats carla at 1000.
+    expect(scores[alice.public_user_id]).toBe(1016);
+    expect(scores[bob.public_user_id]).toBeCloseTo(984 + 32 * (1 - 1 / (1 + 10 ** (16 / 400))), 2);
+  });
+});
