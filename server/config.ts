@@ -42,13 +42,15 @@ export const DEFAULT_CONFIG: ServiceConfig = {
 
 export class ConfigError extends Error {}
 
-function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
 function wholeNumber(
-  env: NodeJS.ProcessEnv,
+  env: Env,
   name: string,
   fallback: number,
   min: number,
@@ -87,7 +89,7 @@ export function checkConfig(config: ServiceConfig): ServiceConfig {
   return config;
 }
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+export function readConfig(env: Env = process.env): ServiceConfig {
   const seed = text(env, 'RALVO_SEED', '');
   if (seed !== '' && seed !== 'demo' && seed !== 'none') {
     throw new ConfigError(`RALVO_SEED must be "demo" or empty, not "${seed}"`);
