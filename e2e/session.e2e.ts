@@ -1,16 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { DEMO_PASSWORD, SEEDED_USERS } from './support/users';
 
 /** Reloads the page and answers the start-up token check's outcome: its JSON answer, or the failure. */
 async function reloadWithTokenCheck(page: Page, serviceUrl: string) {
-  const checked = page.waitForEvent('requestfinished', {
-    predicate: (request) => request.url() === `${serviceUrl}/verifytoken`,
-  });
-  const failed = page.waitForEvent('requestfailed', {
-    predicate: (request) => request.url() === `${serviceUrl}/verifytoken`,
-  });
+  const isTokenCheck = (request: Request) =>
+    request.method() === 'POST' && request.url() === `${serviceUrl}/verifytoken`;
+  const checked = page.waitForEvent('requestfinished', { predicate: isTokenCheck });
+  const failed = page.waitForEvent('requestfailed', { predicate: isTokenCheck });
   // Only one of the two fires; the other must not end up as an unhandled rejection.
   checked.catch(() => undefined);
   failed.catch(() => undefined);
