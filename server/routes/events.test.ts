@@ -77,6 +77,22 @@ describe('creating and reading events', () => {
     expect((await h.call('GET', '/event/abc')).status).toBe(422);
   });
 
+  it('lists the same records as the single reads, and follows every change', async () => {
+    const listed = async () => (await h.call('GET', '/event/filter')).body;
+    expect(await listed()).toEqual([]);
+    const one = await h.createEvent(alice, { description: null, locationLat: 51.84123456789012 });
+    const two = await h.createEvent(bob, { isPredeterminedLoc: false, sportLocationId: null });
+    const byId = async (id: number) => (await h.call('GET', `/event/${id}`)).body;
+    expect(await listed()).toEqual([await byId(one.id), await byId(two.id)]);
+
+    await join(one.id, carla);
+    expect((await listed())[0].attendeeId).toBe(carla.public_user_id);
+    await leave(one.id, carla);
+    expect((await listed())[0].attendeeId).toBeNull();
+    await h.call('PUT', `/event/${two.id}`, { event: { ...two, duration: 15 }, request_auth: bob });
+    expect((await listed())[1].duration).toBe(15);
+  });
+
   it('keeps a place picked on the map without a venue', async () => {
     const created = await h.createEvent(alice, {
       isPredeterminedLoc: false,
@@ -372,10 +388,18 @@ describe('joining and leaving', () => {
           url: `/event/${event.id}/subscribe?attendeeId=${who.public_user_id}`,
           payload: who,
         });
+      // Both lists are read once before, so a kept answer would show the event still open.
+      for (const app of [first.app, second])
+        await app.inject({ method: 'GET', url: '/event/filter' });
       const [a, b] = await Promise.all([send(first.app, one), send(second, two)]);
       expect([a.statusCode, b.statusCode].sort()).toEqual([200, 403]);
-      const stored = (await first.call('GET', `/event/${event.id}`)).body.attendeeId;
-      expect(stored).toBe(a.statusCode === 200 ? one.public_user_id : two.public_user_id);
+      const winner = a.statusCode === 200 ? one.public_user_id : two.public_user_id;
+      expect((await first.call('GET', `/event/${event.id}`)).body.attendeeId).toBe(winner);
+      // Each service's list shows what the other one wrote.
+      for (const app of [first.app, second]) {
+        const list = (await app.inject({ method: 'GET', url: '/event/filter' })).json();
+        expect(list.map((e: { attendeeId: number }) => e.attendeeId)).toEqual([winner]);
+      }
     } finally {
       await second.close();
       await first.close();

@@ -5,7 +5,7 @@ import { caller, requireCredentials } from '../auth/credentials';
 import { formatInstant, parseWireDateTime } from '../lib/dateTime';
 import { forbidden, notFound } from '../lib/errors';
 import { object, pairBody, pathId, Problems, queryId, S } from '../lib/validation';
-import { type Context, DETAIL, eventRecord, type EventRow } from '../records';
+import { type Context, DETAIL, eventRecord } from '../records';
 
 const eventSchema = pairBody(
   'event',
@@ -65,7 +65,30 @@ export const EVENT_TEXT = {
 
 export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, find, config } = ctx;
-  const all = db.prepare('SELECT * FROM events ORDER BY time_begin_ms, id');
+  // The list is built as JSON text by SQLite, in the same shape as `eventRecord`.
+  const listJson = db
+    .prepare(
+      `SELECT json_group_array(json_object(
+         'id', id, 'creatorId', creator_id, 'eventSport', sport_id,
+         'isPredeterminedLoc', json(CASE is_predetermined_loc WHEN 1 THEN 'true' ELSE 'false' END),
+         'sportLocationId', sport_location_id, 'locationLong', lng, 'locationLat', lat,
+         'timeBegin', time_begin, 'duration', duration, 'description', description,
+         'creationDate', creation_date, 'attendeeId', attendee_id, 'isCompetitive', is_competitive
+       ) ORDER BY time_begin_ms, id) FROM events`,
+    )
+    .pluck();
+  // The answer is kept until an event changes, here or through another connection to the file.
+  let writes = 0;
+  let listCache: { key: string; body: Buffer } | null = null;
+  const changed = <T>(result: T): T => {
+    writes += 1;
+    return result;
+  };
+  const eventList = (): Buffer => {
+    const key = `${db.pragma('data_version', { simple: true })}:${writes}`;
+    if (listCache?.key !== key) listCache = { key, body: Buffer.from(listJson.get() as string) };
+    return listCache.body;
+  };
   const insert = db.prepare(
     `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng,
                          time_begin, time_begin_ms, duration, description, creation_date, attendee_id, is_competitive)
@@ -126,7 +149,9 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     return find.event(eventId)!;
   });
 
-  app.get('/event/filter', async () => (all.all() as EventRow[]).map(eventRecord));
+  app.get('/event/filter', async (_, reply) =>
+    reply.type('application/json; charset=utf-8').send(eventList()),
+  );
 
   app.get('/event/:eventId', async (request) => {
     const event = find.event(pathId(request, 'eventId'));
@@ -151,6 +176,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
         creatorId: me.publicUserId,
         creationDate: formatInstant(ctx.now()),
       });
+      changed(result);
       return eventRecord(find.event(Number(result.lastInsertRowid))!);
     },
   );
@@ -176,7 +202,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       if (body.attendeeId !== undefined && body.attendeeId !== stored.attendee_id) {
         throw forbidden('The attendee of an event cannot be changed by editing it.');
       }
-      update.run({ ...columns(body), id });
+      changed(update.run({ ...columns(body), id }));
       return eventRecord(find.event(id)!);
     },
   );
@@ -189,7 +215,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       const eventId = pathId(request, 'eventId');
       if (queryId(request, 'attendeeId') !== me.publicUserId)
         throw forbidden(EVENT_TEXT.onlyAsYourself);
-      return eventRecord(subscribe.immediate(eventId, me.publicUserId));
+      return eventRecord(changed(subscribe.immediate(eventId, me.publicUserId)));
     },
   );
 
@@ -201,7 +227,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       const eventId = pathId(request, 'eventId');
       if (queryId(request, 'attendeeId') !== me.publicUserId)
         throw forbidden(EVENT_TEXT.onlyAsYourself);
-      return eventRecord(unsubscribe.immediate(eventId, me.publicUserId));
+      return eventRecord(changed(unsubscribe.immediate(eventId, me.publicUserId)));
     },
   );
 
