@@ -7,11 +7,6 @@ import { ConfigError, readConfig } from './config';
 async function main(): Promise<void> {
   const config = readConfig(process.env);
   const app = await buildServer(config);
-  await app.listen({ host: config.host, port: config.port });
-  const { port } = app.server.address() as AddressInfo;
-  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`Ralvo service listening on http://${host}:${port}`);
-
   let closing = false;
   const stop = () => {
     if (closing) return;
@@ -23,6 +18,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+
+  // The handlers are in place before anyone learns that the service listens.
+  await app.listen({ host: config.host, port: config.port });
+  const { port } = app.server.address() as AddressInfo;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log(`Ralvo service listening on http://${host}:${port}`);
 }
 
 main().catch((error: unknown) => {
