@@ -5,14 +5,6 @@ import { buildServer } from '../app';
 import type { ServiceConfig } from '../config';
 import { formatLocal } from '../lib/dateTime';
 
-// Fastify's inject pulls in an ES-module-only cookie package that jest does not transform here;
-// the tests send no cookies, so a stand-in keeps it out of the way.
-jest.mock('cookie', () => ({
-  stringifySetCookie: () => {
-    throw new Error('cookies are not used by the service');
-  },
-}));
-
 export const ZONE = 'Europe/Amsterdam';
 /** Monday 10 March 2025, 12:00 in Amsterdam. */
 export const START = Date.UTC(2025, 2, 10, 11, 0, 0);
