@@ -1,38 +1,8 @@
-import { useRouter } from 'expo-router';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { AppHeader } from '../../shell/AppHeader';
-import { BottomNavBar } from '../../shell/BottomNavBar';
-import { useTabScreenFrame } from '../../shell/layout';
-import { COLORS, PAGE_BACKGROUND } from '../../shell/theme';
+import { TabScreenPlaceholder } from '../../shell/TabScreenPlaceholder';
+import { PAGE_BACKGROUND } from '../../shell/theme';
 
 export function Leaderboard() {
-  const router = useRouter();
-  const frame = useTabScreenFrame();
-  return (
-    <View style={styles.page}>
-      <View style={frame.contentStyle}>
-        <View style={styles.body}>
-          <Text style={styles.title}>leaderboard</Text>
-        </View>
-      </View>
-      <View style={frame.headerBandStyle}>
-        <AppHeader />
-      </View>
-      <BottomNavBar
-        height={frame.bottomNavHeight}
-        activeTab="leaderboard"
-        onPlus={() => router.push('/create-event')}
-        onMyEvents={() => router.push('/my-events')}
-        onExplore={() => router.push('/explore')}
-      />
-    </View>
-  );
+  return <TabScreenPlaceholder tab="leaderboard" background={PAGE_BACKGROUND} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '600', color: COLORS.text },
-});

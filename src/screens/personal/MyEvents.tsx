@@ -1,38 +1,8 @@
-import { useRouter } from 'expo-router';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { AppHeader } from '../../shell/AppHeader';
-import { BottomNavBar } from '../../shell/BottomNavBar';
-import { useTabScreenFrame } from '../../shell/layout';
-import { COLORS, PAGE_BACKGROUND } from '../../shell/theme';
+import { TabScreenPlaceholder } from '../../shell/TabScreenPlaceholder';
+import { PAGE_BACKGROUND } from '../../shell/theme';
 
 export function MyEvents() {
-  const router = useRouter();
-  const frame = useTabScreenFrame();
-  return (
-    <View style={styles.page}>
-      <View style={frame.contentStyle}>
-        <View style={styles.body}>
-          <Text style={styles.title}>my-events</Text>
-        </View>
-      </View>
-      <View style={frame.headerBandStyle}>
-        <AppHeader />
-      </View>
-      <BottomNavBar
-        height={frame.bottomNavHeight}
-        activeTab="my-events"
-        onPlus={() => router.push('/create-event')}
-        onExplore={() => router.push('/explore')}
-        onLeaderboard={() => router.push('/leaderboard')}
-      />
-    </View>
-  );
+  return <TabScreenPlaceholder tab="my-events" background={PAGE_BACKGROUND} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '600', color: COLORS.text },
-});
