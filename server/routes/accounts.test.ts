@@ -1,18 +1,11 @@
-import { DAY, MINUTE, NO_ACCESS, startHarness, type Harness } from '../testing/harness';
-
-const registration = (email: string, password: string, extra: Record<string, unknown> = {}) => ({
-  id: 0,
-  email,
-  authenticationKind: 'password',
-  authenticationData: password,
-  registrationDate: '2025-03-10T11:00:00.000Z',
-  lastLogin: '2025-03-10T11:00:00.000Z',
-  subscriptionTier: 'peasant',
-  status: 1,
-  activeToken: '',
-  pushNotificationToken: null,
-  ...extra,
-});
+import {
+  DAY,
+  MINUTE,
+  NO_ACCESS,
+  registration,
+  startHarness,
+  type Harness,
+} from '../testing/harness';
 
 let h: Harness;
 beforeEach(async () => {

@@ -13,6 +13,25 @@ export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 export const NO_ACCESS = { detail: 'No access to the endpoint!' };
 
+/** The registration body the app sends. */
+export const registration = (
+  email: string,
+  password: string,
+  extra: Record<string, unknown> = {},
+) => ({
+  id: 0,
+  email,
+  authenticationKind: 'password',
+  authenticationData: password,
+  registrationDate: '2025-03-10T11:00:00.000Z',
+  lastLogin: '2025-03-10T11:00:00.000Z',
+  subscriptionTier: 'peasant',
+  status: 1,
+  activeToken: '',
+  pushNotificationToken: null,
+  ...extra,
+});
+
 export type Auth = { app_user_id: number; public_user_id: number; token: string };
 export type Answer = { status: number; body: any; text: string };
 
@@ -56,18 +75,7 @@ export async function startHarness(overrides: Partial<ServiceConfig> = {}): Prom
 
   const signUp = async (name: string, password = 'correct-horse'): Promise<Auth> => {
     const email = `${name}@example.org`;
-    const registered = await call('POST', '/appuser', {
-      id: 0,
-      email,
-      authenticationKind: 'password',
-      authenticationData: password,
-      registrationDate: '2025-03-10T11:00:00.000Z',
-      lastLogin: '2025-03-10T11:00:00.000Z',
-      subscriptionTier: 'peasant',
-      status: 1,
-      activeToken: '',
-      pushNotificationToken: null,
-    });
+    const registered = await call('POST', '/appuser', registration(email, password));
     if (registered.status !== 200) throw new Error(`sign-up failed: ${registered.text}`);
     const login = await call('POST', '/appuser/login', {
       email,
