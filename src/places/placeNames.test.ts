@@ -144,6 +144,17 @@ describe('custom points', () => {
     expect(url.hash).toBe('');
   });
 
+  it.each([
+    [51.8429, 5.852, '51.8429,5.852'],
+    [-33.5, 151.25, '-33.5,151.25'],
+    [1e-7, -2.5e-7, '0.0000001,-0.00000025'], // written out, never in exponent form
+    [0, -0, '0,0'],
+  ])('writes the point %p, %p as %p', async (latitude, longitude, latlng) => {
+    serve({});
+    await getLocationName(false, null, latitude, longitude);
+    expect(new URL(geocodeRequests()[0].url).searchParams.get('latlng')).toBe(latlng);
+  });
+
   type Row = [
     what: string,
     geocode: FakeReply,

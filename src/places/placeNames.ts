@@ -36,9 +36,22 @@ export async function fetchLocations(): Promise<Venue[]> {
   }
 }
 
+/** Shortest round-trip digits, always written out: 1e-7 becomes "0.0000001". */
+function decimalText(value: number): string {
+  const text = String(value);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, lead, rest = '', exponentText] = m;
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  return exponent < 0
+    ? `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`
+    : `${sign}${digits.padEnd(exponent + 1, '0')}`;
+}
+
 export function geocodeUrl(latitude: number, longitude: number): string {
   const { geocodingUrl, geocodingKey } = getConfig();
-  const latlng = `${encodeURIComponent(String(latitude))},${encodeURIComponent(String(longitude))}`;
+  const latlng = `${encodeURIComponent(decimalText(latitude))},${encodeURIComponent(decimalText(longitude))}`;
   return `${geocodingUrl}/maps/api/geocode/json?latlng=${latlng}&key=${encodeURIComponent(geocodingKey)}`;
 }
 
