@@ -26,8 +26,8 @@ export const SELECTED_BACKGROUND = '#FFE7DE';
 export const PAGE_BACKGROUND = '#F5F7FB';
 /** The softer accent of My Events and the profile screens. */
 export const SOFT_ACCENT = '#e2715dff';
-/** Red of field icons, field errors and error borders in forms. */
-export const FORM_ERROR = '#DC2626';
+/** The red of the sign-in forms: field icons, errors and error borders, form buttons and links. */
+export const FORM_RED = '#DC2626';
 /** Placeholders and disabled outlined titles. */
 export const MUTED_TEXT = '#9CA3AF';
 

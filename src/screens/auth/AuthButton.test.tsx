@@ -4,6 +4,8 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { AuthButton } from './AuthButton';
 
+const RED = '#DC2626';
+
 const styleOf = (element: ReturnType<typeof screen.getByRole>) =>
   StyleSheet.flatten(element.props.style as ViewStyle);
 
@@ -29,14 +31,33 @@ describe('AuthButton', () => {
   );
 
   it.each([
-    ['primary', false, { backgroundColor: '#ec4b1f' }, '#fff'],
-    ['outline', false, { backgroundColor: 'transparent', borderColor: '#ec4b1f' }, '#ec4b1f'],
-    ['secondary', false, { backgroundColor: 'transparent', borderColor: '#ec4b1f' }, '#ec4b1f'],
+    ['primary', false, { backgroundColor: RED }, '#fff'],
+    ['outline', false, { backgroundColor: 'transparent', borderColor: RED, borderWidth: 2 }, RED],
+    ['secondary', false, { backgroundColor: 'transparent', borderColor: RED }, RED],
     ['outline', true, { backgroundColor: 'transparent' }, '#9CA3AF'],
   ])('the %s look (disabled %s)', (variant, disabled, look, titleColor) => {
     render(<AuthButton title="Skip" onPress={jest.fn()} variant={variant} disabled={disabled} />);
     expect(styleOf(screen.getByRole('button', { name: 'Skip' }))).toMatchObject(look);
     expect(screen.getByText('Skip')).toHaveStyle({ color: titleColor });
+  });
+
+  it.each([
+    ['primary', '#fff'],
+    ['outline', RED],
+  ])('the %s look spins in %s', (variant, color) => {
+    render(<AuthButton title="Skip" onPress={jest.fn()} variant={variant} loading />);
+    expect(screen.getByLabelText('Skip in progress')).toHaveProp('color', color);
+  });
+
+  it.each([
+    [false, 0.8],
+    [true, 0.5],
+  ])('while pressed (disabled %s) it is drawn at opacity %s', (disabled, opacity) => {
+    render(<AuthButton title="Go" onPress={jest.fn()} disabled={disabled} />);
+    const touch = { nativeEvent: { timestamp: 0, touches: [], changedTouches: [] }, persist() {} };
+    fireEvent(screen.getByRole('button', { name: 'Go' }), 'responderGrant', touch);
+    const pressed = styleOf(screen.getByRole('button', { name: 'Go' }));
+    expect(pressed).toMatchObject({ height: 52, opacity });
   });
 
   it('takes the placement its owner gives', () => {

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, MUTED_TEXT } from '../../shell/theme';
+import { COLORS, FORM_RED, MUTED_TEXT } from '../../shell/theme';
 
 type AuthButtonProps = {
   title: string;
@@ -51,7 +51,7 @@ export function AuthButton({
     >
       {loading ? (
         <ActivityIndicator
-          color={filled ? COLORS.white : COLORS.primary}
+          color={filled ? COLORS.white : FORM_RED}
           accessibilityLabel={`${title} in progress`}
         />
       ) : (
@@ -78,18 +78,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   filled: {
-    backgroundColor: COLORS.primary,
-    shadowColor: COLORS.primary,
+    backgroundColor: FORM_RED,
+    shadowColor: FORM_RED,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  outlined: { backgroundColor: 'transparent', borderWidth: 2, borderColor: COLORS.primary },
+  outlined: { backgroundColor: 'transparent', borderWidth: 2, borderColor: FORM_RED },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
   title: { fontSize: 16 },
   filledTitle: { color: COLORS.white, fontWeight: '700' },
-  outlinedTitle: { color: COLORS.primary, fontWeight: '600' },
+  outlinedTitle: { color: FORM_RED, fontWeight: '600' },
   disabledTitle: { color: MUTED_TEXT },
 });

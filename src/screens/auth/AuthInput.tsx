@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FORM_ERROR, MUTED_TEXT } from '../../shell/theme';
+import { COLORS, FORM_RED, MUTED_TEXT } from '../../shell/theme';
 
 const FIELD_HEIGHT = 52;
 const MULTILINE_MIN_HEIGHT = 120;
@@ -58,7 +58,7 @@ export function AuthInput({
           <Ionicons
             name={icon}
             size={20}
-            color={FORM_ERROR}
+            color={FORM_RED}
             style={[styles.icon, multiline && styles.iconTop]}
           />
         )}
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   boxSingle: { height: FIELD_HEIGHT, alignItems: 'center' },
   boxMultiline: { minHeight: MULTILINE_MIN_HEIGHT, alignItems: 'flex-start', paddingVertical: 12 },
   boxFocused: { borderColor: MUTED_TEXT, backgroundColor: COLORS.white },
-  boxError: { borderColor: FORM_ERROR },
+  boxError: { borderColor: FORM_RED },
   icon: { marginRight: 10 },
   iconTop: { marginTop: 2 },
   field: {
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   },
   fieldMultiline: { minHeight: MULTILINE_MIN_HEIGHT - 24 },
   toggle: { marginLeft: 10, padding: 2 },
-  error: { marginTop: 6, fontSize: 12, color: FORM_ERROR },
+  error: { marginTop: 6, fontSize: 12, color: FORM_RED },
 });

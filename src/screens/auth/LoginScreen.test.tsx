@@ -81,6 +81,32 @@ function fill(email: string, password: string) {
 }
 
 describe('LoginScreen', () => {
+  it('shows its texts from top to bottom, the brand name and links in the form red', async () => {
+    await openLogin();
+    const texts = screen
+      .getAllByText(/\S/)
+      .map((element) => [element.props.children].flat().join(''))
+      // Icon glyphs carry no readable text.
+      .filter((text) => !/^[\uE000-\uF8FF]+$/.test(text));
+    expect(texts).toEqual([
+      '←',
+      'Sign In',
+      'Ralvo',
+      'Welcome Back',
+      'Sign in to continue',
+      'Email',
+      'Password',
+      'Forgot Password?',
+      'Sign In',
+      'OR',
+      "Don't have an account? ",
+      'Sign Up',
+    ]);
+    for (const text of ['Ralvo', 'Forgot Password?', 'Sign Up']) {
+      expect(screen.getByText(text)).toHaveStyle({ color: '#DC2626' });
+    }
+  });
+
   it('shows both required errors on an empty submit and sends nothing', async () => {
     await openLogin();
     fireEvent.press(signIn());

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
-import { COLORS } from '../../shell/theme';
+import { COLORS, FORM_RED } from '../../shell/theme';
 import { Toast } from '../../shell/toast/Toast';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { AuthButton } from './AuthButton';
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     fontSize: 28,
     fontWeight: '800',
-    color: COLORS.primary,
+    color: FORM_RED,
     letterSpacing: 0.5,
   },
   title: { fontSize: 26, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
@@ -220,11 +220,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 24 },
-  forgotText: { fontSize: 14, fontWeight: '600', color: COLORS.primary },
+  forgotText: { fontSize: 14, fontWeight: '600', color: FORM_RED },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: 1, backgroundColor: COLORS.border },
   or: { marginHorizontal: 12, fontSize: 13, fontWeight: '600', color: COLORS.textSecondary },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   signUpText: { fontSize: 15, color: COLORS.textSecondary },
-  signUpLink: { fontSize: 15, fontWeight: '700', color: COLORS.primary },
+  signUpLink: { fontSize: 15, fontWeight: '700', color: FORM_RED },
 });
