@@ -57,10 +57,9 @@ describe('AppHeader', () => {
     renderHeader();
     const brand = screen.getByRole('link', { name: 'Ralvo, go to Explore' });
     expect(brand).toHaveTextContent('Ralvo');
-    expect(within(brand).getByTestId('header-logo')).toHaveProp(
-      'source',
-      require('../../assets/images/ralvologo.png'),
-    );
+    const logo = within(brand).getByTestId('header-logo');
+    expect(logo).toHaveProp('source', require('../../assets/images/ralvologo.png'));
+    expect(logo).toHaveStyle({ width: 34, height: 34, borderRadius: 6 });
   });
 
   it('runs the given back action instead of navigating', () => {

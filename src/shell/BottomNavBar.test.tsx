@@ -30,7 +30,12 @@ describe('BottomNavBar', () => {
     [106, 151],
   ])('a bar of %d stands in a container of %d', async (height, container) => {
     await show(<BottomNavBar height={height} />);
-    expect(styleOf('bottom-nav')).toMatchObject({ height: container, bottom: 0 });
+    // Touches beside the add button pass through the container to the content.
+    expect(styleOf('bottom-nav')).toMatchObject({
+      height: container,
+      bottom: 0,
+      pointerEvents: 'box-none',
+    });
     expect(styleOf('bottom-nav-bar')).toMatchObject({ height, bottom: 0 });
   });
 
@@ -39,6 +44,22 @@ describe('BottomNavBar', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(ITEMS);
     expect(screen.getByText('🗺️')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Create event' })).toBeOnTheScreen();
+    // A 60-unit accent circle at the top of the container with an accent glow.
+    expect(styleOf('bottom-nav-add')).toMatchObject({
+      top: 0,
+      width: 60,
+      height: 60,
+      borderRadius: 30,
+      backgroundColor: '#ec4b1f',
+      shadowColor: '#ec4b1f',
+      shadowOpacity: 0.4,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: 4 },
+    });
+    expect(screen.UNSAFE_getByProps({ name: 'add' }).props).toMatchObject({
+      size: 38,
+      color: '#fff',
+    });
   });
 
   it.each([
