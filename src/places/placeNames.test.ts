@@ -145,13 +145,14 @@ describe('custom points', () => {
   });
 
   it.each([
-    [51.8429, 5.852, '51.8429,5.852'],
-    [-33.5, 151.25, '-33.5,151.25'],
-    [1e-7, -2.5e-7, '0.0000001,-0.00000025'], // written out, never in exponent form
-    [0, -0, '0,0'],
-  ])('writes the point %p, %p as %p', async (latitude, longitude, latlng) => {
+    [51.8429, 5.852, '51.8429,5.852', COORDINATES],
+    [-33.5, 151.25, '-33.5,151.25', '-33.5000°, 151.2500°'],
+    [51.84296, -5.85204, '51.84296,-5.85204', '51.8430°, -5.8520°'], // rounded, not cut
+    [1e-7, 2.5e-7, '0.0000001,0.00000025', '0.0000°, 0.0000°'], // never in exponent form
+    [0, -0, '0,0', '0.0000°, 0.0000°'],
+  ])('asks for %p, %p as %p and falls back to %p', async (latitude, longitude, latlng, text) => {
     serve({});
-    await getLocationName(false, null, latitude, longitude);
+    expect(await getLocationName(false, null, latitude, longitude)).toBe(text);
     expect(new URL(geocodeRequests()[0].url).searchParams.get('latlng')).toBe(latlng);
   });
 
