@@ -14,6 +14,13 @@ describe('build settings', () => {
     );
   });
 
+  it('applies the rule to the geocoding URL, which carries the key', () => {
+    const release = (geocodingUrl: string) => () =>
+      readSettings({ settings: { apiUrl: 'https://api.example.org', geocodingUrl } }, false);
+    expect(release('https://maps.example.org')).not.toThrow();
+    expect(release('http://maps.example.org')).toThrow('HTTPS');
+  });
+
   it.each([
     ['https://api.example.org', false, true],
     ['http://api.example.org', false, false],

@@ -41,6 +41,8 @@ export function readSettings(extra: unknown, isDev: boolean): AppSettings {
     pushProjectId: raw.pushProjectId ?? '',
   };
   assertServiceUrlAllowed(settings.apiUrl, isDev);
+  // The geocoding request carries the API key, so it gets the same rule.
+  assertServiceUrlAllowed(settings.geocodingUrl, isDev);
   return settings;
 }
 
