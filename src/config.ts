@@ -26,7 +26,7 @@ export function assertServiceUrlAllowed(url: string, isDev: boolean): void {
   const host = match[2].toLowerCase();
   if (scheme === 'https') return;
   if (scheme === 'http' && LOOPBACK_HOSTS.has(host)) return;
-  throw new Error(`Release builds need an HTTPS service URL, got ${url}`);
+  throw new Error(`Release builds need an HTTPS address, got ${url}`);
 }
 
 export function readSettings(extra: unknown, isDev: boolean): AppSettings {
