@@ -93,19 +93,19 @@ describe('creating and reading events', () => {
     expect((await listed())[1].duration).toBe(15);
   });
 
-  it('keeps a place picked on the map without a venue', async () => {
-    const created = await h.createEvent(alice, {
-      isPredeterminedLoc: false,
+  it.each([
+    ['a place picked on the map', false],
+    ['a place never picked, still flagged as a venue', true],
+  ])('keeps %s without a venue', async (_, isPredeterminedLoc) => {
+    const place = {
+      isPredeterminedLoc,
       sportLocationId: null,
       locationLat: 51.84,
       locationLong: 5.85,
-    });
-    expect(created).toMatchObject({
-      isPredeterminedLoc: false,
-      sportLocationId: null,
-      locationLat: 51.84,
-      locationLong: 5.85,
-    });
+    };
+    const created = await h.createEvent(alice, place);
+    expect(created).toMatchObject(place);
+    expect((await h.call('GET', `/event/${created.id}`)).body).toMatchObject(place);
   });
 
   it.each([
@@ -243,7 +243,7 @@ describe('updating events', () => {
     expect((await h.call('GET', `/event/${event.id}`)).body).toEqual(event);
   });
 
-  it('refuses to remove the attendee by editing, and keeps the attendee when the body leaves it out', async () => {
+  it('refuses to remove the attendee by editing, and keeps the attendee when the body leaves it out or sends it back', async () => {
     const event = await h.createEvent(alice);
     await join(event.id, bob);
     const removed = await h.call('PUT', `/event/${event.id}`, {
@@ -257,6 +257,16 @@ describe('updating events', () => {
       request_auth: alice,
     });
     expect(kept.body).toMatchObject({ attendeeId: bob.public_user_id, duration: 30 });
+    // The edit form sends the record back whole, the attendee and creation date as it received them.
+    const full = (await h.call('GET', `/event/${event.id}`)).body;
+    const edited = await h.call('PUT', `/event/${event.id}`, {
+      event: { ...full, description: 'Moved indoors', isCompetitive: 1 },
+      request_auth: alice,
+    });
+    expect(edited).toMatchObject({
+      status: 200,
+      body: { ...full, description: 'Moved indoors', isCompetitive: 1 },
+    });
   });
 
   it('answers 404 for an unknown event and 422 for a body naming another event', async () => {

@@ -42,9 +42,16 @@ describe('public profiles', () => {
     expect(await read(alice)).toEqual(profile(alice));
   });
 
-  it('takes id 0 on the first completion after registration', async () => {
-    const answer = await upsert(alice.public_user_id, profile(alice, { id: 0 }), alice);
-    expect(answer.body).toEqual(profile(alice));
+  it.each([
+    ['a full record', {}],
+    [
+      'only a first name, as the editor fills the rest',
+      { lastName: '', bio: '', gender: 'prefer not to say', heightCm: 0 },
+    ],
+  ])('takes id 0 on the first completion after registration, with %s', async (_, fields) => {
+    const answer = await upsert(alice.public_user_id, profile(alice, { ...fields, id: 0 }), alice);
+    expect(answer).toMatchObject({ status: 200, body: profile(alice, fields) });
+    expect(await read(alice)).toEqual(profile(alice, fields));
   });
 
   it('takes a photo of about 1 MB as a data URL in one request', async () => {
