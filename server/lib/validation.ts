@@ -164,13 +164,12 @@ export class Problems {
   }
 }
 
-/** A decimal integer from a path segment; ids too large for any record simply match nothing. */
-export function pathId(request: FastifyRequest, name: string): number {
-  const raw = (request.params as Record<string, string | undefined>)[name] ?? '';
-  if (!/^-?\d+$/.test(raw)) {
+/** A decimal id; ids too large for any record simply match nothing. */
+function readId(raw: unknown, loc: string[]): number {
+  if (typeof raw !== 'string' || !/^-?\d+$/.test(raw)) {
     throw unprocessable([
       {
-        loc: ['path', name],
+        loc,
         msg: 'Input should be a valid integer, unable to parse string as an integer',
         type: 'int_parsing',
       },
@@ -180,20 +179,15 @@ export function pathId(request: FastifyRequest, name: string): number {
   return Number.isSafeInteger(value) ? value : -1;
 }
 
+export function pathId(request: FastifyRequest, name: string): number {
+  const raw = (request.params as Record<string, string | undefined>)[name] ?? '';
+  return readId(raw, ['path', name]);
+}
+
 export function queryId(request: FastifyRequest, name: string): number {
   const raw = (request.query as Record<string, unknown> | undefined)?.[name];
   if (raw === undefined) {
     throw unprocessable([{ loc: ['query', name], msg: 'Field required', type: 'missing' }]);
   }
-  if (typeof raw !== 'string' || !/^-?\d+$/.test(raw)) {
-    throw unprocessable([
-      {
-        loc: ['query', name],
-        msg: 'Input should be a valid integer, unable to parse string as an integer',
-        type: 'int_parsing',
-      },
-    ]);
-  }
-  const value = Number(raw);
-  return Number.isSafeInteger(value) ? value : -1;
+  return readId(raw, ['query', name]);
 }

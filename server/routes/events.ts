@@ -207,29 +207,23 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.put(
-    '/event/:eventId/subscribe',
-    { preValidation: requireCredentials(ctx.tokens, 'whole') },
-    async (request) => {
-      const me = caller(request);
-      const eventId = pathId(request, 'eventId');
-      if (queryId(request, 'attendeeId') !== me.publicUserId)
-        throw forbidden(EVENT_TEXT.onlyAsYourself);
-      return eventRecord(changed(subscribe.immediate(eventId, me.publicUserId)));
-    },
-  );
-
-  app.put(
-    '/event/:eventId/unsubscribe',
-    { preValidation: requireCredentials(ctx.tokens, 'whole') },
-    async (request) => {
-      const me = caller(request);
-      const eventId = pathId(request, 'eventId');
-      if (queryId(request, 'attendeeId') !== me.publicUserId)
-        throw forbidden(EVENT_TEXT.onlyAsYourself);
-      return eventRecord(changed(unsubscribe.immediate(eventId, me.publicUserId)));
-    },
-  );
+  // Joining and leaving name the caller twice, in the query and in the credentials.
+  for (const [action, run] of [
+    ['subscribe', subscribe],
+    ['unsubscribe', unsubscribe],
+  ] as const) {
+    app.put(
+      `/event/:eventId/${action}`,
+      { preValidation: requireCredentials(ctx.tokens, 'whole') },
+      async (request) => {
+        const me = caller(request);
+        const eventId = pathId(request, 'eventId');
+        if (queryId(request, 'attendeeId') !== me.publicUserId)
+          throw forbidden(EVENT_TEXT.onlyAsYourself);
+        return eventRecord(changed(run.immediate(eventId, me.publicUserId)));
+      },
+    );
+  }
 
   app.get('/event/countCreated/:publicUserId', async (request) => {
     const userId = pathId(request, 'publicUserId');
