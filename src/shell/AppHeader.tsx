@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useGoBackOrExplore } from './navigation';
 import { COLORS, LAYOUT } from './theme';
 
 const LOGO = require('../../assets/images/ralvologo.png');
@@ -25,16 +26,8 @@ export function AppHeader({
 }: AppHeaderProps) {
   const router = useRouter();
 
-  const goBack = () => {
-    if (onBackPress) {
-      onBackPress();
-    } else if (router.canGoBack()) {
-      router.back();
-    } else {
-      // Opened by a link with nothing beneath it: going back leads home.
-      router.push('/explore');
-    }
-  };
+  const goBackOrExplore = useGoBackOrExplore();
+  const goBack = onBackPress ?? goBackOrExplore;
 
   return (
     <View style={styles.header}>

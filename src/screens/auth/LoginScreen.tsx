@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
+import { useGoBackOrExplore } from '../../shell/navigation';
 import { COLORS, FORM_RED } from '../../shell/theme';
 import { Toast } from '../../shell/toast/Toast';
 import { useToast } from '../../shell/toast/ToastProvider';
@@ -35,6 +36,7 @@ export function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const passwordRef = useRef<TextInput>(null);
+  const goBack = useGoBackOrExplore();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -61,10 +63,6 @@ export function LoginScreen() {
     }
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.push('/explore');
-  };
 
   return (
     <View style={styles.page}>
