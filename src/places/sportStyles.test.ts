@@ -1,4 +1,4 @@
-import { COLORS } from '../shell/theme';
+import { COLORS } from '../theme/theme';
 import { getSportColor, getSportIcon, SPORT_COLORS, SPORT_ICONS } from './sportStyles';
 
 describe('sport colours', () => {

@@ -1,7 +1,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { COLORS } from '../shell/theme';
+import { COLORS } from '../theme/theme';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 

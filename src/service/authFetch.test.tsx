@@ -28,7 +28,13 @@ async function mountSignedIn(reply: FakeReply) {
   store.__reset();
   store.__items.set(
     AUTH_STORAGE_KEY,
-    JSON.stringify({ app_user_id: 11, public_user_id: 21, token: 'tok', name: 'Ann', email: 'a@x.io' }),
+    JSON.stringify({
+      app_user_id: 11,
+      public_user_id: 21,
+      token: 'tok',
+      name: 'Ann',
+      email: 'a@x.io',
+    }),
   );
   service = installFakeService([
     { method: 'POST', path: '/verifytoken', reply: { json: true } },
@@ -57,37 +63,50 @@ afterEach(() => {
 
 describe('authFetch', () => {
   it.each<[string, FakeReply]>([
-    ['the marker as the JSON detail', { status: 401, json: { detail: 'No access to the endpoint!' } }],
-    ['the marker inside plain text', { status: 403, text: 'Error: No access to the endpoint! (token)' }],
-  ])('on %s: notice for 5000 ms, signs out, fails with the expiry failure', async (_name, reply) => {
-    await mountSignedIn(reply);
-    jest.useFakeTimers();
-    let failure: unknown;
-    await act(async () => {
-      await facility.authFetch(URL, { method: 'PUT' }).catch((e: unknown) => (failure = e));
-    });
-    expect(isSessionExpiredError(failure)).toBe(true);
-    expect(auth.user).toBeNull();
-    expect(store.__items.has(AUTH_STORAGE_KEY)).toBe(false);
-    expect(screen.getByText(SESSION_EXPIRED_MESSAGE)).toBeTruthy();
-    expect(toasts.toast).toMatchObject({ type: 'error', duration: 5000 });
-    act(() => jest.advanceTimersByTime(4999));
-    expect(toasts.visible).toBe(true);
-    act(() => jest.advanceTimersByTime(1));
-    expect(toasts.visible).toBe(false);
-  });
+    [
+      'the marker as the JSON detail',
+      { status: 401, json: { detail: 'No access to the endpoint!' } },
+    ],
+    [
+      'the marker inside plain text',
+      { status: 403, text: 'Error: No access to the endpoint! (token)' },
+    ],
+  ])(
+    'on %s: notice for 5000 ms, signs out, fails with the expiry failure',
+    async (_name, reply) => {
+      await mountSignedIn(reply);
+      jest.useFakeTimers();
+      let failure: unknown;
+      await act(async () => {
+        await facility.authFetch(URL, { method: 'PUT' }).catch((e: unknown) => (failure = e));
+      });
+      expect(isSessionExpiredError(failure)).toBe(true);
+      expect(auth.user).toBeNull();
+      expect(store.__items.has(AUTH_STORAGE_KEY)).toBe(false);
+      expect(screen.getByText(SESSION_EXPIRED_MESSAGE)).toBeTruthy();
+      expect(toasts.toast).toMatchObject({ type: 'error', duration: 5000 });
+      act(() => jest.advanceTimersByTime(4999));
+      expect(toasts.visible).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(toasts.visible).toBe(false);
+    },
+  );
 
   it.each<[string, FakeReply]>([
     ['a 401 without the marker', { status: 401, json: { detail: 'Not yours' } }],
     ['a 403 without the marker', { status: 403, text: 'Forbidden' }],
-    ['an ok answer that carries the marker', { status: 200, json: { detail: 'No access to the endpoint!' } }],
+    [
+      'an ok answer that carries the marker',
+      { status: 200, json: { detail: 'No access to the endpoint!' } },
+    ],
   ])('returns %s unchanged, body still readable', async (_name, reply) => {
     await mountSignedIn(reply);
     let response: Response | undefined;
     await act(async () => {
       response = await facility.authFetch(URL, { method: 'PUT' });
     });
-    const expected = 'json' in reply ? JSON.stringify(reply.json) : (reply as { text: string }).text;
+    const expected =
+      'json' in reply ? JSON.stringify(reply.json) : (reply as { text: string }).text;
     expect(await response!.text()).toBe(expected);
     expect(auth.user).not.toBeNull();
     expect(screen.queryByText(SESSION_EXPIRED_MESSAGE)).toBeNull();
@@ -95,7 +114,9 @@ describe('authFetch', () => {
 
   it('passes a transport failure on unchanged', async () => {
     await mountSignedIn({ networkError: true, message: 'Network request failed' });
-    await expect(facility.authFetch(URL, { method: 'PUT' })).rejects.toThrow('Network request failed');
+    await expect(facility.authFetch(URL, { method: 'PUT' })).rejects.toThrow(
+      'Network request failed',
+    );
     expect(auth.user).not.toBeNull();
   });
 
@@ -109,9 +130,21 @@ describe('authFetch', () => {
 
   it.each<[string, FakeReply, object]>([
     ['an ok answer', { json: { id: 9 } }, { data: { id: 9 }, error: null, ok: true }],
-    ['a not-ok answer', { status: 409, text: 'Event is full' }, { data: null, error: 'Event is full', ok: false }],
-    ['a transport failure', { networkError: true, message: 'Failed to fetch' }, { data: null, error: 'Failed to fetch', ok: false }],
-    ['the expiry marker', { status: 401, json: { detail: 'No access to the endpoint!' } }, { data: null, error: SESSION_EXPIRED_MESSAGE, ok: false }],
+    [
+      'a not-ok answer',
+      { status: 409, text: 'Event is full' },
+      { data: null, error: 'Event is full', ok: false },
+    ],
+    [
+      'a transport failure',
+      { networkError: true, message: 'Failed to fetch' },
+      { data: null, error: 'Failed to fetch', ok: false },
+    ],
+    [
+      'the expiry marker',
+      { status: 401, json: { detail: 'No access to the endpoint!' } },
+      { data: null, error: SESSION_EXPIRED_MESSAGE, ok: false },
+    ],
   ])('authFetchJson never fails: %s', async (_name, reply, expected) => {
     await mountSignedIn(reply);
     let result: unknown;
@@ -128,7 +161,9 @@ describe('authFetch', () => {
     expect(await plain.text()).toBe('{"detail":"Not yours"}');
     let expired = false;
     await act(async () => {
-      expired = await facility.checkAuthError(new Response('No access to the endpoint!', { status: 401 }));
+      expired = await facility.checkAuthError(
+        new Response('No access to the endpoint!', { status: 401 }),
+      );
     });
     expect(expired).toBe(true);
     expect(auth.user).toBeNull();

@@ -11,8 +11,7 @@ const SESSION_EXPIRED_TOAST_MS = 5000;
 export type AuthFetchOptions = RequestInit & { skipAuthCheck?: boolean };
 
 export type AuthFetchJsonResult<T> =
-  | { data: T; error: null; ok: true }
-  | { data: null; error: string; ok: false };
+  { data: T; error: null; ok: true } | { data: null; error: string; ok: false };
 
 /** True for the session-expired failure, or a text carrying the marker or the expiry message. */
 export function isSessionExpiredError(value: unknown): boolean {
@@ -75,7 +74,10 @@ export function useAuthenticatedFetch() {
   );
 
   const authFetchJson = useCallback(
-    async <T = unknown>(url: string, options: AuthFetchOptions = {}): Promise<AuthFetchJsonResult<T>> => {
+    async <T = unknown>(
+      url: string,
+      options: AuthFetchOptions = {},
+    ): Promise<AuthFetchJsonResult<T>> => {
       try {
         const response = await authFetch(url, options);
         if (!response.ok) return { data: null, error: await response.text(), ok: false };

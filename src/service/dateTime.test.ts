@@ -7,9 +7,13 @@ import { formatLocalDateTime, parseDateTime } from './dateTime';
 describe('wire date-times (phone in New York)', () => {
   it('reads the local form as wall-clock time on the phone', () => {
     const date = parseDateTime('2025-03-14T18:30:00')!;
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
-      2025, 2, 14, 18, 30,
-    ]);
+    expect([
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+    ]).toEqual([2025, 2, 14, 18, 30]);
     expect(date.toISOString()).toBe('2025-03-14T22:30:00.000Z');
   });
 

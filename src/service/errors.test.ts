@@ -5,7 +5,11 @@ const FALLBACK = 'Login failed. Please try again.';
 describe('error detail readers', () => {
   it.each<[string, unknown, string]>([
     ['a detail text', { detail: 'Account locked' }, 'Account locked'],
-    ['a detail list', { detail: [{ msg: 'field required', loc: ['body', 'email'] }, { msg: 'x' }] }, 'field required'],
+    [
+      'a detail list',
+      { detail: [{ msg: 'field required', loc: ['body', 'email'] }, { msg: 'x' }] },
+      'field required',
+    ],
     ['an empty list', { detail: [] }, FALLBACK],
     ['a list whose first msg is empty', { detail: [{ msg: '' }] }, FALLBACK],
     ['no detail', { message: 'nope' }, FALLBACK],

@@ -50,7 +50,8 @@ export function formatUpsertErrorDetail(body: unknown): string {
     return detail
       .map((item: DetailItem | null) => {
         const loc = item?.loc;
-        const field = Array.isArray(loc) && loc.length > 0 ? String(loc[loc.length - 1]) : 'unknown';
+        const field =
+          Array.isArray(loc) && loc.length > 0 ? String(loc[loc.length - 1]) : 'unknown';
         return `${field}: ${String(item?.msg ?? '')}`;
       })
       .join(', ');

@@ -93,7 +93,13 @@ describe('service records', () => {
   });
 
   it('keeps leaderboard rows in the order received', () => {
-    const rows = readList([{ publicUserId: 5, rank: 2, score: 1010.4 }, { publicUserId: 6, rank: 1 }], readLeaderboardEntry);
+    const rows = readList(
+      [
+        { publicUserId: 5, rank: 2, score: 1010.4 },
+        { publicUserId: 6, rank: 1 },
+      ],
+      readLeaderboardEntry,
+    );
     expect(rows.map((r) => r.publicUserId)).toEqual([5, 6]);
     expect(readList({ not: 'a list' }, readLeaderboardEntry)).toEqual([]);
   });

@@ -34,7 +34,11 @@ describe('request form', () => {
       status: 200,
       data: [{ id: 1 }],
     });
-    await expect(getJson('http://h/missing')).resolves.toEqual({ ok: false, status: 500, data: null });
+    await expect(getJson('http://h/missing')).resolves.toEqual({
+      ok: false,
+      status: 500,
+      data: null,
+    });
     await plainFetch('http://h/x', requestInit('PUT', auth));
     expect(service.requests[0].hasInit).toBe(false);
     expect(service.requests[2]).toMatchObject({

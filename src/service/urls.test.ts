@@ -54,11 +54,7 @@ describe('buildUrl', () => {
     ['/event/{eventId}', { eventId: "a b!'()*" }, '/event/a%20b%21%27%28%29%2A'],
     ['/publicuser/{publicUserId}', { publicUserId: 'Zoë' }, '/publicuser/Zo%C3%AB'],
     ['/event/{eventId}', { eventId: '1.5' }, '/event/1.5'],
-    [
-      '/event/{eventId}/{commentId}/delete',
-      { eventId: 4, commentId: '9' },
-      '/event/4/9/delete',
-    ],
+    ['/event/{eventId}/{commentId}/delete', { eventId: 4, commentId: '9' }, '/event/4/9/delete'],
     ['/uservibe/{eventId}/{ratedUserId}', { eventId: 7, ratedUserId: 2 }, '/uservibe/7/2'],
   ])('%s with %j gives %s', (template, params, expected) => {
     expect(buildUrl(BASE + template, params)).toBe(BASE + expected);

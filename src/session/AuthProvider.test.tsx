@@ -39,7 +39,11 @@ afterEach(() => {
   // Nothing secret ever reaches the console, whatever the test did.
   const printed = consoleSpies
     .flatMap((spy) => spy.mock.calls)
-    .map((args) => args.map((a: unknown) => (a instanceof Error ? a.message : JSON.stringify(a) ?? String(a))).join(' '))
+    .map((args) =>
+      args
+        .map((a: unknown) => (a instanceof Error ? a.message : (JSON.stringify(a) ?? String(a))))
+        .join(' '),
+    )
     .join('\n');
   expect(printed).not.toContain(PASSWORD);
   expect(printed).not.toContain(TOKEN);
@@ -72,7 +76,13 @@ async function mount(routes: FakeRoute[]) {
 function storeSession() {
   store.__items.set(
     AUTH_STORAGE_KEY,
-    JSON.stringify({ app_user_id: 11, public_user_id: 21, token: TOKEN, name: 'Ann Lee', email: 'ann@x.io' }),
+    JSON.stringify({
+      app_user_id: 11,
+      public_user_id: 21,
+      token: TOKEN,
+      name: 'Ann Lee',
+      email: 'ann@x.io',
+    }),
   );
 }
 
@@ -86,7 +96,13 @@ describe('start-up check', () => {
   it('restores a confirmed session as stored, without fetching the profile', async () => {
     storeSession();
     await mount([{ method: 'POST', path: '/verifytoken', reply: { json: true } }]);
-    expect(auth.user).toEqual({ name: 'Ann Lee', email: 'ann@x.io', appUserId: 11, publicUserId: 21, token: TOKEN });
+    expect(auth.user).toEqual({
+      name: 'Ann Lee',
+      email: 'ann@x.io',
+      appUserId: 11,
+      publicUserId: 21,
+      token: TOKEN,
+    });
     expect(service.requests).toHaveLength(1);
     expect(service.requests[0].body).toEqual({ app_user_id: 11, public_user_id: 21, token: TOKEN });
   });
@@ -126,7 +142,13 @@ describe('login', () => {
     });
     expect(service.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
     expect(service.requests[1].url).toBe('http://127.0.0.1:8000/publicuser/21');
-    expect(auth.user).toEqual({ name: 'Ann Lee', email: 'ann@example.com', appUserId: 11, publicUserId: 21, token: TOKEN });
+    expect(auth.user).toEqual({
+      name: 'Ann Lee',
+      email: 'ann@example.com',
+      appUserId: 11,
+      publicUserId: 21,
+      token: TOKEN,
+    });
     expect(store.__items.get(AUTH_STORAGE_KEY)).toBe(
       `{"app_user_id":11,"public_user_id":21,"token":"${TOKEN}","name":"Ann Lee","email":"ann@example.com"}`,
     );
@@ -135,12 +157,31 @@ describe('login', () => {
   });
 
   it.each<[string, FakeRoute['reply'], string]>([
-    ['401', { status: 401, json: { detail: 'whatever' } }, 'Invalid email or password. Please try again.'],
+    [
+      '401',
+      { status: 401, json: { detail: 'whatever' } },
+      'Invalid email or password. Please try again.',
+    ],
     ['a detail text', { status: 429, json: { detail: 'Too many attempts' } }, 'Too many attempts'],
-    ['a detail list', { status: 422, json: { detail: [{ msg: 'value is not a valid email', loc: ['body', 'email'] }] } }, 'value is not a valid email'],
+    [
+      'a detail list',
+      {
+        status: 422,
+        json: { detail: [{ msg: 'value is not a valid email', loc: ['body', 'email'] }] },
+      },
+      'value is not a valid email',
+    ],
     ['an empty list', { status: 422, json: { detail: [] } }, 'Login failed. Please try again.'],
-    ['a body that is not JSON', { status: 500, text: '<html>oops</html>' }, 'Login failed. Please try again.'],
-    ['an unreachable service', { networkError: true }, 'Unable to connect to the server. Please check your internet connection. (If you are sure you have internet, your credentials might be incorrect)'],
+    [
+      'a body that is not JSON',
+      { status: 500, text: '<html>oops</html>' },
+      'Login failed. Please try again.',
+    ],
+    [
+      'an unreachable service',
+      { networkError: true },
+      'Unable to connect to the server. Please check your internet connection. (If you are sure you have internet, your credentials might be incorrect)',
+    ],
   ])('fails on %s with the right message and stays signed out', async (_name, reply, message) => {
     await mount([{ method: 'POST', path: '/appuser/login', reply }]);
     expect(await failureOf(() => auth.login('ann@x.io', PASSWORD))).toBe(message);
@@ -151,13 +192,17 @@ describe('login', () => {
 
   it('fails when the profile cannot be fetched', async () => {
     await mount([loginOk, { path: '/publicuser/21', reply: { status: 500, json: {} } }]);
-    expect(await failureOf(() => auth.login('ann@x.io', PASSWORD))).toBe('Failed to fetch user profile');
+    expect(await failureOf(() => auth.login('ann@x.io', PASSWORD))).toBe(
+      'Failed to fetch user profile',
+    );
     expect(auth.user).toBeNull();
   });
 
   it('keeps the user for this run when storing the session fails, and reports it', async () => {
     await mount([loginOk, profile({ id: 21, firstName: 'Ann' })]);
-    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('Keystore unavailable'));
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(
+      new Error('Keystore unavailable'),
+    );
     expect(await failureOf(() => auth.login('ann@x.io', PASSWORD))).toBe('Keystore unavailable');
     expect(auth.user?.name).toBe('Ann');
   });
@@ -175,12 +220,22 @@ describe('login', () => {
 });
 
 describe('register', () => {
-  const registerRoute = (reply: FakeRoute['reply']): FakeRoute => ({ method: 'POST', path: '/appuser', reply });
+  const registerRoute = (reply: FakeRoute['reply']): FakeRoute => ({
+    method: 'POST',
+    path: '/appuser',
+    reply,
+  });
 
   it('sends the registration body, then signs in with the lower-cased address', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask'],
+    });
     jest.setSystemTime(new Date('2026-12-23T10:00:00.123Z'));
-    await mount([registerRoute({ status: 201, json: { id: 11 } }), loginOk, profile({ id: 21, firstName: null })]);
+    await mount([
+      registerRoute({ status: 201, json: { id: 11 } }),
+      loginOk,
+      profile({ id: 21, firstName: null }),
+    ]);
     await act(() => auth.register('New@X.io', PASSWORD));
     jest.useRealTimers();
 
@@ -207,10 +262,26 @@ describe('register', () => {
   });
 
   it.each<[string, FakeRoute['reply'], string]>([
-    ['a taken address', { status: 409, json: { detail: 'exists' } }, 'An account with this email already exists.'],
-    ['a detail text', { status: 422, json: { detail: 'Password too short' } }, 'Password too short'],
-    ['a body that is not JSON', { status: 500, text: 'oops' }, 'Registration failed. Please try again.'],
-    ['an unreachable service', { networkError: true }, 'Unable to connect to the server. Please check your internet connection.'],
+    [
+      'a taken address',
+      { status: 409, json: { detail: 'exists' } },
+      'An account with this email already exists.',
+    ],
+    [
+      'a detail text',
+      { status: 422, json: { detail: 'Password too short' } },
+      'Password too short',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 500, text: 'oops' },
+      'Registration failed. Please try again.',
+    ],
+    [
+      'an unreachable service',
+      { networkError: true },
+      'Unable to connect to the server. Please check your internet connection.',
+    ],
   ])('fails on %s and leaves the flag unset', async (_name, reply, message) => {
     await mount([registerRoute(reply)]);
     expect(await failureOf(() => auth.register('new@x.io', PASSWORD))).toBe(message);
@@ -219,7 +290,10 @@ describe('register', () => {
   });
 
   it('passes on the login message when the service goes away after the account exists', async () => {
-    await mount([registerRoute({ status: 200, json: {} }), { method: 'POST', path: '/appuser/login', reply: { networkError: true } }]);
+    await mount([
+      registerRoute({ status: 200, json: {} }),
+      { method: 'POST', path: '/appuser/login', reply: { networkError: true } },
+    ]);
     expect(await failureOf(() => auth.register('new@x.io', PASSWORD))).toBe(
       'Unable to connect to the server. Please check your internet connection. (If you are sure you have internet, your credentials might be incorrect)',
     );
@@ -242,7 +316,9 @@ describe('logout', () => {
   it('stays signed in when the stored session cannot be deleted', async () => {
     storeSession();
     await mount([{ method: 'POST', path: '/verifytoken', reply: { json: true } }]);
-    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('Keystore unavailable'));
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(
+      new Error('Keystore unavailable'),
+    );
     expect(await failureOf(() => auth.logout())).toBe('Keystore unavailable');
     expect(auth.user).not.toBeNull();
   });

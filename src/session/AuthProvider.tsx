@@ -116,7 +116,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           await clearAuthData();
         }
       } catch (error) {
-        logFailure('Auth initialization error:', error instanceof SyntaxError ? 'SyntaxError' : error);
+        logFailure(
+          'Auth initialization error:',
+          error instanceof SyntaxError ? 'SyntaxError' : error,
+        );
         await clearAuthData().catch(() => undefined);
       } finally {
         if (active) setIsInitializing(false);
@@ -137,7 +140,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       );
       if (!response.ok) {
         if (response.status === 401) throw new SessionFailure(LOGIN_MESSAGES.invalid);
-        throw new SessionFailure(readAuthErrorDetail(await readJsonSafely(response), LOGIN_MESSAGES.failed));
+        throw new SessionFailure(
+          readAuthErrorDetail(await readJsonSafely(response), LOGIN_MESSAGES.failed),
+        );
       }
       const session = (await response.json()) as Partial<RequestAuth>;
       const publicUserId = session.public_user_id as number;
@@ -249,7 +254,17 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       clearNewlyRegisteredFlag,
       getRequestAuth,
     }),
-    [user, isLoading, isInitializing, isNewlyRegistered, login, register, logout, clearNewlyRegisteredFlag, getRequestAuth],
+    [
+      user,
+      isLoading,
+      isInitializing,
+      isNewlyRegistered,
+      login,
+      register,
+      logout,
+      clearNewlyRegisteredFlag,
+      getRequestAuth,
+    ],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -30,7 +30,10 @@ export async function loadAuthData(): Promise<StoredAuth | null> {
     return JSON.parse(text) as StoredAuth;
   } catch (error) {
     // A JSON parse message quotes the stored text, which holds the token: log the kind only.
-    console.error('Failed to load auth data:', error instanceof SyntaxError ? 'SyntaxError' : error);
+    console.error(
+      'Failed to load auth data:',
+      error instanceof SyntaxError ? 'SyntaxError' : error,
+    );
     return null;
   }
 }

@@ -5,7 +5,8 @@ import { registerForPushNotificationsAsync } from './pushRegistration';
 
 const device = Device as { isDevice: boolean };
 const notifications = Notifications as jest.Mocked<typeof Notifications>;
-const status = (s: string) => ({ status: s }) as unknown as Notifications.NotificationPermissionsStatus;
+const status = (s: string) =>
+  ({ status: s }) as unknown as Notifications.NotificationPermissionsStatus;
 
 afterEach(() => {
   device.isDevice = false;

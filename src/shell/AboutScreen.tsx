@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHeader } from './AppHeader';
-import { COLORS } from './theme';
+import { COLORS } from '../theme/theme';
 
 const ABOUT_BACKGROUND = '#f9fafb';
 const TOOLKIT = 'React Native';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGoBackOrExplore } from './navigation';
-import { COLORS, LAYOUT } from './theme';
+import { COLORS, LAYOUT } from '../theme/theme';
 
 const LOGO = require('../../assets/images/ralvologo.png');
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bottomBarContainerHeight } from './layout';
-import { COLORS } from './theme';
+import { COLORS } from '../theme/theme';
 
 export type BottomTab = 'explore' | 'my-events' | 'leaderboard';
 

@@ -38,12 +38,18 @@ describe('app root', () => {
     );
     let confirm: (reply: { json: unknown }) => void = () => {};
     const service = installFakeService([
-      { method: 'POST', path: '/verifytoken', reply: () => new Promise((resolve) => (confirm = resolve)) },
+      {
+        method: 'POST',
+        path: '/verifytoken',
+        reply: () => new Promise((resolve) => (confirm = resolve)),
+      },
     ]);
 
     const router = renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByTestId('app-loading')).toBeTruthy();
-    await waitFor(() => expect(service.requests.some((r) => r.url.endsWith('/verifytoken'))).toBe(true));
+    await waitFor(() =>
+      expect(service.requests.some((r) => r.url.endsWith('/verifytoken'))).toBe(true),
+    );
     expect(screen.getByTestId('app-loading')).toBeTruthy();
 
     await act(async () => confirm({ json: true }));

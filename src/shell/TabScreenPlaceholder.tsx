@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppHeader } from './AppHeader';
 import { BottomNavBar, type BottomTab } from './BottomNavBar';
 import { useTabScreenFrame } from './layout';
-import { COLORS } from './theme';
+import { COLORS } from '../theme/theme';
 
 /** A tab screen's frame (header, bar) around the route name, until the screen is built. */
 export function TabScreenPlaceholder({

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, LAYOUT } from './theme';
+import { COLORS, LAYOUT } from '../theme/theme';
 
 export type ResponsiveInfo = {
   width: number;

@@ -3,8 +3,7 @@
  * and every request is recorded so that tests can check URLs, headers and bodies.
  */
 export type FakeReply =
-  | { status?: number; json?: unknown; text?: string }
-  | { networkError: true; message?: string };
+  { status?: number; json?: unknown; text?: string } | { networkError: true; message?: string };
 
 export type RecordedRequest = {
   url: string;

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FORM_RED, MUTED_TEXT } from '../../shell/theme';
+import { COLORS, FORM_RED, MUTED_TEXT } from '../../theme/theme';
 
 type AuthButtonProps = {
   title: string;

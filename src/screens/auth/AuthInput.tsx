@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FORM_RED, MUTED_TEXT } from '../../shell/theme';
+import { COLORS, FORM_RED, MUTED_TEXT } from '../../theme/theme';
 
 const FIELD_HEIGHT = 52;
 const MULTILINE_MIN_HEIGHT = 120;

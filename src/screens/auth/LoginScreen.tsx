@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
 import { useGoBackOrExplore } from '../../shell/navigation';
-import { COLORS, FORM_RED } from '../../shell/theme';
+import { COLORS, FORM_RED } from '../../theme/theme';
 import { Toast } from '../../shell/toast/Toast';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { AuthButton } from './AuthButton';
@@ -62,7 +62,6 @@ export function LoginScreen() {
       showToast(message || LOGIN_MESSAGES.failed, 'error');
     }
   };
-
 
   return (
     <View style={styles.page}>
