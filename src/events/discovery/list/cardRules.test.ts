@@ -1,0 +1,200 @@
+import {
+  getCardPhase,
+  getPlayersLine,
+  getStatusBadge,
+  hasDescription,
+  isShowablePhoto,
+  showsFooter,
+  type UserSummary,
+} from './cardRules';
+
+const NOW = Date.UTC(2025, 2, 10, 12, 0);
+const TEN_MINUTES_AGO = new Date(NOW - 10 * 60_000).toISOString();
+const IN_TWO_HOURS = new Date(NOW + 2 * 3_600_000).toISOString();
+const YESTERDAY = new Date(NOW - 24 * 3_600_000).toISOString();
+
+const CREATOR = 1;
+const ATTENDEE = 2;
+
+type Case = {
+  name: string;
+  event: { timeBegin: string; attendeeId: number | null; description?: string | null };
+  flags?: { isPast?: boolean; isCurrent?: boolean };
+  viewer?: number;
+  phase: 'past' | 'current' | 'upcoming' | 'past+current';
+  badge: string;
+  description?: boolean;
+};
+
+// Every event lasts 60 minutes and is created by CREATOR.
+const cases: Case[] = [
+  {
+    name: 'started ten minutes ago with an attendee',
+    event: { timeBegin: TEN_MINUTES_AGO, attendeeId: ATTENDEE },
+    phase: 'current',
+    badge: 'GAME FULL',
+  },
+  {
+    name: 'started ten minutes ago without an attendee',
+    event: { timeBegin: TEN_MINUTES_AGO, attendeeId: null, description: 'Bring a ball' },
+    phase: 'upcoming',
+    badge: 'AVAILABLE',
+    description: true,
+  },
+  {
+    name: 'isPast with isCurrent',
+    event: { timeBegin: YESTERDAY, attendeeId: ATTENDEE },
+    flags: { isPast: true, isCurrent: true },
+    phase: 'current',
+    badge: 'GAME FULL',
+  },
+  {
+    name: 'isPast without isCurrent while the window still runs',
+    event: { timeBegin: TEN_MINUTES_AGO, attendeeId: ATTENDEE },
+    flags: { isPast: true },
+    phase: 'past+current',
+    badge: 'GAME FULL',
+  },
+  {
+    name: 'isCurrent false for a running game',
+    event: { timeBegin: TEN_MINUTES_AGO, attendeeId: ATTENDEE },
+    flags: { isCurrent: false },
+    phase: 'upcoming',
+    badge: 'GAME FULL',
+  },
+  {
+    name: 'over by the clock',
+    event: { timeBegin: YESTERDAY, attendeeId: ATTENDEE },
+    viewer: ATTENDEE,
+    phase: 'past',
+    badge: 'JOINED',
+  },
+  {
+    name: 'creator of a full event',
+    event: { timeBegin: IN_TWO_HOURS, attendeeId: ATTENDEE },
+    viewer: CREATOR,
+    phase: 'upcoming',
+    badge: 'CREATOR',
+  },
+  {
+    name: 'creator of an open event',
+    event: { timeBegin: IN_TWO_HOURS, attendeeId: null },
+    viewer: CREATOR,
+    phase: 'upcoming',
+    badge: 'CREATOR',
+  },
+  {
+    name: 'no currentUserId, full',
+    event: { timeBegin: IN_TWO_HOURS, attendeeId: ATTENDEE },
+    phase: 'upcoming',
+    badge: 'GAME FULL',
+  },
+  {
+    name: 'no currentUserId, open',
+    event: { timeBegin: IN_TWO_HOURS, attendeeId: null },
+    phase: 'upcoming',
+    badge: 'AVAILABLE',
+  },
+  {
+    name: 'someone else, open',
+    event: { timeBegin: IN_TWO_HOURS, attendeeId: null },
+    viewer: 77,
+    phase: 'upcoming',
+    badge: 'AVAILABLE',
+  },
+  {
+    name: 'spaces-only description',
+    event: { timeBegin: IN_TWO_HOURS, attendeeId: null, description: '   ' },
+    phase: 'upcoming',
+    badge: 'AVAILABLE',
+    description: false,
+  },
+  {
+    name: 'null description',
+    event: { timeBegin: IN_TWO_HOURS, attendeeId: null, description: null },
+    phase: 'upcoming',
+    badge: 'AVAILABLE',
+    description: false,
+  },
+];
+
+describe('card phase, badge and description', () => {
+  it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    const event = { creatorId: CREATOR, duration: 60, ...c.event };
+    const phase = getCardPhase(event, c.flags ?? {}, NOW);
+    const expected = {
+      past: c.phase === 'past' || c.phase === 'past+current',
+      current: c.phase === 'current' || c.phase === 'past+current',
+      upcoming: c.phase === 'upcoming',
+    };
+    expect(phase).toEqual(expected);
+    expect(getStatusBadge(event, c.viewer).text).toBe(c.badge);
+    if (c.description !== undefined) {
+      expect(hasDescription(c.event.description)).toBe(c.description);
+    }
+  });
+
+  it('colours the badges as their status', () => {
+    const creator = getStatusBadge({ creatorId: 1, attendeeId: 2 }, 1);
+    expect(creator).toEqual({ text: 'CREATOR', color: '#ec4b1f', background: '#FFE7DE' });
+    expect(getStatusBadge({ creatorId: 1, attendeeId: 2 }, undefined)).toEqual({
+      text: 'GAME FULL',
+      color: '#6B7280',
+      background: '#F3F4F6',
+    });
+  });
+});
+
+describe('players footer', () => {
+  const ann: UserSummary = { id: CREATOR, firstName: 'Ann', lastName: '', profilePhoto: 'p1' };
+  const bo: UserSummary = { id: ATTENDEE, firstName: 'Bo', lastName: '', profilePhoto: null };
+  const full = { creatorId: CREATOR, attendeeId: ATTENDEE };
+
+  it.each([
+    ['the creator sees the attendee', CREATOR, bo, { kind: 'with', photo: null, name: 'Bo' }],
+    ['the creator, attendee unknown', CREATOR, null, { kind: 'with', photo: null, name: '...' }],
+    ['the attendee sees the creator', ATTENDEE, bo, { kind: 'with', photo: 'p1', name: 'Ann' }],
+    [
+      'anyone else sees both',
+      undefined,
+      null,
+      {
+        kind: 'both',
+        creator: { photo: 'p1', name: 'Ann' },
+        attendee: { photo: null, name: '...' },
+      },
+    ],
+  ])('%s', (_name, viewer, attendee, expected) => {
+    expect(getPlayersLine(full, viewer, ann, attendee)).toEqual(expected);
+  });
+
+  it('names nobody without a creator summary or without an attendee', () => {
+    expect(getPlayersLine(full, undefined, null, bo)).toEqual({ kind: 'none' });
+    expect(getPlayersLine({ creatorId: 1, attendeeId: null }, 1, ann, null)).toEqual({
+      kind: 'none',
+    });
+  });
+
+  it.each<[string, number | undefined, UserSummary | null, number | null, boolean]>([
+    ['comments only', 3, null, null, true],
+    ['zero comments, open game', 0, ann, null, false],
+    ['players known', undefined, ann, ATTENDEE, true],
+    ['creator unknown, no comments', 0, null, ATTENDEE, false],
+  ])('footer for %s: %p', (_name, count, creator, attendeeId, expected) => {
+    expect(showsFooter({ creatorId: CREATOR, attendeeId }, count, creator)).toBe(expected);
+  });
+});
+
+describe('isShowablePhoto', () => {
+  it.each<[string | null, boolean, boolean]>([
+    ['data:image/webp;base64,AAAA', false, true],
+    ['https://cdn.example/p.png', false, true],
+    ['http://cdn.example/p.png', true, false],
+    ['http://127.0.0.1:8000/p.png', true, true],
+    ['http://127.0.0.1:8000/p.png', false, false],
+    ['javascript:alert(1)', true, false],
+    [null, true, false],
+  ])('%p in a dev build %p: %p', (address, dev, expected) => {
+    expect(isShowablePhoto(address, dev)).toBe(expected);
+  });
+});

@@ -1,0 +1,128 @@
+import { parseDateTime } from '../../../service/dateTime';
+import type { Event } from '../../../service/records';
+import { COLORS, SELECTED_BACKGROUND } from '../../../theme/theme';
+import { isEventFull, isUserCreator, isUserJoined } from '../eventRules';
+
+export type CardPhase = { past: boolean; current: boolean; upcoming: boolean };
+
+export type StatusBadge = {
+  text: 'CREATOR' | 'JOINED' | 'GAME FULL' | 'AVAILABLE';
+  color: string;
+  background: string;
+};
+
+export const STATUS_BADGES = {
+  creator: { text: 'CREATOR', color: COLORS.primary, background: SELECTED_BACKGROUND },
+  joined: { text: 'JOINED', color: '#10B981', background: '#D1FAE5' },
+  full: { text: 'GAME FULL', color: '#6B7280', background: '#F3F4F6' },
+  available: { text: 'AVAILABLE', color: '#10B981', background: '#D1FAE5' },
+} as const satisfies Record<string, StatusBadge>;
+
+/** A card's user summary: what `useEventCreator` gives. */
+export type UserSummary = {
+  id: number;
+  firstName: string;
+  lastName: string;
+  profilePhoto: string | null;
+};
+
+/**
+ * Past, current and upcoming, decided once when the card is built. An owner's `isCurrent`
+ * wins over `isPast`; without it the card looks at the time window and the attendee.
+ */
+export function getCardPhase(
+  event: Pick<Event, 'timeBegin' | 'duration' | 'attendeeId'>,
+  flags: { isPast?: boolean; isCurrent?: boolean },
+  now: number = Date.now(),
+): CardPhase {
+  const start = parseDateTime(event.timeBegin);
+  const begin = start ? start.getTime() : Number.NaN;
+  const end = begin + event.duration * 60_000;
+  const past = flags.isCurrent !== true && (flags.isPast === true || now > end);
+  const current =
+    flags.isCurrent !== undefined
+      ? flags.isCurrent
+      : begin <= now && now <= end && event.attendeeId != null;
+  return { past, current, upcoming: !past && !current };
+}
+
+/** The first rule that holds; without a signed-in user only full or available. */
+export function getStatusBadge(
+  event: Pick<Event, 'creatorId' | 'attendeeId'>,
+  currentUserId: number | null | undefined,
+): StatusBadge {
+  if (isUserCreator(event, currentUserId)) return STATUS_BADGES.creator;
+  if (isUserJoined(event, currentUserId)) return STATUS_BADGES.joined;
+  if (isEventFull(event)) return STATUS_BADGES.full;
+  return STATUS_BADGES.available;
+}
+
+/** Whether the description block is drawn: only for text left after trimming spaces. */
+export function hasDescription(description: string | null | undefined): boolean {
+  return typeof description === 'string' && description.trim() !== '';
+}
+
+export function durationLabel(minutes: number): string {
+  return `${minutes} MINS`;
+}
+
+export function showsCommentCount(commentCount: number | null | undefined): boolean {
+  return typeof commentCount === 'number' && commentCount > 0;
+}
+
+export type PlayersLine =
+  | { kind: 'none' }
+  | { kind: 'with'; photo: string | null; name: string }
+  | {
+      kind: 'both';
+      creator: { photo: string | null; name: string };
+      attendee: { photo: string | null; name: string };
+    };
+
+const UNKNOWN_NAME = '...';
+
+/** Who the footer names: the opponent for a player, both players for anyone else. */
+export function getPlayersLine(
+  event: Pick<Event, 'creatorId' | 'attendeeId'>,
+  currentUserId: number | null | undefined,
+  creator: UserSummary | null | undefined,
+  attendee: UserSummary | null | undefined,
+): PlayersLine {
+  if (!creator || event.attendeeId == null) return { kind: 'none' };
+  const attendeeShown = {
+    photo: attendee?.profilePhoto ?? null,
+    name: attendee?.firstName ?? UNKNOWN_NAME,
+  };
+  const creatorShown = { photo: creator.profilePhoto, name: creator.firstName };
+  if (isUserCreator(event, currentUserId)) return { kind: 'with', ...attendeeShown };
+  if (isUserJoined(event, currentUserId)) return { kind: 'with', ...creatorShown };
+  return { kind: 'both', creator: creatorShown, attendee: attendeeShown };
+}
+
+/** The footer shows for comments to count, or for two players to name. */
+export function showsFooter(
+  event: Pick<Event, 'creatorId' | 'attendeeId'>,
+  commentCount: number | null | undefined,
+  creator: UserSummary | null | undefined,
+): boolean {
+  if (showsCommentCount(commentCount)) return true;
+  return event.creatorId != null && creator != null && event.attendeeId != null;
+}
+
+/** The compact scoreboard's names: first names, "..." while unknown. */
+export function scoreboardNames(
+  creator: UserSummary | null | undefined,
+  attendee: UserSummary | null | undefined,
+): [string, string] {
+  return [creator?.firstName ?? UNKNOWN_NAME, attendee?.firstName ?? UNKNOWN_NAME];
+}
+
+/**
+ * Photos of other users are drawn only from data and https addresses, and in a development
+ * build also from plain http on this machine (the local service).
+ */
+export function isShowablePhoto(address: string | null | undefined, devBuild: boolean): boolean {
+  if (typeof address !== 'string' || address === '') return false;
+  if (/^data:image\//i.test(address) || /^https:\/\//i.test(address)) return true;
+  return devBuild && /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?(\/|$)/i.test(address);
+}
