@@ -1,8 +1,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { API_ENDPOINTS } from '../service/endpoints';
-import { readList, readSportLocation } from '../service/records';
-import { plainFetch } from '../service/request';
+import { getSportLocations } from '../service/api/catalogue';
+import { failureCause, plainSender } from '../service/api/core';
 import { findVenueById, transformLocation, type Venue, venuesForSport } from './venues';
 
 type LocationsContextValue = {
@@ -16,16 +15,12 @@ const LocationsContext = createContext<LocationsContextValue | null>(null);
 
 /** Venues from the service, or null when it answered with an error status. */
 async function loadVenues(): Promise<Venue[] | null> {
-  try {
-    const response = await plainFetch(API_ENDPOINTS.AUTH.SPORT_LOCATION.GET);
-    if (!response.ok) return null;
-    const body: unknown = await response.json();
-    if (!Array.isArray(body)) throw new TypeError('Venue list is not a JSON array');
-    return readList(body, readSportLocation).map(transformLocation);
-  } catch (error) {
-    console.error('Error fetching sport locations:', error);
-    return null;
+  const result = await getSportLocations(plainSender);
+  if (result.ok) return result.data.map(transformLocation);
+  if (result.failure.kind !== 'refused') {
+    console.error('Error fetching sport locations:', failureCause(result.failure));
   }
+  return null;
 }
 
 /** The venues, fetched once when the app starts and kept for the whole run. */

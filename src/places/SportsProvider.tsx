@@ -1,8 +1,8 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { API_ENDPOINTS } from '../service/endpoints';
-import { readList, readSport, type Sport } from '../service/records';
-import { plainFetch } from '../service/request';
+import { getSports } from '../service/api/catalogue';
+import { failureCause, plainSender } from '../service/api/core';
+import type { Sport } from '../service/records';
 
 export const FALLBACK_SPORT_EMOJI = '🏃';
 
@@ -31,21 +31,17 @@ export function sportEmojiOf(sports: readonly Sport[], sportId: number): string 
 
 async function loadSports(): Promise<Sport[]> {
   console.log('Fetching sports names from backend...');
-  try {
-    const response = await plainFetch(API_ENDPOINTS.AUTH.SPORT_NAMES.GET);
-    if (!response.ok) {
-      console.error('Failed to fetch sports names:', response.status);
-      return [];
-    }
-    const body: unknown = await response.json();
-    if (!Array.isArray(body)) throw new TypeError('Sports list is not a JSON array');
-    const sports = readList(body, readSport);
-    console.log('Sports names loaded:', sports.length, 'sports');
-    return sports;
-  } catch (error) {
-    console.error('Error fetching sports names:', error);
-    return [];
+  const result = await getSports(plainSender);
+  if (result.ok) {
+    console.log('Sports names loaded:', result.data.length, 'sports');
+    return result.data;
   }
+  if (result.failure.kind === 'refused') {
+    console.error('Failed to fetch sports names:', result.failure.status);
+  } else {
+    console.error('Error fetching sports names:', failureCause(result.failure));
+  }
+  return [];
 }
 
 /** The sports catalogue, fetched once when the app starts and kept for the whole run. */

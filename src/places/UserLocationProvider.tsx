@@ -1,5 +1,6 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 
+import { useLoad } from '../service/useLoad';
 import { loadLocationData, saveLocationData } from './locationStorage';
 
 export type Position = { latitude: number; longitude: number };
@@ -23,18 +24,16 @@ export function UserLocationProvider({ children }: { children: React.ReactNode }
   const [cachedLocation, setCachedLocation] = useState<Position>(DEFAULT_LOCATION);
   const [isLocationCached, setIsLocationCached] = useState(false);
 
-  useEffect(() => {
-    let active = true;
-    loadLocationData().then((stored) => {
-      if (active && isPosition(stored)) {
+  // Whichever of the stored position and a fresh one arrives last is kept.
+  useLoad(loadLocationData, [], {
+    fallback: null,
+    onLoad: (stored) => {
+      if (isPosition(stored)) {
         setCachedLocation({ latitude: stored.latitude, longitude: stored.longitude });
         setIsLocationCached(true);
       }
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
+    },
+  });
 
   const updateLocation = useCallback(async (latitude: number, longitude: number) => {
     setCachedLocation({ latitude, longitude });

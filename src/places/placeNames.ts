@@ -1,7 +1,6 @@
-import { getConfig } from '../config';
-import { API_ENDPOINTS } from '../service/endpoints';
-import { readList, readSportLocation } from '../service/records';
-import { plainFetch } from '../service/request';
+import { getSportLocations } from '../service/api/catalogue';
+import { failureCause, plainSender } from '../service/api/core';
+import { reverseGeocode } from '../service/api/geocoding';
 import { transformLocation, type Venue } from './venues';
 
 type GeocodeComponent = { long_name?: unknown; types?: unknown };
@@ -23,36 +22,15 @@ export function formatCoordinates(latitude: number, longitude: number): string {
 /** The venue list; an error status or a failure gives an empty list and leaves the cache unset. */
 export async function fetchLocations(): Promise<Venue[]> {
   if (venueCache) return venueCache;
-  try {
-    const response = await plainFetch(API_ENDPOINTS.AUTH.SPORT_LOCATION.GET);
-    if (!response.ok) return [];
-    const body: unknown = await response.json();
-    if (!Array.isArray(body)) throw new TypeError('Venue list is not a JSON array');
-    venueCache = readList(body, readSportLocation).map(transformLocation);
+  const result = await getSportLocations(plainSender);
+  if (result.ok) {
+    venueCache = result.data.map(transformLocation);
     return venueCache;
-  } catch (error) {
-    console.error('Error fetching locations:', error);
-    return [];
   }
-}
-
-/** Shortest round-trip digits, always written out: 1e-7 becomes "0.0000001". */
-function decimalText(value: number): string {
-  const text = String(value);
-  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!m) return text;
-  const [, sign, lead, rest = '', exponentText] = m;
-  const digits = lead + rest;
-  const exponent = Number(exponentText);
-  return exponent < 0
-    ? `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`
-    : `${sign}${digits.padEnd(exponent + 1, '0')}`;
-}
-
-export function geocodeUrl(latitude: number, longitude: number): string {
-  const { geocodingUrl, geocodingKey } = getConfig();
-  const latlng = `${encodeURIComponent(decimalText(latitude))},${encodeURIComponent(decimalText(longitude))}`;
-  return `${geocodingUrl}/maps/api/geocode/json?latlng=${latlng}&key=${encodeURIComponent(geocodingKey)}`;
+  if (result.failure.kind !== 'refused') {
+    console.error('Error fetching locations:', failureCause(result.failure));
+  }
+  return [];
 }
 
 function componentValue(components: GeocodeComponent[], type: string): string | undefined {
@@ -86,27 +64,23 @@ async function reverseGeocodeWithGoogle(
   latitude: number,
   longitude: number,
 ): Promise<string | null> {
-  try {
-    // The URL carries the API key: it is never logged.
-    const response = await plainFetch(geocodeUrl(latitude, longitude));
-    if (!response.ok) {
-      console.error('Google Geocoding API error:', response.status);
-      return null;
+  // The URL carries the API key: it is never logged.
+  const result = await reverseGeocode(plainSender, latitude, longitude);
+  if (!result.ok) {
+    if (result.failure.kind === 'refused') {
+      console.error('Google Geocoding API error:', result.failure.status);
+    } else {
+      console.error('Error calling Google Geocoding API:', failureCause(result.failure));
     }
-    const answer = (await response.json()) as { status?: unknown; results?: unknown } | null;
-    const results = answer?.results;
-    if (answer?.status !== 'OK' || !Array.isArray(results) || results.length === 0) {
-      console.warn('No geocoding results:', answer?.status);
-      return null;
-    }
-    const first: unknown = results[0];
-    return first && typeof first === 'object'
-      ? nameFromGeocodeResult(first as GeocodeResult)
-      : null;
-  } catch (error) {
-    console.error('Error calling Google Geocoding API:', error);
     return null;
   }
+  const { status, results } = result.data;
+  if (status !== 'OK' || !results || results.length === 0) {
+    console.warn('No geocoding results:', status);
+    return null;
+  }
+  const first: unknown = results[0];
+  return first && typeof first === 'object' ? nameFromGeocodeResult(first as GeocodeResult) : null;
 }
 
 /** The full place name of an event: the venue's title, a geocoded name, or the coordinates. */

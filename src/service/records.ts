@@ -147,8 +147,23 @@ export function readEvent(value: unknown): Event {
   };
 }
 
+/** The wire form, fields always in the service's order. */
 export function toEventBody(event: Event): EventBody {
-  return { ...event, isCompetitive: writeCompetitive(event.isCompetitive) };
+  return {
+    id: event.id,
+    creatorId: event.creatorId,
+    eventSport: event.eventSport,
+    isPredeterminedLoc: event.isPredeterminedLoc,
+    sportLocationId: event.sportLocationId,
+    locationLong: event.locationLong,
+    locationLat: event.locationLat,
+    timeBegin: event.timeBegin,
+    duration: event.duration,
+    description: event.description,
+    creationDate: event.creationDate,
+    attendeeId: event.attendeeId,
+    isCompetitive: writeCompetitive(event.isCompetitive),
+  };
 }
 
 export function readSport(value: unknown): Sport {
@@ -243,6 +258,26 @@ export function readLeaderboardEntry(value: unknown): LeaderboardEntry {
 /** A JSON array read element by element; anything else is an empty list. */
 export function readList<T>(value: unknown, reader: (item: unknown) => T): T[] {
   return Array.isArray(value) ? value.map(reader) : [];
+}
+
+/** The login answer: the credential triple of the new session. */
+export function readRequestAuth(value: unknown): RequestAuth {
+  const r = asObject(value);
+  return {
+    app_user_id: readNumber(r.app_user_id),
+    public_user_id: readNumber(r.public_user_id),
+    token: readText(r.token),
+  };
+}
+
+/** The token check's answer: valid unless false, null, 0 or an empty text. */
+export function isTokenConfirmed(value: unknown): boolean {
+  return !(value === false || value === null || value === 0 || value === '');
+}
+
+/** The average vibe is a bare JSON number; anything else is no rating. */
+export function readAverageVibe(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 /** Counts are bare JSON numbers; any other value counts as 0. */

@@ -1,5 +1,4 @@
-import { installFakeService } from '../testing/fakeService';
-import { getJson, pairBody, plainFetch, requestInit } from './request';
+import { pairBody, requestInit } from './request';
 
 const auth = { app_user_id: 3, public_user_id: 7, token: 'tok' };
 
@@ -16,36 +15,16 @@ describe('request form', () => {
       pairBody('comment', { id: 0, text: 'hi' }, auth),
       '{"comment":{"id":0,"text":"hi"},"request_auth":{"app_user_id":3,"public_user_id":7,"token":"tok"}}',
     ],
+    [
+      'credentials in their own order, whatever the caller held',
+      pairBody('x', 1, { token: 'tok', public_user_id: 7, app_user_id: 3 }),
+      '{"x":1,"request_auth":{"app_user_id":3,"public_user_id":7,"token":"tok"}}',
+    ],
   ])('sends %s as compact JSON with only the content type', (_name, body, text) => {
     expect(requestInit('POST', body)).toEqual({
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: text,
     });
-  });
-
-  it('goes straight through fetch and reports not-ok reads without data', async () => {
-    const service = installFakeService([
-      { path: '/sportnames', reply: { json: [{ id: 1 }] } },
-      { path: '/missing', reply: { status: 500, text: 'boom' } },
-    ]);
-    await expect(getJson('http://h/sportnames')).resolves.toEqual({
-      ok: true,
-      status: 200,
-      data: [{ id: 1 }],
-    });
-    await expect(getJson('http://h/missing')).resolves.toEqual({
-      ok: false,
-      status: 500,
-      data: null,
-    });
-    await plainFetch('http://h/x', requestInit('PUT', auth));
-    expect(service.requests[0].hasInit).toBe(false);
-    expect(service.requests[2]).toMatchObject({
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: auth,
-    });
-    service.restore();
   });
 });

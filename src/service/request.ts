@@ -21,29 +21,10 @@ export function pairBody<K extends string, P>(
   payload: P,
   auth: RequestAuth,
 ): Record<K, P> & { request_auth: RequestAuth } {
-  return { [key]: payload, request_auth: auth } as Record<K, P> & { request_auth: RequestAuth };
-}
-
-/** A plain request: straight through the HTTP client. A transport failure is thrown. */
-export function plainFetch(url: string, init?: RequestInit): Promise<Response> {
-  return init === undefined ? fetch(url) : fetch(url, init);
-}
-
-/** A plain GET whose ok body is JSON. Not ok gives `ok: false` with no data. */
-export async function getJson<T = unknown>(
-  url: string,
-): Promise<{ ok: true; status: number; data: T } | { ok: false; status: number; data: null }> {
-  const response = await plainFetch(url);
-  if (!response.ok) return { ok: false, status: response.status, data: null };
-  return { ok: true, status: response.status, data: (await response.json()) as T };
-}
-
-/** Reads a body as JSON, answering `undefined` when it is not JSON or cannot be read. */
-export async function readJsonSafely(response: Response): Promise<unknown> {
-  try {
-    const text = await response.text();
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const request_auth = {
+    app_user_id: auth.app_user_id,
+    public_user_id: auth.public_user_id,
+    token: auth.token,
+  };
+  return { [key]: payload, request_auth } as Record<K, P> & { request_auth: RequestAuth };
 }

@@ -1,10 +1,11 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 
-import { API_ENDPOINTS } from '../service/endpoints';
-import { errorMessage, isTransportFailure, readAuthErrorDetail } from '../service/errors';
-import { readPublicUser, type RequestAuth } from '../service/records';
-import { plainFetch, readJsonSafely, requestInit } from '../service/request';
-import { buildUrl } from '../service/urls';
+import { loginAccount, registerAccount, verifyToken } from '../service/api/accounts';
+import { type ApiFailure, failureMessage, plainSender } from '../service/api/core';
+import { getPublicUser } from '../service/api/users';
+import { errorMessage, isTransportFailure } from '../service/errors';
+import type { RequestAuth } from '../service/records';
+import { useLoad } from '../service/useLoad';
 import { clearAuthData, loadAuthData, saveAuthData } from './authStorage';
 import { registerForPushNotificationsAsync } from './pushRegistration';
 
@@ -42,11 +43,6 @@ export const REGISTER_MESSAGES = {
   offline: 'Unable to connect to the server. Please check your internet connection.',
 } as const;
 
-/** The valid answers of the token check: anything but false, null, 0 or "". */
-export function isTokenConfirmed(value: unknown): boolean {
-  return !(value === false || value === null || value === 0 || value === '');
-}
-
 /** "First Last" when the profile has a first name, else the address before its "@". */
 export function buildDisplayName(
   firstName: string | null | undefined,
@@ -67,93 +63,95 @@ function logFailure(label: string, error: unknown): void {
   console.error(label, error instanceof Error ? `${error.name}: ${error.message}` : error);
 }
 
+/**
+ * What a failed request throws inside the sign-in steps: the HTTP client's own error for a
+ * transport failure or an unreadable answer (so the catch tells them apart as before),
+ * else a failure carrying the caller's message.
+ */
+function failureToThrow(failure: ApiFailure, fallback: string): unknown {
+  if (failure.kind === 'transport' || failure.kind === 'unreadable') return failure.cause;
+  if (failure.kind === 'invalid') return new SessionFailure(failure.message);
+  return new SessionFailure(failureMessage(failure, fallback));
+}
+
+/** The start-up check: the stored session when the service confirms its token, else null. */
+async function restoreSession(): Promise<SessionUser | null> {
+  try {
+    const stored = await loadAuthData();
+    if (!stored) {
+      console.log('No stored auth found');
+      return null;
+    }
+    console.log('Found stored auth, verifying token...');
+    const result = await verifyToken(plainSender, stored);
+    if (!result.ok) {
+      if (result.failure.kind !== 'refused') throw failureToThrow(result.failure, '');
+      console.log('Token verification failed, clearing stored auth');
+      await clearAuthData();
+      return null;
+    }
+    if (!result.data) {
+      console.log('Token invalid, clearing stored auth');
+      await clearAuthData();
+      return null;
+    }
+    console.log('Token valid, restoring session');
+    return {
+      name: stored.name,
+      email: stored.email,
+      appUserId: stored.app_user_id,
+      publicUserId: stored.public_user_id,
+      token: stored.token,
+    };
+  } catch (error) {
+    // A JSON parse message may quote the body: log the kind only.
+    logFailure('Auth initialization error:', error instanceof SyntaxError ? 'SyntaxError' : error);
+    await clearAuthData().catch(() => undefined);
+    return null;
+  }
+}
+
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   console.log('AuthProvider initializing...');
   const [user, setUser] = useState<SessionUser | null>(null);
   const [isLoading, setIsLoading] = useState(false);
-  const [isInitializing, setIsInitializing] = useState(true);
   const [isNewlyRegistered, setIsNewlyRegistered] = useState(false);
 
-  useEffect(() => {
-    let active = true;
-    (async () => {
-      try {
-        const stored = await loadAuthData();
-        if (!stored) {
-          console.log('No stored auth found');
-          return;
-        }
-        console.log('Found stored auth, verifying token...');
-        const response = await plainFetch(
-          API_ENDPOINTS.AUTH.VERIFY_TOKEN,
-          requestInit('POST', {
-            app_user_id: stored.app_user_id,
-            public_user_id: stored.public_user_id,
-            token: stored.token,
-          }),
-        );
-        if (!response.ok) {
-          console.log('Token verification failed, clearing stored auth');
-          await clearAuthData();
-          return;
-        }
-        const value: unknown = JSON.parse(await response.text());
-        if (isTokenConfirmed(value)) {
-          console.log('Token valid, restoring session');
-          if (active) {
-            setUser({
-              name: stored.name,
-              email: stored.email,
-              appUserId: stored.app_user_id,
-              publicUserId: stored.public_user_id,
-              token: stored.token,
-            });
-          }
-        } else {
-          console.log('Token invalid, clearing stored auth');
-          await clearAuthData();
-        }
-      } catch (error) {
-        logFailure(
-          'Auth initialization error:',
-          error instanceof SyntaxError ? 'SyntaxError' : error,
-        );
-        await clearAuthData().catch(() => undefined);
-      } finally {
-        if (active) setIsInitializing(false);
-      }
-    })();
-    return () => {
-      active = false;
-    };
-  }, []);
+  const startup = useLoad(restoreSession, [], {
+    fallback: null,
+    onLoad: (restored) => {
+      if (restored) setUser(restored);
+    },
+  });
+  const isInitializing = startup.isLoading;
 
   const signIn = useCallback(async (email: string, password: string): Promise<void> => {
     const address = email.toLowerCase();
     try {
       const pushNotificationToken = await registerForPushNotificationsAsync();
-      const response = await plainFetch(
-        API_ENDPOINTS.AUTH.LOGIN,
-        requestInit('POST', { email: address, password, pushNotificationToken }),
-      );
-      if (!response.ok) {
-        if (response.status === 401) throw new SessionFailure(LOGIN_MESSAGES.invalid);
-        throw new SessionFailure(
-          readAuthErrorDetail(await readJsonSafely(response), LOGIN_MESSAGES.failed),
-        );
+      const session = await loginAccount(plainSender, {
+        email: address,
+        password,
+        pushNotificationToken,
+      });
+      if (!session.ok) {
+        const { failure } = session;
+        if (failure.kind === 'refused' && failure.status === 401) {
+          throw new SessionFailure(LOGIN_MESSAGES.invalid);
+        }
+        throw failureToThrow(failure, LOGIN_MESSAGES.failed);
       }
-      const session = (await response.json()) as Partial<RequestAuth>;
-      const publicUserId = session.public_user_id as number;
-      const appUserId = session.app_user_id as number;
-      const token = session.token as string;
+      const { public_user_id: publicUserId, app_user_id: appUserId, token } = session.data;
 
-      const profileResponse = await plainFetch(
-        buildUrl(API_ENDPOINTS.AUTH.PUBLIC_USER.GET, { publicUserId }),
-      );
-      if (!profileResponse.ok) throw new SessionFailure(LOGIN_MESSAGES.profile);
-      const profile = readPublicUser(await profileResponse.json());
+      const profileResult = await getPublicUser(plainSender, publicUserId);
+      if (!profileResult.ok) {
+        throw profileResult.failure.kind === 'refused'
+          ? new SessionFailure(LOGIN_MESSAGES.profile)
+          : failureToThrow(profileResult.failure, LOGIN_MESSAGES.profile);
+      }
+      const profile = profileResult.data;
 
       const name = buildDisplayName(profile.firstName, profile.lastName, address);
       setUser({ name, email: address, appUserId, publicUserId, token });
@@ -190,29 +188,19 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       let registered = false;
       try {
         const pushNotificationToken = await registerForPushNotificationsAsync();
-        const now = new Date().toISOString();
-        const response = await plainFetch(
-          API_ENDPOINTS.AUTH.REGISTER,
-          requestInit('POST', {
-            id: 0,
-            email: address,
-            authenticationKind: 'password',
-            authenticationData: password,
-            registrationDate: now,
-            lastLogin: now,
-            subscriptionTier: 'peasant',
-            status: 1,
-            activeToken: '',
-            pushNotificationToken,
-          }),
-        );
-        if (!response.ok) {
-          if (response.status === 409) throw new SessionFailure(REGISTER_MESSAGES.exists);
-          throw new SessionFailure(
-            readAuthErrorDetail(await readJsonSafely(response), REGISTER_MESSAGES.failed),
-          );
+        const result = await registerAccount(plainSender, {
+          email: address,
+          password,
+          pushNotificationToken,
+          now: new Date(),
+        });
+        if (!result.ok) {
+          const { failure } = result;
+          if (failure.kind === 'refused' && failure.status === 409) {
+            throw new SessionFailure(REGISTER_MESSAGES.exists);
+          }
+          throw failureToThrow(failure, REGISTER_MESSAGES.failed);
         }
-        await response.text();
         registered = true;
         setIsNewlyRegistered(true);
         await signIn(address, password);

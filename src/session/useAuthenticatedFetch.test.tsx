@@ -2,12 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
-import { AuthProvider, useAuth } from '../session/AuthProvider';
-import { AUTH_STORAGE_KEY } from '../session/authStorage';
+import { isSessionExpiredError, SESSION_EXPIRED_MESSAGE } from '../service/sessionExpiry';
 import { Toast } from '../shell/toast/Toast';
 import { ToastProvider, useToast } from '../shell/toast/ToastProvider';
 import { type FakeReply, type FakeService, installFakeService } from '../testing/fakeService';
-import { isSessionExpiredError, SESSION_EXPIRED_MESSAGE, useAuthenticatedFetch } from './authFetch';
+import { AuthProvider, useAuth } from './AuthProvider';
+import { AUTH_STORAGE_KEY } from './authStorage';
+import { useAuthenticatedFetch } from './useAuthenticatedFetch';
 
 const store = SecureStore as unknown as { __items: Map<string, string>; __reset: () => void };
 const URL = 'http://127.0.0.1:8000/event/4/subscribe?attendeeId=21';
@@ -167,20 +168,5 @@ describe('authFetch', () => {
     });
     expect(expired).toBe(true);
     expect(auth.user).toBeNull();
-  });
-});
-
-describe('isSessionExpiredError', () => {
-  it.each<[unknown, boolean]>([
-    ['No access to the endpoint!', true],
-    ['{"detail":"No access to the endpoint!"}', true],
-    [SESSION_EXPIRED_MESSAGE, true],
-    [new Error(SESSION_EXPIRED_MESSAGE), true],
-    [new Error('No access to the endpoint!'), false],
-    [new Error(`Failed: ${SESSION_EXPIRED_MESSAGE}`), false],
-    ['Forbidden', false],
-    [undefined, false],
-  ])('%p → %p', (value, expected) => {
-    expect(isSessionExpiredError(value)).toBe(expected);
   });
 });

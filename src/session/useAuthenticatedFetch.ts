@@ -1,11 +1,15 @@
 import { useCallback, useMemo } from 'react';
 
-import { useAuth } from '../session/AuthProvider';
+import { plainSender } from '../service/api/core';
+import { errorMessage } from '../service/errors';
+import {
+  carriesExpiryMarker,
+  isSessionExpiredError,
+  SESSION_EXPIRED_MESSAGE,
+} from '../service/sessionExpiry';
 import { useToast } from '../shell/toast/ToastProvider';
-import { errorMessage } from './errors';
+import { useAuth } from './AuthProvider';
 
-export const SESSION_EXPIRY_MARKER = 'No access to the endpoint!';
-export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 const SESSION_EXPIRED_TOAST_MS = 5000;
 
 export type AuthFetchOptions = RequestInit & { skipAuthCheck?: boolean };
@@ -13,35 +17,14 @@ export type AuthFetchOptions = RequestInit & { skipAuthCheck?: boolean };
 export type AuthFetchJsonResult<T> =
   { data: T; error: null; ok: true } | { data: null; error: string; ok: false };
 
-/** True for the session-expired failure, or a text carrying the marker or the expiry message. */
-export function isSessionExpiredError(value: unknown): boolean {
-  if (typeof value === 'string') {
-    return value.includes(SESSION_EXPIRY_MARKER) || value === SESSION_EXPIRED_MESSAGE;
-  }
-  return value instanceof Error && value.message === SESSION_EXPIRED_MESSAGE;
-}
-
-/** Whether a not-ok body says that the session is gone; reads a clone, never throws. */
-export async function carriesExpiryMarker(response: Response): Promise<boolean> {
-  try {
-    const text = await response.clone().text();
-    if (text.includes(SESSION_EXPIRY_MARKER)) return true;
-    try {
-      const body = JSON.parse(text) as { detail?: unknown } | null;
-      return typeof body?.detail === 'string' && body.detail.includes(SESSION_EXPIRY_MARKER);
-    } catch {
-      return false;
-    }
-  } catch {
-    return false;
-  }
-}
-
 function stripOptions({ skipAuthCheck: _skip, ...init }: AuthFetchOptions): RequestInit {
   return init;
 }
 
-/** Signed-in requests: like plain ones, but an expired session ends in a notice and sign-out. */
+/**
+ * Signed-in requests: like plain ones, but an expired session ends in a notice and sign-out.
+ * `authFetch` is a `Sender` for the request layer, which reports that failure as `expired`.
+ */
 export function useAuthenticatedFetch() {
   const { logout } = useAuth();
   const { showToast } = useToast();
@@ -62,7 +45,7 @@ export function useAuthenticatedFetch() {
 
   const authFetch = useCallback(
     async (url: string, options: AuthFetchOptions = {}): Promise<Response> => {
-      const response = await fetch(url, stripOptions(options));
+      const response = await plainSender(url, stripOptions(options));
       if (response.ok || options.skipAuthCheck) return response;
       if (await carriesExpiryMarker(response)) {
         await handleAuthError();

@@ -1,0 +1,69 @@
+import { API_ENDPOINTS } from '../endpoints';
+import { pairBody } from '../request';
+import { readComment, readCount, type Comment, type RequestAuth } from '../records';
+import { buildUrl, type IdValue } from '../urls';
+import {
+  authBody,
+  callApi,
+  ignoreBody,
+  jsonBody,
+  jsonList,
+  type ApiResult,
+  type Sender,
+} from './core';
+
+/** A comment as it is written; the service assigns the id. */
+export type CommentDraft = Omit<Comment, 'id'>;
+
+/** The event's comments in the service's order. */
+export function getComments(send: Sender, eventId: IdValue): Promise<ApiResult<Comment[]>> {
+  return callApi(send, {
+    method: 'GET',
+    url: () => buildUrl(API_ENDPOINTS.AUTH.EVENT.COMMENTS.GET, { eventId }),
+    read: jsonList(readComment),
+  });
+}
+
+/** Posts the comment (sent with id 0) on its event; answers the stored comment. */
+export function addComment(
+  send: Sender,
+  draft: CommentDraft,
+  auth: RequestAuth,
+): Promise<ApiResult<Comment>> {
+  const comment: Comment = {
+    id: 0,
+    authorId: draft.authorId,
+    eventId: draft.eventId,
+    text: draft.text,
+    publicationDate: draft.publicationDate,
+  };
+  return callApi(send, {
+    method: 'POST',
+    url: () => buildUrl(API_ENDPOINTS.AUTH.EVENT.COMMENTS.ADD, { eventId: draft.eventId }),
+    body: pairBody('comment', comment, auth),
+    read: jsonBody(readComment),
+  });
+}
+
+export function deleteComment(
+  send: Sender,
+  eventId: IdValue,
+  commentId: IdValue,
+  auth: RequestAuth,
+): Promise<ApiResult<null>> {
+  return callApi(send, {
+    method: 'DELETE',
+    url: () => buildUrl(API_ENDPOINTS.AUTH.EVENT.COMMENTS.DELETE, { eventId, commentId }),
+    body: authBody(auth),
+    read: ignoreBody,
+  });
+}
+
+/** How many comments the event has; any JSON value but a number counts as 0. */
+export function countComments(send: Sender, eventId: IdValue): Promise<ApiResult<number>> {
+  return callApi(send, {
+    method: 'GET',
+    url: () => buildUrl(API_ENDPOINTS.AUTH.EVENT.COMMENTS.COUNT, { eventId }),
+    read: jsonBody(readCount),
+  });
+}
