@@ -1,0 +1,159 @@
+import { MARKER_OPACITY, MARKER_SIZE, MARKER_Z_INDEX } from './mapConstants';
+import {
+  eventMarkerIdentity,
+  eventMarkerLayer,
+  eventMarkerLook,
+  eventSetSignature,
+  INITIAL_GENERATION,
+  stepGeneration,
+  venueMarkerIdentity,
+  venueMarkerLayer,
+  venueMarkerSportId,
+  venueSetSignature,
+} from './markerRules';
+import { regionBounds } from './regionBounds';
+
+describe('event marker look', () => {
+  it.each([
+    [2, '#8B5CF6', '#FFFFFF', 'tennisball-outline'],
+    [1, '#eb0d0dff', '#FFFFFF', 'ellipse-outline'],
+    [9, '#ec4b1f', '#FFFFFF', 'location'],
+    [undefined, '#888888', '#666666', 'help-outline'],
+    [null, '#888888', '#666666', 'help-outline'],
+    [0, '#888888', '#666666', 'help-outline'],
+  ])('sport %p: fill %s, border %s, glyph %s', (sportId, fill, border, glyph) => {
+    expect(eventMarkerLook(sportId)).toEqual({
+      fill,
+      border,
+      glyph,
+      borderWidth: 2,
+      glyphColor: '#FFFFFF',
+      glyphSize: 14,
+      width: 26,
+      height: 26,
+    });
+  });
+});
+
+describe('marker layers', () => {
+  it('puts events above the waiting venue above the other venues', () => {
+    expect(venueMarkerLayer(false)).toEqual({ zIndex: 1, opacity: 0.85 });
+    expect(venueMarkerLayer(true)).toEqual({ zIndex: 999, opacity: 1 });
+    expect(eventMarkerLayer()).toEqual({ zIndex: 1000, opacity: 1 });
+  });
+
+  it('keeps the constants the other map users read', () => {
+    expect(MARKER_Z_INDEX).toEqual({ predefined: 1, predefinedPending: 999, event: 1000 });
+    expect(MARKER_OPACITY).toEqual({ predefined: 0.85, predefinedPending: 1, event: 1 });
+    expect(MARKER_SIZE).toEqual({
+      event: { width: 26, height: 26 },
+      predefined: { width: 36, height: 36 },
+      predefinedImage: { width: 32, height: 32 },
+    });
+  });
+
+  it.each([
+    [[4, 1], 4],
+    [[], undefined],
+  ])('a venue with sports %j is drawn for sport %p', (sportIds, sportId) => {
+    expect(venueMarkerSportId({ sportIds })).toBe(sportId);
+  });
+});
+
+describe('marker identities and generations', () => {
+  it('names markers by kind, id and generation', () => {
+    expect(eventMarkerIdentity(12, 3)).toBe('event-12-gen3');
+    expect(venueMarkerIdentity('7', 1)).toBe('location-7-gen1');
+  });
+
+  const ev = (id: number, eventSport = 1) => ({ id, eventSport });
+  const steps = (signatures: string[]) => {
+    let track = INITIAL_GENERATION;
+    return signatures.map((signature) => (track = stepGeneration(track, signature)).generation);
+  };
+
+  it.each([
+    ['the first set', [[ev(1), ev(2)]], [1]],
+    [
+      'the same ids in another order',
+      [
+        [ev(1), ev(2)],
+        [ev(2), ev(1)],
+      ],
+      [1, 1],
+    ],
+    [
+      'an id more',
+      [
+        [ev(1), ev(2)],
+        [ev(1), ev(2), ev(3)],
+      ],
+      [1, 2],
+    ],
+    ['an id less', [[ev(1), ev(2)], [ev(2)]], [1, 2]],
+    [
+      'an id swapped for another',
+      [
+        [ev(1), ev(2)],
+        [ev(1), ev(3)],
+      ],
+      [1, 2],
+    ],
+    [
+      'an edited sport',
+      [
+        [ev(1, 1), ev(2)],
+        [ev(1, 4), ev(2)],
+      ],
+      [1, 2],
+    ],
+    ['an empty list, then events', [[], [ev(5)]], [1, 2]],
+  ])('events: %s', (_case, lists, generations) => {
+    expect(steps(lists.map(eventSetSignature))).toEqual(generations);
+  });
+
+  it.each([
+    [
+      'the same ids in another order',
+      [
+        ['1', '2'],
+        ['2', '1'],
+      ],
+      [1, 1],
+    ],
+    [
+      'a changed set',
+      [
+        ['1', '2'],
+        ['1', '3'],
+      ],
+      [1, 2],
+    ],
+    ['a changed set and back', [['1'], ['1', '2'], ['1']], [1, 2, 3]],
+  ])('venues: %s', (_case, lists, generations) => {
+    const sets = lists.map((ids) => venueSetSignature(ids.map((id) => ({ id }))));
+    expect(steps(sets)).toEqual(generations);
+  });
+
+  it('keeps each id and its sport together, and ids whole', () => {
+    expect(eventSetSignature([ev(1, 2)])).not.toBe(eventSetSignature([ev(2, 1)]));
+    expect(venueSetSignature([{ id: '1,2' }])).not.toBe(
+      venueSetSignature([{ id: '1' }, { id: '2' }]),
+    );
+  });
+});
+
+describe('region bounds', () => {
+  it('spans half of each delta either side of the centre', () => {
+    const [[south, west], [north, east]] = regionBounds({
+      latitude: 51.8429,
+      longitude: 5.852,
+      latitudeDelta: 0.03,
+      longitudeDelta: 0.02,
+    });
+    expect(south).toBeCloseTo(51.8279, 10);
+    expect(north).toBeCloseTo(51.8579, 10);
+    expect(west).toBeCloseTo(5.842, 10);
+    expect(east).toBeCloseTo(5.862, 10);
+  });
+});
