@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHeader } from './AppHeader';
-import { COLORS } from '../theme/theme';
+import { COLORS, LIGHT_SURFACE } from '../theme/theme';
 
-const ABOUT_BACKGROUND = '#f9fafb';
 const TOOLKIT = 'React Native';
 
 export function AboutScreen() {
@@ -26,7 +25,7 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ABOUT_BACKGROUND },
+  page: { flex: 1, backgroundColor: LIGHT_SURFACE },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   heading: { fontSize: 28, fontWeight: '800', color: COLORS.text, marginBottom: 12 },
   paragraph: { fontSize: 16, lineHeight: 24, color: COLORS.textSecondary, textAlign: 'center' },

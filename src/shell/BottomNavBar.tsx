@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bottomBarContainerHeight } from './layout';
-import { COLORS } from '../theme/theme';
+import { BAR_BORDER, COLORS } from '../theme/theme';
 
 export type BottomTab = 'explore' | 'my-events' | 'leaderboard';
 
@@ -18,8 +18,6 @@ type BottomNavBarProps = {
 };
 
 const ADD_BUTTON_SIZE = 60;
-const BAR_TOP_BORDER = '#F0F0F0';
-const INACTIVE_LABEL = '#6B7280';
 
 export function BottomNavBar({
   height,
@@ -98,7 +96,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     borderTopWidth: 1,
-    borderColor: BAR_TOP_BORDER,
+    borderColor: BAR_BORDER,
     shadowColor: COLORS.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
@@ -110,7 +108,7 @@ const styles = StyleSheet.create({
   glyph: { fontSize: 22, lineHeight: 28 },
   label: { fontSize: 12 },
   activeLabel: { color: COLORS.primary, fontWeight: '700' },
-  inactiveLabel: { color: INACTIVE_LABEL, fontWeight: '600' },
+  inactiveLabel: { color: COLORS.textSecondary, fontWeight: '600' },
   add: {
     position: 'absolute',
     top: 0,

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../session/AuthProvider';
 import { Toast } from './toast/Toast';
+import { COLORS } from '../theme/theme';
 
 const TAB_ROUTE = { headerShown: false, animation: 'none' } as const;
 
@@ -13,7 +14,7 @@ export function RootLayoutNav() {
   if (isInitializing) {
     return (
       <View style={styles.loading} testID="app-loading">
-        <ActivityIndicator size="large" color="#ec4b1f" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -36,5 +37,10 @@ export function RootLayoutNav() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.white,
+  },
 });

@@ -24,12 +24,27 @@ export const LAYOUT = {
 export const SELECTED_BACKGROUND = '#FFE7DE';
 /** Page background of My Events, the Leaderboard and the profile screens. */
 export const PAGE_BACKGROUND = '#F5F7FB';
-/** The softer accent of My Events and the profile screens. */
-export const SOFT_ACCENT = '#e2715dff';
+/** The softer accent of My Events and the profile screens; six-digit, so tints can be derived. */
+export const SOFT_ACCENT = '#e2715d';
 /** The red of the sign-in forms: field icons, errors and error borders, form buttons and links. */
 export const FORM_RED = '#DC2626';
-/** Placeholders and disabled outlined titles. */
+/** Placeholders, disabled outlined titles and the close glyph of a notice. */
 export const MUTED_TEXT = '#9CA3AF';
+/** A light grey surface: text fields and the About page. */
+export const LIGHT_SURFACE = '#F9FAFB';
+/** Round icon buttons such as the header's profile button. */
+export const ICON_BUTTON_BACKGROUND = '#F3F4F6';
+/** The top edge of the bottom navigation bar. */
+export const BAR_BORDER = '#F0F0F0';
+
+/** The dark notice box and the colour of each notice type's icon. */
+export const TOAST_COLORS = {
+  background: '#1A1A1A',
+  border: 'rgba(255,255,255,0.1)',
+  success: '#10B981',
+  error: '#EF4444',
+  info: '#3B82F6',
+} as const;
 
 /**
  * A colour with a two-digit hexadecimal alpha appended, e.g. `withAlpha(COLORS.primary, '15')`.

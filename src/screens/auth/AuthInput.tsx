@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import {
   Platform,
@@ -13,11 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FORM_RED, MUTED_TEXT } from '../../theme/theme';
+import { COLORS, FORM_RED, LIGHT_SURFACE, MUTED_TEXT } from '../../theme/theme';
 
 const FIELD_HEIGHT = 52;
 const MULTILINE_MIN_HEIGHT = 120;
-const FIELD_BACKGROUND = '#F9FAFB';
 
 type AuthInputProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -118,7 +117,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     borderRadius: 12,
     paddingHorizontal: 14,
-    backgroundColor: FIELD_BACKGROUND,
+    backgroundColor: LIGHT_SURFACE,
   },
   boxSingle: { height: FIELD_HEIGHT, alignItems: 'center' },
   boxMultiline: { minHeight: MULTILINE_MIN_HEIGHT, alignItems: 'flex-start', paddingVertical: 12 },

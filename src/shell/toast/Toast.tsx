@@ -1,8 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from './ToastProvider';
+import { COLORS, MUTED_TEXT, TOAST_COLORS } from '../../theme/theme';
 
 const HIDDEN_OFFSET = -100;
 const FADE_MS = 300;
@@ -10,9 +11,9 @@ const FADE_MS = 300;
 const useNativeDriver = false;
 
 const ICONS: Record<string, { name: keyof typeof Ionicons.glyphMap; color: string }> = {
-  success: { name: 'checkmark-circle', color: '#10B981' },
-  error: { name: 'alert-circle', color: '#EF4444' },
-  info: { name: 'information-circle', color: '#3B82F6' },
+  success: { name: 'checkmark-circle', color: TOAST_COLORS.success },
+  error: { name: 'alert-circle', color: TOAST_COLORS.error },
+  info: { name: 'information-circle', color: TOAST_COLORS.info },
 };
 
 export function toastIcon(type: string) {
@@ -76,7 +77,7 @@ export function Toast() {
           hitSlop={8}
           testID="toast-close"
         >
-          <Ionicons name="close" size={20} color="#9CA3AF" />
+          <Ionicons name="close" size={20} color={MUTED_TEXT} />
         </Pressable>
       </Animated.View>
     </View>
@@ -103,14 +104,14 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderRadius: 14,
-    backgroundColor: '#1A1A1A',
+    backgroundColor: TOAST_COLORS.background,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.1)',
-    shadowColor: '#000',
+    borderColor: TOAST_COLORS.border,
+    shadowColor: COLORS.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  message: { flex: 1, color: '#fff', fontSize: 15, fontWeight: '600' },
+  message: { flex: 1, color: COLORS.white, fontSize: 15, fontWeight: '600' },
 });
