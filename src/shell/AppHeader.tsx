@@ -2,12 +2,10 @@ import { useRouter } from 'expo-router';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useGoBackOrExplore } from './navigation';
-import { COLORS, LAYOUT } from '../theme/theme';
+import { BackButton } from './BackButton';
+import { COLORS, ICON_BUTTON_BACKGROUND, LAYOUT } from '../theme/theme';
 
 const LOGO = require('../../assets/images/ralvologo.png');
-
-const PROFILE_BACKGROUND = '#F3F4F6';
 
 type AppHeaderProps = {
   showBackButton?: boolean;
@@ -26,24 +24,10 @@ export function AppHeader({
 }: AppHeaderProps) {
   const router = useRouter();
 
-  const goBackOrExplore = useGoBackOrExplore();
-  const goBack = onBackPress ?? goBackOrExplore;
-
   return (
     <View style={styles.header}>
       <View style={styles.group}>
-        {showBackButton && (
-          <Pressable
-            onPress={goBack}
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-            testID="header-back"
-          >
-            <Text style={styles.backArrow}>←</Text>
-          </Pressable>
-        )}
+        {showBackButton && <BackButton onPress={onBackPress} testID="header-back" />}
         <Pressable
           onPress={() => router.push('/explore')}
           accessibilityRole="link"
@@ -86,8 +70,6 @@ const styles = StyleSheet.create({
   },
   group: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pressed: { opacity: 0.7 },
-  back: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
-  backArrow: { fontSize: 24, lineHeight: 28, color: COLORS.primary, fontWeight: '600' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 34, height: 34, borderRadius: 6 },
   brandName: { fontSize: 20, fontWeight: '800', color: COLORS.text, letterSpacing: 0.2 },
@@ -97,7 +79,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PROFILE_BACKGROUND,
+    backgroundColor: ICON_BUTTON_BACKGROUND,
     borderWidth: 1,
     borderColor: COLORS.border,
   },
