@@ -14,18 +14,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { clearFieldError, hasErrors, type FieldErrors } from '../../forms/formRules';
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
-import { useGoBackOrExplore } from '../../shell/navigation';
-import { COLORS, FORM_RED } from '../../theme/theme';
+import { BackButton, BackButtonSpacer } from '../../shell/BackButton';
+import { COLORS, FORM_RED, LAYOUT } from '../../theme/theme';
 import { Toast } from '../../shell/toast/Toast';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { AuthButton } from './AuthButton';
 import { AuthInput } from './AuthInput';
-import { clearFieldError, hasErrors, validateLogin, type FieldErrors } from './loginValidation';
+import { validateLogin } from './loginValidation';
 
 const LOGO = require('../../../assets/images/ralvologo.png');
 
-const BACK_SIZE = 40;
 const MAX_FORM_WIDTH = 480;
 
 type Field = 'email' | 'password';
@@ -36,7 +36,6 @@ export function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const passwordRef = useRef<TextInput>(null);
-  const goBack = useGoBackOrExplore();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -68,20 +67,11 @@ export function LoginScreen() {
       <StatusBar style="dark" />
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <View style={styles.topBarRow}>
-          <Pressable
-            onPress={goBack}
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-            testID="login-back"
-          >
-            <Text style={styles.backArrow}>←</Text>
-          </Pressable>
+          <BackButton look="on-accent" testID="login-back" />
           <Text style={styles.topTitle} accessibilityRole="header">
             Sign In
           </Text>
-          <View style={styles.back} />
+          <BackButtonSpacer look="on-accent" />
         </View>
       </View>
 
@@ -187,15 +177,12 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   topBar: { backgroundColor: COLORS.primary },
   topBarRow: {
-    height: 56,
+    height: LAYOUT.HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
-  back: { width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
-  backArrow: { fontSize: 26, lineHeight: 30, color: COLORS.white, fontWeight: '600' },
   topTitle: { fontSize: 18, fontWeight: '700', color: COLORS.white },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 28 },
   form: { width: '100%', maxWidth: MAX_FORM_WIDTH, alignSelf: 'center' },

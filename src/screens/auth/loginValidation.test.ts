@@ -1,6 +1,5 @@
+import { hasErrors } from '../../forms/formRules';
 import {
-  clearFieldError,
-  hasErrors,
   validateEmail,
   validateLogin,
   validatePassword,
@@ -59,18 +58,5 @@ describe('validateLogin', () => {
     const errors = validateLogin(fields);
     expect(errors).toEqual(expected);
     expect(hasErrors(errors)).toBe(Object.keys(expected).length > 0);
-  });
-});
-
-describe('clearFieldError', () => {
-  it('drops only the named field', () => {
-    const errors = { email: M.emailInvalid, password: M.passwordShort };
-    expect(clearFieldError(errors, 'email')).toEqual({ password: M.passwordShort });
-    expect(errors).toEqual({ email: M.emailInvalid, password: M.passwordShort });
-  });
-
-  it('returns the same errors when the field had none, so nothing re-renders', () => {
-    const errors = { password: M.passwordShort };
-    expect(clearFieldError<'email' | 'password'>(errors, 'email')).toBe(errors);
   });
 });

@@ -1,3 +1,5 @@
+import { characterCount, type FieldErrors } from '../../forms/formRules';
+
 export const VALIDATION_MESSAGES = {
   emailRequired: 'Email is required',
   emailInvalid: 'Please enter a valid email',
@@ -11,7 +13,6 @@ export const MIN_PASSWORD_LENGTH = 6;
 const EMAIL_PATTERN = /\S+@\S+\.\S+/;
 
 export type LoginFields = { email: string; password: string };
-export type FieldErrors<K extends string> = Partial<Record<K, string>>;
 
 /** Nothing is trimmed: blanks around an address do not make it invalid. */
 export function validateEmail(email: string): string | undefined {
@@ -22,8 +23,7 @@ export function validateEmail(email: string): string | undefined {
 
 export function validatePassword(password: string): string | undefined {
   if (password === '') return VALIDATION_MESSAGES.passwordRequired;
-  // Counted in characters, so an emoji is one, not two.
-  if (Array.from(password).length < MIN_PASSWORD_LENGTH) return VALIDATION_MESSAGES.passwordShort;
+  if (characterCount(password) < MIN_PASSWORD_LENGTH) return VALIDATION_MESSAGES.passwordShort;
   return undefined;
 }
 
@@ -35,19 +35,4 @@ export function validateLogin({ email, password }: LoginFields): FieldErrors<key
   if (emailError) errors.email = emailError;
   if (passwordError) errors.password = passwordError;
   return errors;
-}
-
-export function hasErrors<K extends string>(errors: FieldErrors<K>): boolean {
-  return Object.values(errors).some((message) => message !== undefined);
-}
-
-/** The errors without the one of `field`; the same object when that field had none. */
-export function clearFieldError<K extends string>(
-  errors: FieldErrors<K>,
-  field: K,
-): FieldErrors<K> {
-  if (errors[field] === undefined) return errors;
-  const next = { ...errors };
-  delete next[field];
-  return next;
 }
