@@ -1,19 +1,19 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocationsProvider } from '../places/LocationsProvider';
 import { SportsProvider } from '../places/SportsProvider';
 import { UserLocationProvider } from '../places/UserLocationProvider';
 import { AuthProvider } from '../session/AuthProvider';
+import { GestureRoot } from './GestureRoot';
 import { RootLayoutNav } from './RootLayoutNav';
 import { ToastProvider } from './toast/ToastProvider';
 
 export function RootLayout() {
   console.log('RootLayout rendering...');
   return (
-    <GestureHandlerRootView style={styles.window}>
+    <GestureRoot style={styles.window}>
       <SafeAreaProvider>
         <ToastProvider>
           <AuthProvider>
@@ -27,7 +27,7 @@ export function RootLayout() {
           </AuthProvider>
         </ToastProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
