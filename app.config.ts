@@ -10,7 +10,87 @@ const settings = {
   mapsSearchUrl:
     process.env.EXPO_PUBLIC_MAPS_SEARCH_URL ?? 'https://www.google.com/maps/search/?api=1&query=',
   pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
+  mapTileUrl:
+    process.env.EXPO_PUBLIC_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapAttribution: process.env.EXPO_PUBLIC_MAP_ATTRIBUTION ?? '© OpenStreetMap contributors',
 };
+
+export const ANDROID_PACKAGE = 'app.ralvo';
+
+// What the app uses: the network, the position while it is open and push notices. Photos are
+// picked through the system photo picker; on Android 12 and older the picker library also
+// declares storage access, capped at SDK 32.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+// Added by the native template or by libraries, and never used by the app.
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.CAMERA',
+  'android.permission.VIBRATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+];
+
+/** Share links ("<web app URL>/event/ID") open the app; the host verifies it through assetlinks.json. */
+function eventLinkFilter(webAppUrl: string) {
+  let url: URL;
+  try {
+    url = new URL(webAppUrl);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_WEB_APP_URL is not a valid address: ${webAppUrl}`);
+  }
+  // The app routes "/event/ID" from the root of the link; a base path would never match.
+  if (url.pathname.replace(/\/+$/, '') !== '') {
+    throw new Error(`EXPO_PUBLIC_WEB_APP_URL must be an origin without a path: ${webAppUrl}`);
+  }
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [
+      {
+        scheme: url.protocol.replace(/:$/, ''),
+        host: url.hostname,
+        ...(url.port ? { port: url.port } : {}),
+        pathPrefix: '/event/',
+      },
+    ],
+  };
+}
+
+// The preview and production profiles set RALVO_RELEASE: a phone build without real settings
+// would talk to loopback, show no map and get no push token.
+function assertReleaseSettings() {
+  const missing: string[] = [];
+  const needsHttps = {
+    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+    EXPO_PUBLIC_WEB_APP_URL: process.env.EXPO_PUBLIC_WEB_APP_URL,
+    EXPO_PUBLIC_GEOCODING_URL: process.env.EXPO_PUBLIC_GEOCODING_URL,
+  };
+  for (const [name, value] of Object.entries(needsHttps)) {
+    if (!value?.startsWith('https://')) missing.push(`${name} (an https:// address)`);
+  }
+  const needsValue = {
+    EXPO_PUBLIC_GEOCODING_KEY: process.env.EXPO_PUBLIC_GEOCODING_KEY,
+    EXPO_PUBLIC_PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+    ANDROID_MAPS_API_KEY: process.env.ANDROID_MAPS_API_KEY,
+  };
+  for (const [name, value] of Object.entries(needsValue)) {
+    if (!value) missing.push(name);
+  }
+  if (missing.length)
+    throw new Error(`A release build needs these settings: ${missing.join(', ')}`);
+}
+
+if (process.env.RALVO_RELEASE === '1') assertReleaseSettings();
 
 const config: ExpoConfig = {
   name: 'Ralvo',
@@ -21,9 +101,16 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   android: {
-    package: 'app.ralvo',
+    package: ANDROID_PACKAGE,
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#ffffff' },
     config: { googleMaps: { apiKey: process.env.ANDROID_MAPS_API_KEY ?? '' } },
+    // Firebase credentials for push delivery (an EAS file variable in release builds).
+    ...(process.env.GOOGLE_SERVICES_JSON
+      ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON }
+      : {}),
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+    intentFilters: [eventLinkFilter(settings.webAppUrl)],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
@@ -36,7 +123,11 @@ const config: ExpoConfig = {
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'Ralvo lets you pick a profile photo from your gallery.' },
+      {
+        photosPermission: 'Ralvo lets you pick a profile photo from your gallery.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
     ],
     '@react-native-community/datetimepicker',
   ],
