@@ -8,6 +8,7 @@ module.exports = {
       testEnvironment: '<rootDir>/src/testing/timeZoneEnvironment.js',
       roots: ['<rootDir>/src', '<rootDir>/app'],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEach.ts'],
     },
     {
       displayName: 'server',

@@ -1,6 +1,10 @@
 /**
  * A small stand-in for the service at the `fetch` seam: routes map requests to canned answers,
  * and every request is recorded so that tests can check URLs, headers and bodies.
+ *
+ * Install it inside a test or a `beforeEach`: the real `fetch` comes back after each test on
+ * its own (`restore()` is there for a test that wants it back sooner). A request no route
+ * matches is answered 404 with a `detail`.
  */
 export type FakeReply =
   { status?: number; json?: unknown; text?: string } | { networkError: true; message?: string };
@@ -46,8 +50,27 @@ export function makeResponse(reply: { status?: number; json?: unknown; text?: st
   return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
 }
 
+// Restores of the services installed during the running test, newest last.
+const pendingRestores: (() => void)[] = [];
+
+/** Puts the real `fetch` back after each test (registered in jestAfterEach.ts). */
+export function restoreFakeServices(): void {
+  while (pendingRestores.length > 0) pendingRestores.pop()?.();
+}
+
+function matches(route: FakeRoute, request: RecordedRequest): boolean {
+  return (
+    (route.method ?? 'GET').toUpperCase() === request.method &&
+    (typeof route.path === 'string'
+      ? pathOf(request.url) === route.path
+      : route.path.test(request.url))
+  );
+}
+
 export function installFakeService(initialRoutes: FakeRoute[] = []) {
   let routes = [...initialRoutes];
+  // Answers that stand behind every route the test gives (see `addFallbackRoutes`).
+  let fallbacks: FakeRoute[] = [];
   const requests: RecordedRequest[] = [];
   const original = global.fetch;
 
@@ -71,11 +94,8 @@ export function installFakeService(initialRoutes: FakeRoute[] = []) {
       hasInit: init !== undefined,
     };
     requests.push(request);
-    const route = routes.find(
-      (r) =>
-        (r.method ?? 'GET').toUpperCase() === request.method &&
-        (typeof r.path === 'string' ? pathOf(url) === r.path : r.path.test(url)),
-    );
+    const route =
+      routes.find((r) => matches(r, request)) ?? fallbacks.find((r) => matches(r, request));
     if (!route) return makeResponse({ status: 404, json: { detail: 'Not Found' } });
     const reply = typeof route.reply === 'function' ? await route.reply(request) : route.reply;
     if ('networkError' in reply) throw new TypeError(reply.message ?? 'Network request failed');
@@ -83,18 +103,25 @@ export function installFakeService(initialRoutes: FakeRoute[] = []) {
   });
 
   global.fetch = fake as unknown as typeof fetch;
+  const restore = () => {
+    global.fetch = original;
+  };
+  pendingRestores.push(restore);
   return {
     requests,
     fetch: fake,
     setRoutes(next: FakeRoute[]) {
       routes = [...next];
     },
+    /** Routes that win over the ones already there. */
     addRoutes(more: FakeRoute[]) {
       routes = [...more, ...routes];
     },
-    restore() {
-      global.fetch = original;
+    /** Routes consulted only when no other route matches; `setRoutes` leaves them in place. */
+    addFallbackRoutes(more: FakeRoute[]) {
+      fallbacks = [...fallbacks, ...more];
     },
+    restore,
   };
 }
 

@@ -21,22 +21,11 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: constants };
 });
 
-// The Keystore-backed store as a map in memory; `__reset()` empties it between tests.
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    __esModule: true,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      items.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      items.delete(key);
-    }),
-    __items: items,
-    __reset: () => items.clear(),
-  };
-});
+// The Keystore-backed store as a map in memory (see secureStoreFake.ts).
+jest.mock('expo-secure-store', () => ({
+  __esModule: true,
+  ...require('./secureStoreFake').secureStoreFake,
+}));
 
 // Push registration talks to native modules; tests drive these instead (emulator by default).
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: false }));
