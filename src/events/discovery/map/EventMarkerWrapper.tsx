@@ -1,0 +1,38 @@
+import React, { useEffect, useState } from 'react';
+import { Marker } from 'react-native-maps';
+
+import { EventMarkerView } from './EventMarkerView';
+import { EVENT_MARKER_TRACKING_MS } from './mapConstants';
+import type { EventMarkerWrapperProps } from './markerWrapperProps';
+import {
+  eventMarkerLabel,
+  eventMarkerLayer,
+  eventMarkerTestId,
+  MARKER_ANCHOR,
+} from './markerRules';
+
+/** An event's disc on the map; it follows its view for its first moments, then is frozen. */
+export function EventMarkerWrapper({ event, identity, onPress }: EventMarkerWrapperProps) {
+  const [tracksViewChanges, setTracksViewChanges] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setTracksViewChanges(false), EVENT_MARKER_TRACKING_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const layer = eventMarkerLayer();
+
+  return (
+    <Marker
+      identifier={identity}
+      testID={eventMarkerTestId(event.id)}
+      accessibilityLabel={eventMarkerLabel(event)}
+      coordinate={{ latitude: event.locationLat, longitude: event.locationLong }}
+      anchor={MARKER_ANCHOR.event}
+      zIndex={layer.zIndex}
+      opacity={layer.opacity}
+      tracksViewChanges={tracksViewChanges}
+      onPress={() => onPress?.(event)}
+    >
+      <EventMarkerView sportId={event.eventSport} />
+    </Marker>
+  );
+}

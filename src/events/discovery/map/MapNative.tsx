@@ -1,0 +1,97 @@
+import React, { useCallback, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import MapView, { PROVIDER_GOOGLE } from 'react-native-maps';
+
+import { EventMarkerWrapper } from './EventMarkerWrapper';
+import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
+import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
+import { eventMarkerIdentity, venueMarkerIdentity } from './markerRules';
+import { PredefinedMarkerWrapper } from './PredefinedMarkerWrapper';
+import { SelectedLocationPin } from './SelectedLocationPin';
+import { useEventMap } from './useEventMap';
+import { VenuePopup } from './VenuePopup';
+
+export type { MapNativeProps } from './mapNativeProps';
+
+/** The app's map: events as sport discs, venues as pictures, and an optional picked point. */
+export function MapNative({
+  events = NO_EVENTS,
+  onEventMarkerPress,
+  predefinedLocations = NO_VENUES,
+  onPredefinedLocationPress,
+  interactive = true,
+  initialRegion,
+  showsUserLocation = true,
+  selectedLocation,
+  style,
+}: MapNativeProps) {
+  const mapRef = useRef<MapView>(null);
+  const moveTo = useCallback((region: MapRegion) => {
+    mapRef.current?.animateToRegion(region, MAP_ANIMATION_DURATION.animateToRegion);
+  }, []);
+  const map = useEventMap({
+    events,
+    predefinedLocations,
+    onPredefinedLocationPress,
+    initialRegion,
+    showsUserLocation,
+    moveTo,
+  });
+
+  return (
+    <View style={[styles.frame, style]}>
+      <MapView
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        provider={Platform.OS === 'android' ? PROVIDER_GOOGLE : undefined}
+        initialRegion={map.startRegion}
+        showsUserLocation={showsUserLocation}
+        showsMyLocationButton={false}
+        scrollEnabled={interactive}
+        zoomEnabled={interactive}
+        rotateEnabled={interactive}
+        pitchEnabled={interactive}
+      >
+        {predefinedLocations.map((venue) => {
+          const identity = venueMarkerIdentity(venue.id, map.venueGeneration);
+          return (
+            <PredefinedMarkerWrapper
+              key={identity}
+              identity={identity}
+              venue={venue}
+              isPending={map.pendingVenue?.id === venue.id}
+              onPress={map.openVenue}
+            />
+          );
+        })}
+        {events.map((event) => {
+          const identity = eventMarkerIdentity(event.id, map.eventGeneration);
+          return (
+            <EventMarkerWrapper
+              key={identity}
+              identity={identity}
+              event={event}
+              onPress={onEventMarkerPress}
+            />
+          );
+        })}
+        {selectedLocation ? (
+          <SelectedLocationPin
+            latitude={selectedLocation.latitude}
+            longitude={selectedLocation.longitude}
+          />
+        ) : null}
+      </MapView>
+      <VenuePopup
+        visible={map.popupVisible}
+        venue={map.pendingVenue}
+        onConfirm={map.confirmVenue}
+        onDismiss={map.dismissPopup}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});
