@@ -22,6 +22,30 @@ export type ServiceConfig = {
   logDestination?: NodeJS.WritableStream;
   /** The clock; tests move it. */
   now: () => number;
+  /** Addresses or CIDR ranges of the proxies whose forwarded client address is believed; empty trusts none. */
+  trustProxy: string[];
+  /** Whole request (headers and body), headers alone, idle keep-alive and idle socket, in ms. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** Open connections; further ones are closed at once. */
+  maxConnections: number;
+  /** Failed logins for one address from one client IP within the window, and from one IP across addresses. */
+  loginMaxFailures: number;
+  loginMaxFailuresPerIp: number;
+  loginWindowMinutes: number;
+  /** Registrations from one client IP per hour, and password hashes for registrations computed at once. */
+  registrationsPerIpHour: number;
+  registrationHashesAtOnce: number;
+  /** Writes per account. */
+  maxUpcomingEventsPerCreator: number;
+  eventsPerMinute: number;
+  commentsPerMinute: number;
+  /** Events read from the database per piece while the event list is written out. */
+  eventListPageSize: number;
+  /** Largest profile photo as a data URL, in KB. */
+  maxPhotoKb: number;
 };
 
 export const DEFAULT_CONFIG: ServiceConfig = {
@@ -38,6 +62,22 @@ export const DEFAULT_CONFIG: ServiceConfig = {
   timeZone: 'Europe/Amsterdam',
   logRequests: false,
   now: () => Date.now(),
+  trustProxy: [],
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 60_000,
+  maxConnections: 4096,
+  loginMaxFailures: 10,
+  loginMaxFailuresPerIp: 100,
+  loginWindowMinutes: 15,
+  registrationsPerIpHour: 20,
+  registrationHashesAtOnce: 2,
+  maxUpcomingEventsPerCreator: 50,
+  eventsPerMinute: 10,
+  commentsPerMinute: 20,
+  eventListPageSize: 1000,
+  maxPhotoKb: 256,
 };
 
 export class ConfigError extends Error {}
@@ -80,6 +120,9 @@ export function checkConfig(config: ServiceConfig): ServiceConfig {
   if (!isTimeZone(config.timeZone)) throw new ConfigError(`unknown time zone "${config.timeZone}"`);
   if (!(config.tokenTtlDays > 0)) throw new ConfigError('the token lifetime must be above 0 days');
   if (config.geocodingKey === '') throw new ConfigError('the geocoding key must not be empty');
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    throw new ConfigError('the headers timeout must not exceed the request timeout');
+  }
   return config;
 }
 
@@ -88,6 +131,8 @@ export function readConfig(env: Env = process.env): ServiceConfig {
   if (seed !== '' && seed !== 'demo' && seed !== 'none') {
     throw new ConfigError(`RALVO_SEED must be "demo" or empty, not "${seed}"`);
   }
+  const number = (name: string, key: keyof ServiceConfig, min: number, max: number) =>
+    wholeNumber(env, name, DEFAULT_CONFIG[key] as number, min, max);
   const origins = text(env, 'RALVO_CORS_ORIGINS', DEFAULT_CONFIG.corsOrigins.join(','))
     .split(',')
     .map((origin) => origin.trim())
@@ -106,5 +151,44 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     testHooks: env.RALVO_TEST_HOOKS === '1',
     timeZone: text(env, 'RALVO_TIME_ZONE', DEFAULT_CONFIG.timeZone),
     logRequests: env.RALVO_LOG_REQUESTS !== '0',
+    trustProxy: text(env, 'RALVO_TRUST_PROXY', '')
+      .split(',')
+      .map((proxy) => proxy.trim())
+      .filter((proxy) => proxy !== ''),
+    requestTimeoutMs: number('RALVO_REQUEST_TIMEOUT_MS', 'requestTimeoutMs', 100, 3_600_000),
+    headersTimeoutMs: number('RALVO_HEADERS_TIMEOUT_MS', 'headersTimeoutMs', 100, 3_600_000),
+    keepAliveTimeoutMs: number('RALVO_KEEP_ALIVE_TIMEOUT_MS', 'keepAliveTimeoutMs', 100, 600_000),
+    idleTimeoutMs: number('RALVO_IDLE_TIMEOUT_MS', 'idleTimeoutMs', 100, 3_600_000),
+    maxConnections: number('RALVO_MAX_CONNECTIONS', 'maxConnections', 1, 1_000_000),
+    loginMaxFailures: number('RALVO_LOGIN_MAX_FAILURES', 'loginMaxFailures', 1, 1_000_000),
+    loginMaxFailuresPerIp: number(
+      'RALVO_LOGIN_MAX_FAILURES_PER_IP',
+      'loginMaxFailuresPerIp',
+      1,
+      1_000_000,
+    ),
+    loginWindowMinutes: number('RALVO_LOGIN_WINDOW_MINUTES', 'loginWindowMinutes', 1, 10_080),
+    registrationsPerIpHour: number(
+      'RALVO_REGISTRATIONS_PER_IP_HOUR',
+      'registrationsPerIpHour',
+      1,
+      1_000_000,
+    ),
+    registrationHashesAtOnce: number(
+      'RALVO_REGISTRATION_HASHES_AT_ONCE',
+      'registrationHashesAtOnce',
+      1,
+      1024,
+    ),
+    maxUpcomingEventsPerCreator: number(
+      'RALVO_MAX_UPCOMING_EVENTS',
+      'maxUpcomingEventsPerCreator',
+      1,
+      1_000_000,
+    ),
+    eventsPerMinute: number('RALVO_EVENTS_PER_MINUTE', 'eventsPerMinute', 1, 1_000_000),
+    commentsPerMinute: number('RALVO_COMMENTS_PER_MINUTE', 'commentsPerMinute', 1, 1_000_000),
+    eventListPageSize: number('RALVO_EVENT_LIST_PAGE_SIZE', 'eventListPageSize', 1, 1_000_000),
+    maxPhotoKb: number('RALVO_MAX_PHOTO_KB', 'maxPhotoKb', 1, 10_240),
   });
 }

@@ -142,10 +142,29 @@ export const DETAIL = {
   venueNotFound: 'Sport location not found.',
 } as const;
 
+/**
+ * Counts changes per kind of answer that is kept (the event list, the rankings), so a kept answer
+ * is rebuilt only after a change: one made here, or through another connection to the same file.
+ */
+export class Revisions {
+  private readonly counts = new Map<string, number>();
+
+  constructor(private readonly db: Db) {}
+
+  bump(...topics: ('events' | 'rankings')[]): void {
+    for (const topic of topics) this.counts.set(topic, (this.counts.get(topic) ?? 0) + 1);
+  }
+
+  key(topic: 'events' | 'rankings'): string {
+    return `${this.db.pragma('data_version', { simple: true })}:${this.counts.get(topic) ?? 0}`;
+  }
+}
+
 export type Context = {
   db: Db;
   config: ServiceConfig;
   tokens: TokenStore;
   now: () => number;
   find: Lookups;
+  revisions: Revisions;
 };

@@ -1,37 +1,51 @@
-/** Failed logins per address: after too many within the window, further attempts wait. */
+/**
+ * Login attempts per address and client IP, and per IP across addresses. An attempt is counted
+ * before its password is checked, so however many arrive at once, at most the limit are checked
+ * within a window; a success takes back the attempts of that address from that IP.
+ */
 import type { Db } from '../db/database';
 
-export const MAX_FAILURES = 10;
-export const WINDOW_MS = 15 * 60_000;
+export type ThrottleLimits = { perAddress: number; perIp: number; windowMs: number };
 
 export class LoginThrottle {
-  private readonly count;
+  private readonly countPair;
+  private readonly countIp;
   private readonly add;
   private readonly clear;
   private readonly prune;
+  private readonly tryCount;
 
   constructor(
     db: Db,
     private readonly now: () => number,
+    private readonly limits: ThrottleLimits,
   ) {
-    this.count = db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE email = ? AND at > ?');
-    this.add = db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)');
-    this.clear = db.prepare('DELETE FROM login_failures WHERE email = ?');
-    this.prune = db.prepare('DELETE FROM login_failures WHERE at <= ?');
+    this.countPair = db.prepare(
+      'SELECT COUNT(*) AS n FROM login_attempts WHERE email = ? AND ip = ? AND at > ?',
+    );
+    this.countIp = db.prepare('SELECT COUNT(*) AS n FROM login_attempts WHERE ip = ? AND at > ?');
+    this.add = db.prepare('INSERT INTO login_attempts (email, ip, at) VALUES (?, ?, ?)');
+    this.clear = db.prepare('DELETE FROM login_attempts WHERE email = ? AND ip = ?');
+    this.prune = db.prepare('DELETE FROM login_attempts WHERE at <= ?');
+    this.tryCount = db.transaction((email: string, ip: string) => {
+      const now = this.now();
+      const since = now - this.limits.windowMs;
+      this.prune.run(since);
+      const pair = (this.countPair.get(email, ip, since) as { n: number }).n;
+      const all = (this.countIp.get(ip, since) as { n: number }).n;
+      if (pair >= this.limits.perAddress || all >= this.limits.perIp) return false;
+      this.add.run(email, ip, now);
+      return true;
+    });
   }
 
-  isBlocked(email: string): boolean {
-    const { n } = this.count.get(email, this.now() - WINDOW_MS) as { n: number };
-    return n >= MAX_FAILURES;
+  /** Counts an attempt unless a limit is reached; count and record in one step. */
+  begin(email: string, ip: string): boolean {
+    return this.tryCount.immediate(email, ip);
   }
 
-  recordFailure(email: string): void {
-    const now = this.now();
-    this.prune.run(now - WINDOW_MS);
-    this.add.run(email, now);
-  }
-
-  recordSuccess(email: string): void {
-    this.clear.run(email);
+  /** A correct password: the owner's attempts from this IP no longer count. */
+  succeeded(email: string, ip: string): void {
+    this.clear.run(email, ip);
   }
 }

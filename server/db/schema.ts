@@ -39,12 +39,16 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
 
-CREATE TABLE IF NOT EXISTS login_failures (
+-- Login attempts are counted before the password is checked; a success removes its own.
+DROP TABLE IF EXISTS login_failures;
+CREATE TABLE IF NOT EXISTS login_attempts (
   email TEXT NOT NULL,
+  ip    TEXT NOT NULL,
   at    INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS login_failures_email ON login_failures(email, at);
-CREATE INDEX IF NOT EXISTS login_failures_at ON login_failures(at);
+CREATE INDEX IF NOT EXISTS login_attempts_email_ip ON login_attempts(email, ip, at);
+CREATE INDEX IF NOT EXISTS login_attempts_ip ON login_attempts(ip, at);
+CREATE INDEX IF NOT EXISTS login_attempts_at ON login_attempts(at);
 
 CREATE TABLE IF NOT EXISTS sports (
   id    INTEGER PRIMARY KEY,

@@ -7,13 +7,13 @@ import { type DetailItem, unprocessable } from './errors';
 /** Ids and counts beyond this are not whole numbers the database keeps exactly. */
 const MAX_INT = 2_147_483_647;
 
-const MAX_PHOTO_LENGTH = 1024 * 1024;
+export const DEFAULT_PHOTO_KB = 256;
 const DATA_PHOTO = /^data:image\/(webp|png|jpeg);base64,[A-Za-z0-9+/]+={0,2}$/;
 
-/** null, a base64 data URL of a WebP, PNG or JPEG picture up to 1 MB, or an https address. */
-export function isAcceptablePhoto(photo: string | null): boolean {
+/** null, a base64 data URL of a WebP, PNG or JPEG picture up to the limit, or an https address. */
+export function isAcceptablePhoto(photo: string | null, maxKb = DEFAULT_PHOTO_KB): boolean {
   if (photo === null) return true;
-  if (photo.length > MAX_PHOTO_LENGTH) return false;
+  if (photo.length > maxKb * 1024) return false;
   if (photo.startsWith('data:')) return DATA_PHOTO.test(photo);
   try {
     const url = new URL(photo);
@@ -24,20 +24,29 @@ export function isAcceptablePhoto(photo: string | null): boolean {
 }
 
 /** String formats the body schemas name; whether a text is valid does not depend on the zone. */
-export const FORMATS = {
-  'wire-date-time': (text: string) => parseWireDateTime(text, 'UTC') !== null,
-  'wire-date': (text: string) => parseWireDateTime(text, 'UTC', { dateOnly: true }) !== null,
-  photo: (text: string) => isAcceptablePhoto(text),
-};
+export function formats(maxPhotoKb: number) {
+  return {
+    'wire-date-time': (text: string) => parseWireDateTime(text, 'UTC') !== null,
+    'wire-date': (text: string) => parseWireDateTime(text, 'UTC', { dateOnly: true }) !== null,
+    photo: (text: string) => isAcceptablePhoto(text, maxPhotoKb),
+  };
+}
 
-const FORMAT_ERRORS: Record<string, [string, string]> = {
-  'wire-date-time': ['Input should be a valid ISO 8601 date-time', 'datetime_parsing'],
-  'wire-date': ['Input should be a valid date or date-time', 'datetime_parsing'],
-  photo: [
-    'Photo must be a WebP, PNG or JPEG data URL of at most 1 MB, or an https address',
-    'value_error',
-  ],
-};
+function formatError(format: string, maxPhotoKb: number): [string, string] {
+  switch (format) {
+    case 'wire-date-time':
+      return ['Input should be a valid ISO 8601 date-time', 'datetime_parsing'];
+    case 'wire-date':
+      return ['Input should be a valid date or date-time', 'datetime_parsing'];
+    case 'photo':
+      return [
+        `Photo must be a WebP, PNG or JPEG data URL of at most ${maxPhotoKb} KB, or an https address`,
+        'value_error',
+      ];
+    default:
+      return ['Invalid format', 'value_error'];
+  }
+}
 
 export const S = {
   id: { type: 'integer', minimum: -MAX_INT, maximum: MAX_INT },
@@ -87,7 +96,11 @@ function plural(n: unknown, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
 }
 
-export function detailFromAjv(error: AjvError, context: string): DetailItem {
+export function detailFromAjv(
+  error: AjvError,
+  context: string,
+  maxPhotoKb = DEFAULT_PHOTO_KB,
+): DetailItem {
   const loc: (string | number)[] = [context, ...pathSegments(error.instancePath)];
   const p = error.params;
   switch (error.keyword) {
@@ -134,7 +147,7 @@ export function detailFromAjv(error: AjvError, context: string): DetailItem {
     case 'maxItems':
       return { loc, msg: `List should have at most ${plural(p.limit, 'item')}`, type: 'too_long' };
     case 'format': {
-      const [msg, type] = FORMAT_ERRORS[String(p.format)] ?? ['Invalid format', 'value_error'];
+      const [msg, type] = formatError(String(p.format), maxPhotoKb);
       return { loc, msg, type };
     }
     case 'enum': {
@@ -144,6 +157,40 @@ export function detailFromAjv(error: AjvError, context: string): DetailItem {
     default:
       return { loc, msg: error.message ?? 'Invalid value', type: error.keyword };
   }
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+type Place = { key: string | number; parent: Place | null };
+
+function placeLoc(place: Place): (string | number)[] {
+  const loc: (string | number)[] = [];
+  for (let at: Place | null = place; at; at = at.parent) loc.unshift(at.key);
+  return loc;
+}
+
+/** Every place in a body that holds text that is not well-formed Unicode (a lone surrogate). */
+export function malformedText(body: unknown): DetailItem[] {
+  const found: DetailItem[] = [];
+  // A stack instead of recursion: a body may nest deeper than the call stack goes.
+  const pending: [unknown, Place][] = [[body, { key: 'body', parent: null }]];
+  while (pending.length > 0) {
+    const [value, place] = pending.pop()!;
+    if (typeof value === 'string') {
+      if (LONE_SURROGATE.test(value)) {
+        found.push({
+          loc: placeLoc(place),
+          msg: 'Input should be well-formed Unicode text',
+          type: 'string_unicode',
+        });
+      }
+    } else if (Array.isArray(value)) {
+      value.forEach((item, index) => pending.push([item, { key: index, parent: place }]));
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [key, item] of Object.entries(value)) pending.push([item, { key, parent: place }]);
+    }
+  }
+  return found.reverse();
 }
 
 /** Collects checks of one request and answers 422 with all of them at once. */

@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { tripleIsValid } from '../auth/credentials';
 import { formatInstant } from '../lib/dateTime';
 import { ApiError, isUniqueViolation } from '../lib/errors';
+import { Gate, tooMany, WindowCounter } from '../lib/limits';
 import { object, Problems } from '../lib/validation';
 import type { Context } from '../records';
 
@@ -45,7 +46,14 @@ type LoginBody = { email: string; password: string; pushNotificationToken?: stri
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, config, tokens } = ctx;
-  const throttle = new LoginThrottle(db, ctx.now);
+  const throttle = new LoginThrottle(db, ctx.now, {
+    perAddress: config.loginMaxFailures,
+    perIp: config.loginMaxFailuresPerIp,
+    windowMs: config.loginWindowMinutes * 60_000,
+  });
+  const registrationsByIp = new WindowCounter(config.registrationsPerIpHour, 3_600_000, ctx.now);
+  // Registration hashes have a share of the hashing threads of their own, so sign-ins keep the rest.
+  const registrationHashes = new Gate(config.registrationHashesAtOnce);
   const byEmail = db.prepare('SELECT id, password_hash FROM app_users WHERE email = ?');
   const insertAccount = db.prepare(
     `INSERT INTO app_users (email, password_hash, registration_date, last_login, push_token)
@@ -82,7 +90,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     }
     const taken = new ApiError(409, 'An account with this email already exists.');
     if (byEmail.get(email)) throw taken;
-    const hash = await hashPassword(body.authenticationData, config.scryptN);
+    if (!registrationsByIp.take(request.ip)) {
+      throw tooMany('Too many accounts were created from this address. Please try again later.');
+    }
+    const hash = await registrationHashes.run(
+      () => tooMany('The service is busy creating accounts. Please try again in a moment.'),
+      () => hashPassword(body.authenticationData, config.scryptN),
+    );
     try {
       const account = createAccount(email, hash, body.pushNotificationToken ?? null);
       return {
@@ -104,10 +118,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post('/appuser/login', { schema: { body: loginSchema } }, async (request) => {
     const body = request.body as LoginBody;
     const email = normaliseEmail(body.email);
-    if (throttle.isBlocked(email)) {
-      throw new ApiError(
-        429,
-        'Too many failed login attempts. Please wait 15 minutes and try again.',
+    if (!throttle.begin(email, request.ip)) {
+      throw tooMany(
+        `Too many failed login attempts. Please wait ${config.loginWindowMinutes} minutes and try again.`,
       );
     }
     const account = byEmail.get(email) as { id: number; password_hash: string } | undefined;
@@ -115,11 +128,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       body.password,
       account ? account.password_hash : await dummy(),
     );
-    if (!account || !matches) {
-      throttle.recordFailure(email);
-      throw new ApiError(401, 'Invalid email or password.');
-    }
-    throttle.recordSuccess(email);
+    if (!account || !matches) throw new ApiError(401, 'Invalid email or password.');
+    throttle.succeeded(email, request.ip);
     touchLogin.run(formatInstant(ctx.now()), account.id);
     // A sign-in without a push token (emulator, refused permission) keeps the one already known.
     if (typeof body.pushNotificationToken === 'string' && body.pushNotificationToken !== '') {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { caller, requireCredentials } from '../auth/credentials';
 import { formatInstant } from '../lib/dateTime';
 import { forbidden, notFound } from '../lib/errors';
+import { tooMany, WindowCounter } from '../lib/limits';
 import { object, pairBody, pathId, Problems, S } from '../lib/validation';
 import { commentRecord, type CommentRow, type Context, DETAIL } from '../records';
 
@@ -24,7 +25,8 @@ const commentSchema = pairBody(
 type CommentBody = { authorId: number; eventId: number; text: string };
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, find } = ctx;
+  const { db, find, config } = ctx;
+  const postedByAuthor = new WindowCounter(config.commentsPerMinute, 60_000, ctx.now);
   const ofEvent = db.prepare(
     'SELECT * FROM comments WHERE event_id = ? ORDER BY publication_ms, id',
   );
@@ -79,6 +81,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
       eventOrNotFound(eventId);
       if (comment.authorId !== me.publicUserId)
         throw forbidden('You can only comment as yourself.');
+      if (!postedByAuthor.take(String(me.publicUserId))) {
+        throw tooMany('You are commenting too quickly. Please wait a minute and try again.');
+      }
       // The service's clock dates the comment, so the order does not depend on phones' clocks.
       const now = ctx.now();
       const result = insert.run(eventId, me.publicUserId, text, formatInstant(now), now);

@@ -1,9 +1,12 @@
 /** Events: one game of two, its creator and at most one attendee. */
 import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { caller, requireCredentials } from '../auth/credentials';
 import { formatInstant, parseWireDateTime } from '../lib/dateTime';
 import { forbidden, notFound } from '../lib/errors';
+import { tooMany, WindowCounter } from '../lib/limits';
 import { object, pairBody, pathId, Problems, queryId, S } from '../lib/validation';
 import { type Context, DETAIL, eventRecord } from '../records';
 
@@ -61,33 +64,88 @@ export const EVENT_TEXT = {
   started: 'This event has already started.',
   notAttendee: 'Only the attendee can leave this event.',
   onlyAsYourself: 'You can only join or leave an event as yourself.',
+  played: 'A joined event can no longer be edited once it has started or has a result.',
+  joinedIntoPast: 'A joined event cannot be moved to start before now.',
+  tooFast: 'You are creating events too quickly. Please wait a minute and try again.',
 };
+
+export const tooManyUpcoming = (max: number) =>
+  `You already have ${max} upcoming events. Wait until one has started before creating another.`;
+
+/** Above this the list is kept as pieces and streamed, never joined into one buffer. */
+const WHOLE_LIST_BYTES = 64 * 1024 * 1024;
+
+type KeptList = { key: string; body: Buffer | Buffer[] };
 
 export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, find, config } = ctx;
-  // The list is built as JSON text by SQLite, in the same shape as `eventRecord`.
-  const listJson = db
+  const { revisions } = ctx;
+  // Each row is turned into JSON by SQLite, in the same shape as `eventRecord`; the list is read
+  // in pieces by its order, and the event loop serves others between pieces.
+  const listPage = db
     .prepare(
-      `SELECT json_group_array(json_object(
+      `SELECT json_object(
          'id', id, 'creatorId', creator_id, 'eventSport', sport_id,
          'isPredeterminedLoc', json(CASE is_predetermined_loc WHEN 1 THEN 'true' ELSE 'false' END),
          'sportLocationId', sport_location_id, 'locationLong', lng, 'locationLat', lat,
          'timeBegin', time_begin, 'duration', duration, 'description', description,
          'creationDate', creation_date, 'attendeeId', attendee_id, 'isCompetitive', is_competitive
-       ) ORDER BY time_begin_ms, id) FROM events`,
+       ), time_begin_ms, id
+       FROM events WHERE (time_begin_ms, id) > (?, ?) ORDER BY time_begin_ms, id LIMIT ?`,
     )
-    .pluck();
-  // The answer is kept until an event changes, here or through another connection to the file.
-  let writes = 0;
-  let listCache: { key: string; body: Buffer } | null = null;
-  const changed = <T>(result: T): T => {
-    writes += 1;
-    return result;
+    .raw();
+
+  async function buildList(): Promise<KeptList> {
+    for (let attempt = 1; ; attempt += 1) {
+      const key = revisions.key('events');
+      const pieces: Buffer[] = [];
+      let size = 0;
+      let after: [number, number] = [-Number.MAX_VALUE, 0];
+      for (;;) {
+        const rows = listPage.all(...after, config.eventListPageSize) as [string, number, number][];
+        if (rows.length === 0) break;
+        const piece = Buffer.from(
+          (pieces.length === 0 ? '' : ',') + rows.map((r) => r[0]).join(','),
+        );
+        pieces.push(piece);
+        size += piece.length;
+        const last = rows[rows.length - 1];
+        after = [last[1], last[2]];
+        if (rows.length < config.eventListPageSize) break;
+        await nextTurn();
+      }
+      // A change between pieces may have moved an event; read again, but never endlessly.
+      if (revisions.key('events') !== key && attempt < 3) continue;
+      const whole = [Buffer.from('['), ...pieces, Buffer.from(']')];
+      return { key, body: size + 2 <= WHOLE_LIST_BYTES ? Buffer.concat(whole) : whole };
+    }
+  }
+
+  // The answer is kept until an event changes; requests meanwhile share one build.
+  let kept: KeptList | null = null;
+  let building: { key: string; list: Promise<KeptList> } | null = null;
+  const eventList = async (): Promise<Buffer | Buffer[]> => {
+    const key = revisions.key('events');
+    if (kept?.key === key) return kept.body;
+    if (building?.key !== key) {
+      const list = buildList().then(
+        (built) => {
+          if (building?.list === list) building = null;
+          kept = built;
+          return built;
+        },
+        (error: unknown) => {
+          if (building?.list === list) building = null;
+          throw error;
+        },
+      );
+      building = { key, list };
+    }
+    return (await building.list).body;
   };
-  const eventList = (): Buffer => {
-    const key = `${db.pragma('data_version', { simple: true })}:${writes}`;
-    if (listCache?.key !== key) listCache = { key, body: Buffer.from(listJson.get() as string) };
-    return listCache.body;
+  const changed = <T>(result: T): T => {
+    revisions.bump('events', 'rankings');
+    return result;
   };
   const insert = db.prepare(
     `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng,
@@ -105,6 +163,21 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   const leave = db.prepare('UPDATE events SET attendee_id = NULL WHERE id = ? AND attendee_id = ?');
   const countCreated = db.prepare('SELECT COUNT(*) AS n FROM events WHERE creator_id = ?');
   const countJoined = db.prepare('SELECT COUNT(*) AS n FROM events WHERE attendee_id = ?');
+  const countUpcoming = db.prepare(
+    'SELECT COUNT(*) AS n FROM events WHERE creator_id = ? AND time_begin_ms > ?',
+  );
+  const hasResult = db.prepare('SELECT 1 FROM event_results WHERE event_id = ?');
+  const createdByCreator = new WindowCounter(config.eventsPerMinute, 60_000, ctx.now);
+
+  /** A creator holds a bounded number of upcoming events; one more that starts later is refused. */
+  function checkUpcoming(creatorId: number, timeBeginMs: number): void {
+    const now = ctx.now();
+    if (timeBeginMs <= now) return;
+    const { n } = countUpcoming.get(creatorId, now) as { n: number };
+    if (n >= config.maxUpcomingEventsPerCreator) {
+      throw forbidden(tooManyUpcoming(config.maxUpcomingEventsPerCreator));
+    }
+  }
 
   /** Checks shared by create and update; answers the columns to write. */
   function columns(body: EventBody) {
@@ -126,6 +199,28 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       competitive: body.isCompetitive === true || body.isCompetitive === 1 ? 1 : 0,
     };
   }
+
+  // Read and written in one write transaction, so a join cannot slip in between the checks and the edit.
+  const edit = db.transaction((id: number, userId: number, body: EventBody) => {
+    const stored = find.event(id);
+    if (!stored) throw notFound(DETAIL.eventNotFound);
+    if (stored.creator_id !== userId) throw forbidden('Only the creator can edit this event.');
+    if (body.creatorId !== stored.creator_id)
+      throw forbidden('The creator of an event cannot be changed.');
+    if (body.attendeeId !== undefined && body.attendeeId !== stored.attendee_id) {
+      throw forbidden('The attendee of an event cannot be changed by editing it.');
+    }
+    const values = columns(body);
+    const now = ctx.now();
+    // Once both players are in and the game is on (or scored), its result and ratings depend on it.
+    if (stored.attendee_id !== null) {
+      if (stored.time_begin_ms <= now || hasResult.get(id)) throw forbidden(EVENT_TEXT.played);
+      if (values.timeBeginMs <= now) throw forbidden(EVENT_TEXT.joinedIntoPast);
+    }
+    if (stored.time_begin_ms <= now) checkUpcoming(userId, values.timeBeginMs);
+    update.run({ ...values, id });
+    return find.event(id)!;
+  });
 
   const subscribe = db.transaction((eventId: number, userId: number) => {
     const event = find.event(eventId);
@@ -149,9 +244,12 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     return find.event(eventId)!;
   });
 
-  app.get('/event/filter', async (_, reply) =>
-    reply.type('application/json; charset=utf-8').send(eventList()),
-  );
+  app.get('/event/filter', async (_, reply) => {
+    const body = await eventList();
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(Array.isArray(body) ? Readable.from(body) : body);
+  });
 
   app.get('/event/:eventId', async (request) => {
     const event = find.event(pathId(request, 'eventId'));
@@ -171,6 +269,8 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
         throw forbidden('A new event has no attendee; the other player joins it.');
       }
       const values = columns(body);
+      checkUpcoming(me.publicUserId, values.timeBeginMs);
+      if (!createdByCreator.take(String(me.publicUserId))) throw tooMany(EVENT_TEXT.tooFast);
       const result = insert.run({
         ...values,
         creatorId: me.publicUserId,
@@ -193,17 +293,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
           .add(['body', 'event', 'id'], 'Input should be the id in the path', 'value_error')
           .throwIfAny();
       }
-      const stored = find.event(id);
-      if (!stored) throw notFound(DETAIL.eventNotFound);
-      if (stored.creator_id !== me.publicUserId)
-        throw forbidden('Only the creator can edit this event.');
-      if (body.creatorId !== stored.creator_id)
-        throw forbidden('The creator of an event cannot be changed.');
-      if (body.attendeeId !== undefined && body.attendeeId !== stored.attendee_id) {
-        throw forbidden('The attendee of an event cannot be changed by editing it.');
-      }
-      changed(update.run({ ...columns(body), id }));
-      return eventRecord(find.event(id)!);
+      return eventRecord(changed(edit.immediate(id, me.publicUserId, body)));
     },
   );
 

@@ -22,9 +22,10 @@ export function registerLeaderboardRoutes(app: FastifyInstance, ctx: Context): v
       ORDER BY e.time_begin_ms, e.id`,
   );
 
-  app.get('/leaderboard/:sportNameId', async (request) => {
-    const sportId = pathId(request, 'sportNameId');
-    if (!find.sportExists(sportId)) throw notFound(DETAIL.sportNotFound);
+  // A sport's ranking is computed once after each change (a result, an event's or a profile's edit) and kept.
+  const kept = new Map<number, { key: string; body: string }>();
+
+  const ranking = (sportId: number): string => {
     const ratings = rate(
       (games.all(sportId) as GameRow[]).map((g) => ({
         first: g.creator_id,
@@ -33,7 +34,7 @@ export function registerLeaderboardRoutes(app: FastifyInstance, ctx: Context): v
         secondScore: g.attendee_score,
       })),
     );
-    return rank(ratings.values()).map((entry) => {
+    const entries = rank(ratings.values()).map((entry) => {
       const user = find.publicUser(entry.playerId) as PublicUserRow;
       return {
         publicUserId: entry.playerId,
@@ -44,5 +45,18 @@ export function registerLeaderboardRoutes(app: FastifyInstance, ctx: Context): v
         rank: entry.rank,
       };
     });
+    return JSON.stringify(entries);
+  };
+
+  app.get('/leaderboard/:sportNameId', async (request, reply) => {
+    const sportId = pathId(request, 'sportNameId');
+    if (!find.sportExists(sportId)) throw notFound(DETAIL.sportNotFound);
+    const key = ctx.revisions.key('rankings');
+    let entry = kept.get(sportId);
+    if (entry?.key !== key) {
+      entry = { key, body: ranking(sportId) };
+      kept.set(sportId, entry);
+    }
+    return reply.type('application/json; charset=utf-8').send(entry.body);
   });
 }

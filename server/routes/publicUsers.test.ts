@@ -28,11 +28,10 @@ const upsert = (path: number, body: unknown, auth: Auth) =>
   h.call('PUT', `/publicuser/${path}`, { updatedPublicUser: body, request_auth: auth });
 const read = async (who: Auth) => (await h.call('GET', `/publicuser/${who.public_user_id}`)).body;
 
-// A 512×512 WebP in Base64 is a few hundred kilobytes at most; this stands in for one near the limit.
-const bigWebp = `data:image/webp;base64,${Buffer.alloc(700 * 1024, 7).toString('base64')}`.slice(
-  0,
-  1024 * 1024,
-);
+/** A WebP data URL of exactly `length` characters. */
+const webpOfLength = (length: number) =>
+  `data:image/webp;base64,${Buffer.alloc(length, 7).toString('base64')}`.slice(0, length);
+const bigWebp = webpOfLength(256 * 1024);
 
 describe('public profiles', () => {
   it('stores the own profile and answers with it', async () => {
@@ -54,8 +53,7 @@ describe('public profiles', () => {
     expect(await read(alice)).toEqual(profile(alice, fields));
   });
 
-  it('takes a photo of about 1 MB as a data URL in one request', async () => {
-    expect(bigWebp.length).toBeGreaterThan(900 * 1024);
+  it('takes a photo of 256 KB as a data URL in one request, and refuses one a byte larger', async () => {
     const answer = await upsert(
       alice.public_user_id,
       profile(alice, { profilePhoto: bigWebp }),
@@ -63,6 +61,40 @@ describe('public profiles', () => {
     );
     expect(answer.status).toBe(200);
     expect((await read(alice)).profilePhoto).toBe(bigWebp);
+
+    const tooBig = await upsert(
+      alice.public_user_id,
+      profile(alice, { profilePhoto: webpOfLength(256 * 1024 + 4) }),
+      alice,
+    );
+    expect(tooBig).toMatchObject({
+      status: 422,
+      body: {
+        detail: [
+          {
+            loc: ['body', 'updatedPublicUser', 'profilePhoto'],
+            msg: 'Photo must be a WebP, PNG or JPEG data URL of at most 256 KB, or an https address',
+          },
+        ],
+      },
+    });
+    expect((await read(alice)).profilePhoto).toBe(bigWebp);
+  });
+
+  it('takes its photo limit from the setting', async () => {
+    const small = await startHarness({ maxPhotoKb: 1 });
+    try {
+      const carla = await small.signUp('carla');
+      const send = (photo: string) =>
+        small.call('PUT', `/publicuser/${carla.public_user_id}`, {
+          updatedPublicUser: profile(carla, { profilePhoto: photo }),
+          request_auth: carla,
+        });
+      expect((await send(webpOfLength(1024))).status).toBe(200);
+      expect((await send(webpOfLength(1028))).status).toBe(422);
+    } finally {
+      await small.close();
+    }
   });
 
   it('answers 413 for a body far above the limit', async () => {
@@ -167,7 +199,7 @@ describe('isAcceptablePhoto', () => {
     ['javascript:alert(1)', false],
     ['https://', false],
     ['', false],
-    [`data:image/png;base64,${'A'.repeat(1024 * 1024)}`, false],
+    [`data:image/png;base64,${'A'.repeat(256 * 1024)}`, false],
   ])('%s → %s', (photo, expected) => {
     expect(isAcceptablePhoto(photo)).toBe(expected);
   });

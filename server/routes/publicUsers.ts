@@ -78,6 +78,8 @@ export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): vo
         body.heightCm ?? null,
         id,
       );
+      // Names and photos are part of the kept rankings.
+      ctx.revisions.bump('rankings');
       return publicUserRecord(find.publicUser(id)!);
     },
   );

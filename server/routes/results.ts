@@ -55,6 +55,7 @@ export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
       if (isUniqueViolation(error)) throw forbidden(RESULT_TEXT.already);
       throw error;
     }
+    ctx.revisions.bump('rankings');
     return ofEvent.get(eventId) as ResultRow;
   });
 
