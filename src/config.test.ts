@@ -14,6 +14,20 @@ describe('build settings', () => {
     );
   });
 
+  it('gives the web map public tiles and their credit unless the build names others', () => {
+    expect(readSettings({}, false)).toMatchObject({
+      mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      mapAttribution: '© OpenStreetMap contributors',
+    });
+    const custom = readSettings(
+      { settings: { mapTileUrl: 'https://tiles.example.org/{z}/{x}/{y}.png', mapAttribution: '' } },
+      false,
+    );
+    expect(custom.mapTileUrl).toBe('https://tiles.example.org/{z}/{x}/{y}.png');
+    expect(custom.mapAttribution).toBe('');
+    expect(getConfig().mapTileUrl).toContain('{z}/{x}/{y}');
+  });
+
   it('applies the rule to the geocoding URL, which carries the key', () => {
     const release = (geocodingUrl: string) => () =>
       readSettings({ settings: { apiUrl: 'https://api.example.org', geocodingUrl } }, false);

@@ -9,6 +9,10 @@ export type AppSettings = {
   geocodingKey: string;
   mapsSearchUrl: string;
   pushProjectId: string;
+  /** Web map tiles, a Leaflet URL template ("{z}/{x}/{y}"); empty shows no tiles. */
+  mapTileUrl: string;
+  /** Credit line shown with the web map's tiles. */
+  mapAttribution: string;
 };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -39,6 +43,8 @@ export function readSettings(extra: unknown, isDev: boolean): AppSettings {
     geocodingKey: raw.geocodingKey ?? '',
     mapsSearchUrl: raw.mapsSearchUrl ?? 'https://www.google.com/maps/search/?api=1&query=',
     pushProjectId: raw.pushProjectId ?? '',
+    mapTileUrl: raw.mapTileUrl ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    mapAttribution: raw.mapAttribution ?? '© OpenStreetMap contributors',
   };
   assertServiceUrlAllowed(settings.apiUrl, isDev);
   // The geocoding request carries the API key, so it gets the same rule.
