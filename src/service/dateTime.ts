@@ -57,8 +57,3 @@ export function formatLocalDateTime(date: Date): string {
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   );
 }
-
-/** Instant form: YYYY-MM-DDTHH:MM:SS.sssZ in UTC. */
-export function formatInstant(date: Date): string {
-  return date.toISOString();
-}

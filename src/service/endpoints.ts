@@ -76,8 +76,3 @@ export const API_ENDPOINTS: EndpointTable = {
     return buildTable().AUTH;
   },
 };
-
-/** For tests that change the settings between cases. */
-export function resetEndpointTableForTests(): void {
-  table = null;
-}

@@ -1,25 +1,6 @@
-import { formatUpsertErrorDetail, isTransportFailure, readAuthErrorDetail } from './errors';
-
-const FALLBACK = 'Login failed. Please try again.';
+import { formatUpsertErrorDetail, isTransportFailure } from './errors';
 
 describe('error detail readers', () => {
-  it.each<[string, unknown, string]>([
-    ['a detail text', { detail: 'Account locked' }, 'Account locked'],
-    [
-      'a detail list',
-      { detail: [{ msg: 'field required', loc: ['body', 'email'] }, { msg: 'x' }] },
-      'field required',
-    ],
-    ['an empty list', { detail: [] }, FALLBACK],
-    ['a list whose first msg is empty', { detail: [{ msg: '' }] }, FALLBACK],
-    ['no detail', { message: 'nope' }, FALLBACK],
-    ['a body that is not JSON', undefined, FALLBACK],
-    ['a JSON array', ['x'], FALLBACK],
-    ['a detail of another kind', { detail: 42 }, FALLBACK],
-  ])('login/registration: %s', (_name, body, expected) => {
-    expect(readAuthErrorDetail(body, FALLBACK)).toBe(expected);
-  });
-
   it.each<[string, unknown, string]>([
     ['a detail text', { detail: 'Not yours' }, 'Not yours'],
     [
@@ -35,6 +16,8 @@ describe('error detail readers', () => {
     ['an element without loc', { detail: [{ msg: 'bad' }] }, 'unknown: bad'],
     ['a detail object', { detail: { code: 7 } }, '{"code":7}'],
     ['no detail', {}, 'Failed to update profile'],
+    ['an empty detail text', { detail: '' }, 'Failed to update profile'],
+    ['a blank detail text', { detail: '  ' }, 'Failed to update profile'],
     ['a body that is not JSON', undefined, 'Failed to update profile'],
   ])('profile upsert: %s', (_name, body, expected) => {
     expect(formatUpsertErrorDetail(body)).toBe(expected);

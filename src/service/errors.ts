@@ -30,22 +30,13 @@ function detailOf(body: unknown): unknown {
   return undefined;
 }
 
-/** Login and registration: the `detail` text, or the first `msg` of a list, else the fallback. */
-export function readAuthErrorDetail(body: unknown, fallback: string): string {
-  const detail = detailOf(body);
-  if (typeof detail === 'string') return detail || fallback;
-  if (Array.isArray(detail) && detail.length > 0) {
-    const msg = (detail[0] as DetailItem | null)?.msg;
-    if (typeof msg === 'string' && msg) return msg;
-  }
-  return fallback;
-}
+const UPSERT_FALLBACK = 'Failed to update profile';
 
 /** Profile upsert: "field: msg" for each list element, joined by ", ". */
 export function formatUpsertErrorDetail(body: unknown): string {
   const detail = detailOf(body);
-  if (detail === undefined) return 'Failed to update profile';
-  if (typeof detail === 'string') return detail;
+  if (detail === undefined) return UPSERT_FALLBACK;
+  if (typeof detail === 'string') return detail.trim() === '' ? UPSERT_FALLBACK : detail;
   if (Array.isArray(detail)) {
     return detail
       .map((item: DetailItem | null) => {

@@ -61,6 +61,27 @@ describe('service records', () => {
     expect(readCompetitive(value)).toBe(expected);
   });
 
+  it.each<[string, unknown, number | null]>([
+    ['no attendee', null, null],
+    ['an empty text', '', null],
+    ['a blank text', '  ', null],
+    ['a numeric text', '7', 7],
+    ['a number', 7, 7],
+    ['text that is not a number', 'x', null],
+  ])('reads attendee id from %s as %p', (_name, attendeeId, expected) => {
+    expect(readEvent({ ...wireEvent, attendeeId }).attendeeId).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['a blank text', '  '],
+  ])('reads %s as no value in every nullable number, never 0', (_name, blank) => {
+    expect(readEvent({ ...wireEvent, sportLocationId: blank }).sportLocationId).toBeNull();
+    expect(readPublicUser({ id: 4, heightCm: blank }).heightCm).toBeNull();
+    expect(readSportLocation({ id: 1, sportIds: [blank, 4] }).sportIds).toEqual([4]);
+    expect(readEventResults({ id: 1, eventId: 2, finalScores: [blank, 3] })).toBeNull();
+  });
+
   it('keeps an attendee id, also when it is the creator’s own', () => {
     expect(readEvent({ ...wireEvent, attendeeId: 3 }).attendeeId).toBe(3);
   });

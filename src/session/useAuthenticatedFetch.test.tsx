@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
+import { subscribeToEvent } from '../service/api/events';
 import { isSessionExpiredError, SESSION_EXPIRED_MESSAGE } from '../service/sessionExpiry';
 import { Toast } from '../shell/toast/Toast';
 import { ToastProvider, useToast } from '../shell/toast/ToastProvider';
@@ -153,6 +154,28 @@ describe('authFetch', () => {
       result = await facility.authFetchJson(URL, { method: 'PUT' });
     });
     expect(result).toEqual(expected);
+  });
+
+  it.each<[string, FakeReply, object]>([
+    [
+      'the expiry marker',
+      { status: 401, json: { detail: 'No access to the endpoint!' } },
+      { ok: false, failure: { kind: 'expired' } },
+    ],
+    [
+      'a refusal without it',
+      { status: 409, text: 'Event is full' },
+      { ok: false, failure: expect.objectContaining({ kind: 'refused', text: 'Event is full' }) },
+    ],
+    ['an ok answer', { status: 200, json: null }, { ok: true, status: 200, data: null }],
+  ])('is the sender of the request layer: %s', async (_name, reply, expected) => {
+    await mountSignedIn(reply);
+    let result: unknown;
+    await act(async () => {
+      result = await subscribeToEvent(facility.authFetch, 4, auth.getRequestAuth()!);
+    });
+    expect(result).toEqual(expected);
+    expect(service.requests[1].body).toEqual({ app_user_id: 11, public_user_id: 21, token: 'tok' });
   });
 
   it('checkAuthError reads a copy and reports only the marker', async () => {
