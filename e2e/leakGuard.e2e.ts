@@ -1,6 +1,5 @@
 import { expect, test } from './support/fixtures';
 import { findLeaks, maskSecrets, tokensIn } from './support/leaks';
-import { DEMO_PASSWORD, SEEDED_USERS } from './support/users';
 
 const TOKEN = 'tok_3f9a1c7e55b2';
 const PASSWORD = 'p@ss word!';
@@ -71,8 +70,10 @@ test.describe('secret guard in the browser', () => {
     page,
     app,
     leakGuard,
+    users,
   }) => {
-    await app.signIn(SEEDED_USERS.bob, DEMO_PASSWORD);
+    const user = await users.create();
+    await app.signIn(user.email, user.password);
     await app.expectExploreShown();
     const session = await app.storedSession();
     expect(session?.token).toEqual(expect.any(String));

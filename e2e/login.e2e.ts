@@ -6,20 +6,24 @@ test.describe('login', () => {
     page,
     app,
     leakGuard,
+    users,
   }) => {
-    const wrongPassword = 'not-the-demo-password';
+    // A fresh account: failed attempts on a shared one would add up across tests and runs.
+    const user = await users.create();
+    const wrongPassword = `not-${user.password}`;
     leakGuard.addSecret(wrongPassword);
 
-    await app.signIn(SEEDED_USERS.alice, wrongPassword);
+    await app.signIn(user.email, wrongPassword);
 
     await expect(notice(page, 'Invalid email or password. Please try again.')).toBeVisible();
     const form = loginForm(page);
-    await expect(form.email).toHaveValue(SEEDED_USERS.alice);
+    await expect(form.email).toHaveValue(user.email);
     await expect(form.password).toHaveValue(wrongPassword);
     await expect(page).toHaveURL(/\/login$/);
     expect(await app.storedSession()).toBeNull();
   });
 
+  // The demo accounts themselves are what these check.
   const seeded = [
     { typed: SEEDED_USERS.bob, stored: SEEDED_USERS.bob },
     // The address is stored lower-cased, however it was typed.

@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { DEMO_PASSWORD, SEEDED_USERS } from './support/users';
 
 /** Reloads the page and answers the start-up token check's outcome: its JSON answer, or the failure. */
 async function reloadWithTokenCheck(page: Page, serviceUrl: string) {
@@ -24,8 +23,9 @@ test.describe('stored session', () => {
   test(
     'survives a reload when the service confirms the token',
     { tag: '@smoke' },
-    async ({ page, app, service }) => {
-      await app.signIn(SEEDED_USERS.alice, DEMO_PASSWORD);
+    async ({ page, app, service, users }) => {
+      const user = await users.create();
+      await app.signIn(user.email, user.password);
       await app.expectExploreShown();
       const before = await app.storedSession();
 
@@ -38,34 +38,38 @@ test.describe('stored session', () => {
     },
   );
 
-  test('is dropped when the service cannot be reached at start-up', async ({
-    page,
-    app,
-    service,
-  }) => {
-    await app.signIn(SEEDED_USERS.alice, DEMO_PASSWORD);
-    await app.expectExploreShown();
+  // Stops the service for everyone: the tag lets a parallel run leave it out.
+  test(
+    'is dropped when the service cannot be reached at start-up',
+    { tag: '@stops-service' },
+    async ({ page, app, service, users }) => {
+      const user = await users.create();
+      await app.signIn(user.email, user.password);
+      await app.expectExploreShown();
 
-    await service.stop();
-    const check = await reloadWithTokenCheck(page, service.url);
+      await service.stop();
+      const check = await reloadWithTokenCheck(page, service.url);
 
-    expect(check).toHaveProperty('failure');
-    await app.expectExploreShown();
-    await expect.poll(() => app.storedSession()).toBeNull();
-    // With the service back, the dropped session stays dropped.
-    await service.start();
-    await app.expectSignedOut();
-  });
+      expect(check).toHaveProperty('failure');
+      await app.expectExploreShown();
+      await expect.poll(() => app.storedSession()).toBeNull();
+      // With the service back, the dropped session stays dropped.
+      await service.start();
+      await app.expectSignedOut();
+    },
+  );
 
   test('an expired token is rejected at start-up and the user is signed out', async ({
     page,
     app,
     service,
+    users,
   }) => {
-    await app.signIn(SEEDED_USERS.dave, DEMO_PASSWORD);
+    const user = await users.create();
+    await app.signIn(user.email, user.password);
     await app.expectExploreShown();
 
-    expect(await service.expireTokens(SEEDED_USERS.dave)).toBeGreaterThan(0);
+    expect(await service.expireTokens(user.email)).toBeGreaterThan(0);
     const check = await reloadWithTokenCheck(page, service.url);
 
     expect(check).toEqual({ status: 200, body: 'false' });

@@ -19,19 +19,27 @@ test.describe('start-up', () => {
     },
   );
 
-  test('an event link opens the app directly and is shown through My Events', async ({ page }) => {
-    const response = await page.goto('/event/12');
+  test('an event link opens the app directly and is shown through My Events', async ({
+    page,
+    users,
+    events,
+  }) => {
+    const event = await events.create(await users.create());
+
+    const response = await page.goto(`/event/${event.id}`);
 
     expect(response?.status()).toBe(200);
-    await expect(page).toHaveURL(/\/my-events\?eventId=12$/);
+    await expect(page).toHaveURL(new RegExp(`/my-events\\?eventId=${event.id}$`));
   });
 
-  test('a profile link opens the app directly', async ({ page }) => {
-    const response = await page.goto('/profile/3');
+  test('a profile link opens the app directly', async ({ page, users }) => {
+    const user = await users.create();
+
+    const response = await page.goto(`/profile/${user.publicUserId}`);
 
     expect(response?.status()).toBe(200);
     await expect(page.locator('#root')).not.toBeEmpty();
     await expect(page.getByTestId('app-loading')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/profile\/3$/);
+    await expect(page).toHaveURL(new RegExp(`/profile/${user.publicUserId}$`));
   });
 });

@@ -1,6 +1,7 @@
 // The suite's `test`: every test gets a guard that fails it when a password or a session token
 // shows up in a request URL or header, a page address or the console; a handle on the service;
-// and the app's own helpers (sign in, read the stored session, check who is signed in).
+// fresh users and events of its own; and the app's own helpers (sign in, read the stored session,
+// check who is signed in).
 import {
   test as base,
   expect,
@@ -11,6 +12,8 @@ import {
 
 import { findLeaks, tokensIn, type Observation } from './leaks';
 import * as svc from './service';
+import * as data from './serviceData';
+import type { FreshUser, ServiceComment, ServiceEvent } from './serviceData';
 import { DEMO_PASSWORD } from './users';
 
 export { expect };
@@ -43,10 +46,27 @@ export type ServiceControl = {
   expireTokens(email?: string): Promise<number>;
 };
 
+export type Users = {
+  /** A new account with a session opened through the service; its secrets go to the guard. */
+  create(options?: data.UserOptions): Promise<FreshUser>;
+};
+
+export type Events = {
+  /** A new event by `creator` (default: a casual game at venue 1 a day from now). */
+  create(creator: FreshUser, fields?: Partial<data.EventFields>): Promise<ServiceEvent>;
+  join(event: { id: number }, attendee: FreshUser): Promise<ServiceEvent>;
+  comment(event: { id: number }, author: FreshUser, text: string): Promise<ServiceComment>;
+  /** The event as the service has it now. */
+  get(id: number): Promise<ServiceEvent>;
+  list(): Promise<ServiceEvent[]>;
+  comments(event: { id: number }): Promise<ServiceComment[]>;
+};
+
 export type AppHelpers = {
   /** Types the address and password into the login form and presses "Sign In". */
   signIn(email: string, password: string): Promise<void>;
   storedSession(): Promise<StoredSession | null>;
+  /** "/explore" with the Explore screen's root (test id "explore-screen") shown. */
   expectExploreShown(): Promise<void>;
   /** A session is stored and opening "/login" leads to "/explore". */
   expectSignedIn(): Promise<void>;
@@ -139,94 +159,121 @@ function watchContext(context: BrowserContext, secrets: Set<string>) {
   };
 }
 
-export const test = base.extend<{ leakGuard: LeakGuard; service: ServiceControl; app: AppHelpers }>(
-  {
-    leakGuard: [
-      async ({ context }, provide) => {
-        const secrets = new Set<string>([DEMO_PASSWORD]);
-        const watched = watchContext(context, secrets);
-        const expectation: { kind: RegExp | null } = { kind: null };
+export const test = base.extend<{
+  leakGuard: LeakGuard;
+  service: ServiceControl;
+  users: Users;
+  events: Events;
+  app: AppHelpers;
+}>({
+  leakGuard: [
+    async ({ context }, provide) => {
+      const secrets = new Set<string>([DEMO_PASSWORD]);
+      const watched = watchContext(context, secrets);
+      const expectation: { kind: RegExp | null } = { kind: null };
 
-        await provide({
-          addSecret: (value) => secrets.add(value),
-          expectLeak: (kind) => {
-            expectation.kind = kind;
-          },
-        });
-
-        for (const page of context.pages()) {
-          const stored = await readStoredSession(page).catch(() => null);
-          if (stored) tokensIn(stored).forEach((token) => secrets.add(token));
-        }
-        await watched.settle();
-        const found = findLeaks(watched.observations, secrets);
-        const expected = expectation.kind;
-        const leaks = expected ? found.filter((leak) => !expected.test(leak.kind)) : found;
-        if (expected && leaks.length === found.length) {
-          throw new Error(`The guard saw no leak of the kind ${expected} that this test causes`);
-        }
-        if (leaks.length > 0) {
-          const lines = leaks.map((leak) => `  ${leak.kind}: ${leak.masked}`);
-          throw new Error(`A password or session token left the app:\n${lines.join('\n')}`);
-        }
-      },
-      { auto: true },
-    ],
-
-    // eslint-disable-next-line no-empty-pattern
-    service: async ({}, provide) => {
-      let stopped = false;
       await provide({
-        url: svc.serviceUrl,
-        stop: async () => {
-          stopped = true;
-          await svc.stopService();
+        addSecret: (value) => secrets.add(value),
+        expectLeak: (kind) => {
+          expectation.kind = kind;
         },
-        start: async () => {
-          await svc.startService();
-          stopped = false;
-        },
-        expireTokens: svc.expireTokens,
       });
-      // The next test needs the service, whatever became of this one.
-      if (stopped) await svc.startService();
-    },
 
-    app: async ({ page, leakGuard, service }, provide) => {
-      const helpers: AppHelpers = {
-        async signIn(email, password) {
-          leakGuard.addSecret(password);
-          const form = loginForm(page);
-          if (!page.url().endsWith('/login')) await page.goto('/login');
-          await form.email.fill(email);
-          await form.password.fill(password);
-          await form.submit.click();
-        },
-        storedSession: () => readStoredSession(page),
-        async expectExploreShown() {
-          await expect(page).toHaveURL(/\/explore$/);
-          await expect(page.getByText('explore', { exact: true })).toBeVisible();
-        },
-        async expectSignedIn() {
-          expect(await readStoredSession(page)).not.toBeNull();
-          await page.goto('/login');
-          await helpers.expectExploreShown();
-          expect(await readStoredSession(page)).not.toBeNull();
-        },
-        async expectSignedOut() {
-          expect(await readStoredSession(page)).toBeNull();
-          await page.goto('/login');
-          await expect(loginForm(page).submit).toBeVisible();
-          await expect(page).toHaveURL(/\/login$/);
-        },
-        async expectSessionExpiryOnSignedInAction(email, action) {
-          expect(await service.expireTokens(email)).toBeGreaterThan(0);
-          await action();
-          await expect(notice(page, SESSION_EXPIRED_NOTICE)).toBeVisible();
-          await expect.poll(() => readStoredSession(page)).toBeNull();
-        },
-      };
-      await provide(helpers);
+      for (const page of context.pages()) {
+        const stored = await readStoredSession(page).catch(() => null);
+        if (stored) tokensIn(stored).forEach((token) => secrets.add(token));
+      }
+      await watched.settle();
+      const found = findLeaks(watched.observations, secrets);
+      const expected = expectation.kind;
+      const leaks = expected ? found.filter((leak) => !expected.test(leak.kind)) : found;
+      if (expected && leaks.length === found.length) {
+        throw new Error(`The guard saw no leak of the kind ${expected} that this test causes`);
+      }
+      if (leaks.length > 0) {
+        const lines = leaks.map((leak) => `  ${leak.kind}: ${leak.masked}`);
+        throw new Error(`A password or session token left the app:\n${lines.join('\n')}`);
+      }
     },
+    { auto: true },
+  ],
+
+  // eslint-disable-next-line no-empty-pattern
+  service: async ({}, provide) => {
+    let stopped = false;
+    await provide({
+      url: svc.serviceUrl,
+      stop: async () => {
+        stopped = true;
+        await svc.stopService();
+      },
+      start: async () => {
+        await svc.startService();
+        stopped = false;
+      },
+      expireTokens: svc.expireTokens,
+    });
+    // The next test needs the service, whatever became of this one.
+    if (stopped) await svc.startService();
   },
-);
+
+  users: async ({ leakGuard }, provide) => {
+    await provide({
+      async create(options) {
+        const user = await data.createUser(options);
+        leakGuard.addSecret(user.password);
+        leakGuard.addSecret(user.auth.token);
+        return user;
+      },
+    });
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  events: async ({}, provide) => {
+    await provide({
+      create: data.createEvent,
+      join: data.joinEvent,
+      comment: data.addComment,
+      get: data.getEvent,
+      list: data.listEvents,
+      comments: data.listComments,
+    });
+  },
+
+  app: async ({ page, leakGuard, service }, provide) => {
+    const helpers: AppHelpers = {
+      async signIn(email, password) {
+        leakGuard.addSecret(password);
+        const form = loginForm(page);
+        if (!page.url().endsWith('/login')) await page.goto('/login');
+        await form.email.fill(email);
+        await form.password.fill(password);
+        await form.submit.click();
+      },
+      storedSession: () => readStoredSession(page),
+      async expectExploreShown() {
+        await expect(page).toHaveURL(/\/explore$/);
+        await expect(page.getByTestId('explore-screen')).toBeVisible();
+      },
+      async expectSignedIn() {
+        expect(await readStoredSession(page)).not.toBeNull();
+        await page.goto('/login');
+        await helpers.expectExploreShown();
+        expect(await readStoredSession(page)).not.toBeNull();
+      },
+      async expectSignedOut() {
+        expect(await readStoredSession(page)).toBeNull();
+        await page.goto('/login');
+        await expect(loginForm(page).submit).toBeVisible();
+        await expect(page).toHaveURL(/\/login$/);
+      },
+      async expectSessionExpiryOnSignedInAction(email, action) {
+        expect(await service.expireTokens(email)).toBeGreaterThan(0);
+        await action();
+        await expect(notice(page, SESSION_EXPIRED_NOTICE)).toBeVisible();
+        await expect.poll(() => readStoredSession(page)).toBeNull();
+      },
+    };
+    await provide(helpers);
+  },
+});
