@@ -3,12 +3,13 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { type FakeRoute, type FakeService, installFakeService } from '../testing/fakeService';
+import { secureStoreFake } from '../testing/secureStoreFake';
 import { AuthProvider, buildDisplayName, useAuth } from './AuthProvider';
 import { AUTH_STORAGE_KEY } from './authStorage';
 
 const PASSWORD = 'S3cret-Pass';
 const TOKEN = 'tok-4f9a1c2e';
-const store = SecureStore as unknown as { __items: Map<string, string>; __reset: () => void };
+const store = secureStoreFake;
 
 type Auth = ReturnType<typeof useAuth>;
 let auth: Auth;

@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { subscribeToEvent } from '../service/api/events';
@@ -7,11 +6,12 @@ import { isSessionExpiredError, SESSION_EXPIRED_MESSAGE } from '../service/sessi
 import { Toast } from '../shell/toast/Toast';
 import { ToastProvider, useToast } from '../shell/toast/ToastProvider';
 import { type FakeReply, type FakeService, installFakeService } from '../testing/fakeService';
+import { secureStoreFake } from '../testing/secureStoreFake';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { AUTH_STORAGE_KEY } from './authStorage';
 import { useAuthenticatedFetch } from './useAuthenticatedFetch';
 
-const store = SecureStore as unknown as { __items: Map<string, string>; __reset: () => void };
+const store = secureStoreFake;
 const URL = 'http://127.0.0.1:8000/event/4/subscribe?attendeeId=21';
 
 let facility: ReturnType<typeof useAuthenticatedFetch>;
