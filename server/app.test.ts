@@ -1,3 +1,4 @@
+import { type AddressInfo, connect } from 'node:net';
 import { PassThrough } from 'node:stream';
 
 import { loggableUrl } from './app';
@@ -116,6 +117,157 @@ describe('bodies', () => {
       });
       expect(answer.statusCode).toBe(415);
       expect(typeof answer.json().detail).toBe('string');
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('errors raised by the framework', () => {
+  it.each([
+    ['bad percent-encoding', '/event/%FF', 400],
+    ['a cut-off escape', '/event/%E0%A4%A', 400],
+    ['a 101-digit event id, which matches nothing', `/event/${'9'.repeat(101)}`, 404],
+    ['a 101-digit user id, which matches nothing', `/publicuser/${'9'.repeat(101)}`, 404],
+    ['a path segment of 501 characters', `/event/${'9'.repeat(501)}`, 414],
+  ])('answers %s with %i and a detail', async (_, url, status) => {
+    const h = await startHarness();
+    try {
+      const answer = await h.call('GET', url);
+      expect(answer.status).toBe(status);
+      expect(Object.keys(answer.body)).toEqual(['detail']);
+      expect(typeof answer.body.detail).toBe('string');
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('geocoding key in the request log', () => {
+  it.each([
+    '/maps/api/geocode/json?latlng=51.8429,5.852&%6bey=secret-geo-key',
+    '/maps/api/geocode/json?latlng=51.8429,5.852&k%65y=secret-geo-key',
+    '/maps/api/geocode/json?%4B%45%59=secret-geo-key&latlng=51.8429,5.852',
+    '/maps/api/geocode/json?latlng=51.8429,5.852&KEY=secret-geo-key',
+    '/maps/api/geocode/json?latlng=51.8429,5.852&%ZZkey=secret-geo-key',
+  ])('stays hidden for %s', async (url) => {
+    const sink = new PassThrough();
+    let log = '';
+    sink.on('data', (chunk) => (log += chunk.toString()));
+    const h = await startHarness({
+      logRequests: true,
+      logDestination: sink,
+      geocodingKey: 'secret-geo-key',
+    });
+    try {
+      await h.call('GET', url);
+    } finally {
+      await h.close();
+    }
+    expect(log).toContain('/maps/api/geocode/json');
+    expect(log).toContain('[hidden]');
+    expect(log).not.toContain('secret-geo-key');
+  });
+});
+
+describe('text that is not well-formed Unicode', () => {
+  it('is refused with 422 naming the field, and nothing is stored', async () => {
+    const h = await startHarness();
+    try {
+      const alice = await h.signUp('alice');
+      const event = await h.createEvent(alice);
+      const answer = await h.call('POST', `/event/${event.id}/add-comment`, {
+        comment: { authorId: alice.public_user_id, eventId: event.id, text: '\ud800x' },
+        request_auth: alice,
+      });
+      expect(answer).toMatchObject({
+        status: 422,
+        body: {
+          detail: [
+            {
+              loc: ['body', 'comment', 'text'],
+              msg: 'Input should be well-formed Unicode text',
+              type: 'string_unicode',
+            },
+          ],
+        },
+      });
+      expect((await h.call('GET', `/event/${event.id}/comments`)).body).toEqual([]);
+
+      const profile = await h.call('PUT', `/publicuser/${alice.public_user_id}`, {
+        updatedPublicUser: {
+          id: alice.public_user_id,
+          appUserId: alice.app_user_id,
+          firstName: 'A\udc00',
+          bio: 'fine 🏓',
+        },
+        request_auth: alice,
+      });
+      expect(profile.status).toBe(422);
+      expect(profile.body.detail.map((d: { loc: string[] }) => d.loc)).toEqual([
+        ['body', 'updatedPublicUser', 'firstName'],
+      ]);
+      // Pairs of surrogates (emoji) are well-formed.
+      const emoji = await h.call('POST', `/event/${event.id}/add-comment`, {
+        comment: { authorId: alice.public_user_id, eventId: event.id, text: 'Good game 🏓' },
+        request_auth: alice,
+      });
+      expect(emoji.body.text).toBe('Good game 🏓');
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('connections', () => {
+  type Listening = { h: Awaited<ReturnType<typeof startHarness>>; port: number };
+  const listen = async (overrides: Parameters<typeof startHarness>[0]): Promise<Listening> => {
+    const h = await startHarness(overrides);
+    await h.app.listen({ host: '127.0.0.1', port: 0 });
+    return { h, port: (h.app.server.address() as AddressInfo).port };
+  };
+  /** Opens a socket and collects what the service sends until it closes. */
+  const open = (port: number) => {
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('error', () => undefined);
+    const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(received)));
+    return { socket, closed };
+  };
+
+  it('answers a body that trickles in slower than the request timeout with 408 and closes', async () => {
+    const { h, port } = await listen({ requestTimeoutMs: 400, headersTimeoutMs: 200 });
+    try {
+      const { socket, closed } = open(port);
+      socket.write(
+        'POST /appuser/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{',
+      );
+      const trickle = setInterval(() => socket.write(' '), 100);
+      const started = Date.now();
+      const received = await closed;
+      clearInterval(trickle);
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(received).toMatch(/^HTTP\/1\.1 408 /);
+      expect(JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4))).toEqual({
+        detail: 'The request was not received in time.',
+      });
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('closes connections beyond the cap at once', async () => {
+    const { h, port } = await listen({ maxConnections: 2 });
+    try {
+      const first = open(port);
+      const second = open(port);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const third = open(port);
+      await third.closed;
+      expect(first.socket.destroyed || second.socket.destroyed).toBe(false);
+      first.socket.destroy();
+      second.socket.destroy();
     } finally {
       await h.close();
     }

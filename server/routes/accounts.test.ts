@@ -285,3 +285,137 @@ describe('token check', () => {
     }
   });
 });
+
+describe('login throttle under many guesses at once', () => {
+  const login = (email: string, password: string, from?: string) =>
+    h.call('POST', '/appuser/login', { email, password }, from);
+  const statuses = (answers: { status: number }[]) =>
+    answers.reduce<Record<number, number>>((counts, { status }) => {
+      counts[status] = (counts[status] ?? 0) + 1;
+      return counts;
+    }, {});
+
+  it('checks at most the limit of passwords when guesses arrive in parallel', async () => {
+    await h.call('POST', '/appuser', registration('victim@example.org', 'right-password'));
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login('victim@example.org', `wrong-${i}`)),
+    );
+    expect(statuses(guesses)).toEqual({ 401: 10, 429: 20 });
+  });
+
+  it('does not let the right password through, nor clear the count, at the end of a burst', async () => {
+    await h.call('POST', '/appuser', registration('victim@example.org', 'right-password'));
+    const burst = await Promise.all([
+      ...Array.from({ length: 19 }, (_, i) => login('victim@example.org', `wrong-${i}`)),
+      login('victim@example.org', 'right-password'),
+    ]);
+    expect(burst[19].status).toBe(429);
+    expect(statuses(burst)).toEqual({ 401: 10, 429: 10 });
+    expect((await login('victim@example.org', 'right-password')).status).toBe(429);
+  });
+
+  it("never locks a user out from another IP because of someone else's guesses", async () => {
+    await h.call('POST', '/appuser', registration('victim@example.org', 'right-password'));
+    for (let i = 0; i < 10; i += 1) {
+      expect((await login('victim@example.org', `wrong-${i}`, '127.0.0.2')).status).toBe(401);
+    }
+    expect((await login('victim@example.org', 'right-password', '127.0.0.2')).status).toBe(429);
+    expect((await login('victim@example.org', 'right-password', '127.0.0.3')).status).toBe(200);
+  });
+
+  it('limits one IP across addresses, and takes the limits from the settings', async () => {
+    await h.close();
+    h = await startHarness({
+      loginMaxFailures: 2,
+      loginMaxFailuresPerIp: 4,
+      loginWindowMinutes: 5,
+    });
+    await h.call('POST', '/appuser', registration('victim@example.org', 'right-password'));
+    expect((await login('a@example.org', 'x', '127.0.0.2')).status).toBe(401);
+    expect((await login('a@example.org', 'x', '127.0.0.2')).status).toBe(401);
+    const third = await login('a@example.org', 'x', '127.0.0.2');
+    expect(third).toMatchObject({
+      status: 429,
+      body: { detail: 'Too many failed login attempts. Please wait 5 minutes and try again.' },
+    });
+    expect((await login('b@example.org', 'x', '127.0.0.2')).status).toBe(401);
+    expect((await login('c@example.org', 'x', '127.0.0.2')).status).toBe(401);
+    // Four failures from this IP: every address is refused from it now, but not from elsewhere.
+    expect((await login('victim@example.org', 'right-password', '127.0.0.2')).status).toBe(429);
+    expect((await login('victim@example.org', 'right-password', '127.0.0.3')).status).toBe(200);
+    h.clock.now += 5 * MINUTE;
+    expect((await login('victim@example.org', 'right-password', '127.0.0.2')).status).toBe(200);
+  });
+
+  it('reads the client IP from the forwarding header only behind a named proxy', async () => {
+    const attempt = (forwardedFor: string) =>
+      h.app.inject({
+        method: 'POST',
+        url: '/appuser/login',
+        payload: { email: 'victim@example.org', password: 'wrong' },
+        remoteAddress: '10.0.0.5',
+        headers: { 'x-forwarded-for': forwardedFor },
+      });
+    for (const [trustProxy, lockedOut] of [
+      [[], true],
+      [['10.0.0.5'], false],
+    ] as const) {
+      await h.close();
+      h = await startHarness({ trustProxy: [...trustProxy], loginMaxFailures: 1 });
+      expect((await attempt('203.0.113.1')).statusCode).toBe(401);
+      // A second client behind the proxy is someone else only if the proxy is believed.
+      expect((await attempt('203.0.113.2')).statusCode).toBe(lockedOut ? 429 : 401);
+    }
+  });
+});
+
+describe('registration storms', () => {
+  it('limits registrations per IP and hour', async () => {
+    await h.close();
+    h = await startHarness({ registrationsPerIpHour: 3 });
+    for (let i = 0; i < 3; i += 1) {
+      const answer = await h.call(
+        'POST',
+        '/appuser',
+        registration(`p${i}@example.org`, 'secret-1'),
+        '127.0.0.2',
+      );
+      expect(answer.status).toBe(200);
+    }
+    const refused = await h.call(
+      'POST',
+      '/appuser',
+      registration('p3@example.org', 'secret-1'),
+      '127.0.0.2',
+    );
+    expect(refused.status).toBe(429);
+    expect(typeof refused.body.detail).toBe('string');
+    const stored = h.app.db.prepare('SELECT COUNT(*) AS n FROM app_users').get() as { n: number };
+    expect(stored.n).toBe(3);
+    expect(
+      (await h.call('POST', '/appuser', registration('p4@example.org', 'secret-1'), '127.0.0.3'))
+        .status,
+    ).toBe(200);
+    h.clock.now += 60 * MINUTE;
+    expect(
+      (await h.call('POST', '/appuser', registration('p3@example.org', 'secret-1'), '127.0.0.2'))
+        .status,
+    ).toBe(200);
+  });
+
+  it('refuses registrations beyond the hashes allowed at once quickly, and sign-ins still pass', async () => {
+    await h.close();
+    h = await startHarness({ registrationHashesAtOnce: 1 });
+    await h.call('POST', '/appuser', registration('member@example.org', 'member-pass'));
+    const [storm, signIn] = await Promise.all([
+      Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          h.call('POST', '/appuser', registration(`s${i}@example.org`, 'secret-1'), `127.0.1.${i}`),
+        ),
+      ),
+      h.call('POST', '/appuser/login', { email: 'member@example.org', password: 'member-pass' }),
+    ]);
+    expect(storm.map((a) => a.status).sort()).toEqual([200, 429, 429, 429, 429, 429, 429, 429]);
+    expect(signIn.status).toBe(200);
+  });
+});

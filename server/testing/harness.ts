@@ -38,7 +38,8 @@ export type Answer = { status: number; body: any; text: string };
 export type Harness = {
   app: FastifyInstance;
   clock: { now: number };
-  call: (method: string, url: string, body?: unknown) => Promise<Answer>;
+  /** `from` is the client's address as the socket gives it (127.0.0.1 unless told). */
+  call: (method: string, url: string, body?: unknown, from?: string) => Promise<Answer>;
   signUp: (name: string, password?: string) => Promise<Auth>;
   createEvent: (auth: Auth, fields?: Record<string, unknown>) => Promise<any>;
   eventBody: (auth: Auth, fields?: Record<string, unknown>) => Record<string, unknown>;
@@ -56,10 +57,16 @@ export async function startHarness(overrides: Partial<ServiceConfig> = {}): Prom
     ...overrides,
   });
 
-  const call = async (method: string, url: string, body?: unknown): Promise<Answer> => {
+  const call = async (
+    method: string,
+    url: string,
+    body?: unknown,
+    from?: string,
+  ): Promise<Answer> => {
     const response = await app.inject({
       method: method as 'GET',
       url,
+      ...(from === undefined ? {} : { remoteAddress: from }),
       ...(body === undefined
         ? {}
         : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
