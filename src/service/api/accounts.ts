@@ -1,5 +1,5 @@
 import { API_ENDPOINTS } from '../endpoints';
-import { isTokenConfirmed, readRequestAuth, type RequestAuth } from '../records';
+import { isTokenConfirmed, readNumber, readRequestAuth, type RequestAuth } from '../records';
 import { authBody, callApi, ignoreBody, jsonBody, type ApiResult, type Sender } from './core';
 
 export type LoginCredentials = {
@@ -38,6 +38,16 @@ export function registerAccount(
   });
 }
 
+/** A login answer without the whole triple is unreadable: it must never become a session. */
+function readLoginAnswer(value: unknown): RequestAuth {
+  const r = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const id = (field: unknown) => Number.isSafeInteger(readNumber(field, Number.NaN));
+  if (!id(r.app_user_id) || !id(r.public_user_id) || typeof r.token !== 'string' || !r.token) {
+    throw new Error('The login answer holds no credentials');
+  }
+  return readRequestAuth(value);
+}
+
 /** Signs in; answers the session's credential triple. */
 export function loginAccount(
   send: Sender,
@@ -51,7 +61,7 @@ export function loginAccount(
       password: credentials.password,
       pushNotificationToken: credentials.pushNotificationToken,
     },
-    read: jsonBody(readRequestAuth),
+    read: jsonBody(readLoginAnswer),
   });
 }
 

@@ -405,6 +405,23 @@ describe('one function per endpoint', () => {
     expect(service.requests[0].url).toMatch(/%2F|%3F/);
   });
 
+  it.each<[string, unknown]>([
+    ['nothing', null],
+    ['no token', { app_user_id: 11, public_user_id: 21 }],
+    ['an empty token', { app_user_id: 11, public_user_id: 21, token: '' }],
+    ['no account id', { public_user_id: 21, token: 'tok' }],
+  ])('reads a login answer with %s as unreadable, never as a session', async (_name, answer) => {
+    service = installFakeService([
+      { method: 'POST', path: '/appuser/login', reply: { json: answer } },
+    ]);
+    const result = await loginAccount(plainSender, {
+      email: 'a@x.io',
+      password: 'pw',
+      pushNotificationToken: null,
+    });
+    expect(result).toMatchObject({ ok: false, failure: { kind: 'unreadable', status: 200 } });
+  });
+
   it('refuses an id outside the exact-integer range before sending anything', async () => {
     service = installFakeService([]);
     const result = await getEvent(plainSender, '123456789012345678901');

@@ -80,7 +80,7 @@ export type ApiRequest<T> = {
   read: BodyReader<T>;
 };
 
-/** Sends one request and reads its answer; never throws. */
+/** Sends one request and reads its answer; every failure of the request comes back as a result. */
 export async function callApi<T>(send: Sender, request: ApiRequest<T>): Promise<ApiResult<T>> {
   let url: string;
   try {
