@@ -35,9 +35,13 @@ export type ServiceConfig = {
   loginMaxFailures: number;
   loginMaxFailuresPerIp: number;
   loginWindowMinutes: number;
-  /** Registrations from one client IP per hour, and password hashes for registrations computed at once. */
+  /**
+   * Registrations from one client IP per hour; password hashes for registrations computed at once,
+   * and registrations that may wait for one (more are refused at once).
+   */
   registrationsPerIpHour: number;
   registrationHashesAtOnce: number;
+  registrationsWaiting: number;
   /** Writes per account. */
   maxUpcomingEventsPerCreator: number;
   eventsPerMinute: number;
@@ -73,6 +77,7 @@ export const DEFAULT_CONFIG: ServiceConfig = {
   loginWindowMinutes: 15,
   registrationsPerIpHour: 20,
   registrationHashesAtOnce: 2,
+  registrationsWaiting: 8,
   maxUpcomingEventsPerCreator: 50,
   eventsPerMinute: 10,
   commentsPerMinute: 20,
@@ -180,6 +185,7 @@ export function readConfig(env: Env = process.env): ServiceConfig {
       1,
       1024,
     ),
+    registrationsWaiting: number('RALVO_REGISTRATIONS_WAITING', 'registrationsWaiting', 0, 10_000),
     maxUpcomingEventsPerCreator: number(
       'RALVO_MAX_UPCOMING_EVENTS',
       'maxUpcomingEventsPerCreator',

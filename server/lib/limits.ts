@@ -32,19 +32,30 @@ export class WindowCounter {
   }
 }
 
-/** At most `limit` tasks at once; a task beyond that is refused at once instead of queued. */
+/** At most `limit` tasks at once and `waiting` more in line; a task beyond that is refused at once. */
 export class Gate {
   private running = 0;
+  private readonly line: (() => void)[] = [];
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly waiting: number,
+  ) {}
 
   async run<T>(refusal: () => ApiError, task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) throw refusal();
-    this.running += 1;
+    if (this.running >= this.limit) {
+      if (this.line.length >= this.waiting) throw refusal();
+      await new Promise<void>((resolve) => this.line.push(resolve));
+    } else {
+      this.running += 1;
+    }
     try {
       return await task();
     } finally {
-      this.running -= 1;
+      // The slot passes straight to the next in line, if any.
+      const next = this.line.shift();
+      if (next) next();
+      else this.running -= 1;
     }
   }
 }

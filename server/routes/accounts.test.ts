@@ -405,7 +405,7 @@ describe('registration storms', () => {
 
   it('refuses registrations beyond the hashes allowed at once quickly, and sign-ins still pass', async () => {
     await h.close();
-    h = await startHarness({ registrationHashesAtOnce: 1 });
+    h = await startHarness({ registrationHashesAtOnce: 1, registrationsWaiting: 2 });
     await h.call('POST', '/appuser', registration('member@example.org', 'member-pass'));
     const [storm, signIn] = await Promise.all([
       Promise.all(
@@ -415,7 +415,8 @@ describe('registration storms', () => {
       ),
       h.call('POST', '/appuser/login', { email: 'member@example.org', password: 'member-pass' }),
     ]);
-    expect(storm.map((a) => a.status).sort()).toEqual([200, 429, 429, 429, 429, 429, 429, 429]);
+    // One hashing, two in line; the other five are refused without a hash.
+    expect(storm.map((a) => a.status).sort()).toEqual([200, 200, 200, 429, 429, 429, 429, 429]);
     expect(signIn.status).toBe(200);
   });
 });

@@ -53,7 +53,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
   const registrationsByIp = new WindowCounter(config.registrationsPerIpHour, 3_600_000, ctx.now);
   // Registration hashes have a share of the hashing threads of their own, so sign-ins keep the rest.
-  const registrationHashes = new Gate(config.registrationHashesAtOnce);
+  const registrationHashes = new Gate(config.registrationHashesAtOnce, config.registrationsWaiting);
   const byEmail = db.prepare('SELECT id, password_hash FROM app_users WHERE email = ?');
   const insertAccount = db.prepare(
     `INSERT INTO app_users (email, password_hash, registration_date, last_login, push_token)

@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../app';
+import * as records from '../records';
+import type { EventRow } from '../records';
 import {
   DAY,
   HOUR,
@@ -430,5 +432,196 @@ describe('counts', () => {
     expect([await count('countCreated', bob), await count('countJoined', bob)]).toEqual([1, 1]);
     expect((await h.call('GET', '/event/countCreated/5000')).status).toBe(404);
     expect((await h.call('GET', '/event/countjoined/1')).status).toBe(404);
+  });
+});
+
+describe('edits of a joined game', () => {
+  const edit = (event: any, fields: Record<string, unknown>, who = alice) =>
+    h.call('PUT', `/event/${event.id}`, {
+      event: { ...event, attendeeId: bob.public_user_id, ...fields },
+      request_auth: who,
+    });
+  const stored = async (id: number) => (await h.call('GET', `/event/${id}`)).body;
+
+  it('refuses moving a joined game into the past, so no result can be posted before the start', async () => {
+    const event = await h.createEvent(alice, { timeBegin: h.localIn(DAY), isCompetitive: 1 });
+    await join(event.id, bob);
+    const before = await stored(event.id);
+    for (const start of [h.localIn(-HOUR), h.localIn(0)]) {
+      expect(await edit(event, { timeBegin: start })).toMatchObject({
+        status: 403,
+        body: { detail: 'A joined event cannot be moved to start before now.' },
+      });
+    }
+    expect(await stored(event.id)).toEqual(before);
+    const result = await h.call('POST', `/eventresults/${event.id}`, {
+      event_results: { eventId: event.id, finalScores: [21, 0] },
+      request_auth: alice,
+    });
+    expect(result.status).toBe(403);
+    // Moving it later stays allowed.
+    expect((await edit(event, { timeBegin: h.localIn(2 * DAY) })).status).toBe(200);
+  });
+
+  it('refuses any edit of a joined game once it has started or has a result', async () => {
+    const event = await h.createEvent(alice, { timeBegin: h.localIn(HOUR), isCompetitive: 1 });
+    await join(event.id, bob);
+    h.clock.now += 2 * HOUR;
+    const refusal = {
+      status: 403,
+      body: {
+        detail: 'A joined event can no longer be edited once it has started or has a result.',
+      },
+    };
+    expect(await edit(event, { description: 'changed' })).toMatchObject(refusal);
+    await h.call('POST', `/eventresults/${event.id}`, {
+      event_results: { eventId: event.id, finalScores: [21, 0] },
+      request_auth: alice,
+    });
+    const ranking = (await h.call('GET', '/leaderboard/1')).body;
+    expect(await edit(event, { eventSport: 2, timeBegin: h.localIn(DAY) })).toMatchObject(refusal);
+    expect((await stored(event.id)).eventSport).toBe(1);
+    expect((await h.call('GET', '/leaderboard/1')).body).toEqual(ranking);
+    expect((await h.call('GET', '/leaderboard/2')).body).toEqual([]);
+  });
+
+  it('still lets the creator edit an open game that has started, and create one in the past', async () => {
+    const past = await h.createEvent(alice, { timeBegin: h.localIn(-DAY) });
+    const answer = await h.call('PUT', `/event/${past.id}`, {
+      event: { ...past, description: 'moved', timeBegin: h.localIn(-2 * DAY) },
+      request_auth: alice,
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('writes per account', () => {
+  it('caps the upcoming events a creator holds at once (403), but not games in the past', async () => {
+    await h.close();
+    h = await startHarness({ maxUpcomingEventsPerCreator: 3 });
+    alice = await h.signUp('alice');
+    bob = await h.signUp('bob');
+    for (let i = 0; i < 3; i += 1)
+      await h.createEvent(alice, { timeBegin: h.localIn((i + 1) * HOUR) });
+    const refused = await h.call('POST', '/event', {
+      event: h.eventBody(alice, { timeBegin: h.localIn(DAY) }),
+      request_auth: alice,
+    });
+    expect(refused).toMatchObject({
+      status: 403,
+      body: {
+        detail:
+          'You already have 3 upcoming events. Wait until one has started before creating another.',
+      },
+    });
+    expect(eventCount()).toBe(3);
+    await h.createEvent(alice, { timeBegin: h.localIn(-DAY) });
+    await h.createEvent(bob);
+    // Editing a past game into the future counts too.
+    const past = (await h.call('GET', '/event/filter')).body[0];
+    const moved = await h.call('PUT', `/event/${past.id}`, {
+      event: { ...past, timeBegin: h.localIn(DAY) },
+      request_auth: alice,
+    });
+    expect(moved.status).toBe(403);
+    h.clock.now += HOUR;
+    await h.createEvent(alice, { timeBegin: h.localIn(DAY) });
+  });
+
+  it('limits the events an account creates per minute (429)', async () => {
+    await h.close();
+    h = await startHarness({ eventsPerMinute: 4 });
+    alice = await h.signUp('alice');
+    bob = await h.signUp('bob');
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        h.call('POST', '/event', { event: h.eventBody(alice), request_auth: alice }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([
+      200,
+      200,
+      200,
+      200,
+      ...Array(6).fill(429),
+    ]);
+    expect(typeof answers[9].body.detail).toBe('string');
+    expect(eventCount()).toBe(4);
+    await h.createEvent(bob);
+    h.clock.now += MINUTE;
+    await h.createEvent(alice);
+  });
+});
+
+describe('the event list at size', () => {
+  it('is read in pieces, so other requests are answered while it is built', async () => {
+    await h.close();
+    h = await startHarness({ eventListPageSize: 5 });
+    const players = await Promise.all(['p1', 'p2', 'p3', 'p4'].map((name) => h.signUp(name)));
+    const insert = h.app.db.prepare(
+      `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, lat, lng, time_begin, time_begin_ms,
+                           duration, description, creation_date, is_competitive)
+       VALUES (?, 1, 0, 51.8, 5.8, ?, ?, 60, ?, '2025-03-10T11:00:00.000Z', 0)`,
+    );
+    for (let i = 0; i < 200; i += 1) {
+      // Equal starts in runs of three, so a piece boundary falls between events of one start.
+      const at = START + Math.floor(i / 3) * MINUTE;
+      insert.run(players[i % 4].public_user_id, new Date(at).toISOString(), at, `game ${i}`);
+    }
+    const finished: string[] = [];
+    const list = h.call('GET', '/event/filter').then((answer) => {
+      finished.push('list');
+      return answer;
+    });
+    const sports = h.call('GET', '/sportnames').then(() => finished.push('sports'));
+    const [answer] = await Promise.all([list, sports]);
+    expect(finished).toEqual(['sports', 'list']);
+    expect(answer.body.map((e: { description: string }) => e.description)).toEqual(
+      Array.from({ length: 200 }, (_, i) => `game ${i}`),
+    );
+    const ids = answer.body.map((e: { id: number }) => e.id);
+    expect(new Set(ids).size).toBe(200);
+    // A second read is the kept answer, equal to the first.
+    expect((await h.call('GET', '/event/filter')).text).toBe(answer.text);
+  });
+});
+
+describe('a join that reads a stale row', () => {
+  it('does not overwrite the attendee who joined between the read and the write', async () => {
+    const realLookups = records.lookups;
+    let stale: EventRow | undefined;
+    const spy = jest.spyOn(records, 'lookups').mockImplementation((db) => {
+      const find = realLookups(db);
+      return {
+        ...find,
+        // The next read answers the row as it was before, as another writer's change would look.
+        event: (id: number) => {
+          const row = stale ?? find.event(id);
+          stale = undefined;
+          return row;
+        },
+      };
+    });
+    const r = await startHarness();
+    try {
+      const owner = await r.signUp('owner');
+      const first = await r.signUp('first');
+      const second = await r.signUp('second');
+      const event = await r.createEvent(owner);
+      const open = r.app.db.prepare('SELECT * FROM events WHERE id = ?').get(event.id) as EventRow;
+      const subscribe = (who: Auth) =>
+        r.call('PUT', `/event/${event.id}/subscribe?attendeeId=${who.public_user_id}`, who);
+      expect((await subscribe(first)).status).toBe(200);
+      stale = open;
+      expect(await subscribe(second)).toMatchObject({
+        status: 403,
+        body: { detail: 'This event is already full.' },
+      });
+      const row = r.app.db.prepare('SELECT attendee_id FROM events WHERE id = ?').get(event.id);
+      expect(row).toEqual({ attendee_id: first.public_user_id });
+    } finally {
+      spy.mockRestore();
+      await r.close();
+    }
   });
 });
