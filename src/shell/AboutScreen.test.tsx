@@ -1,15 +1,15 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import React from 'react';
-import { Text } from 'react-native';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { AboutScreen } from './AboutScreen';
+import { renderApp } from '../testing/renderApp';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('AboutScreen', () => {
-  it('shows the header with its back button, the heading and the paragraph', () => {
-    renderRouter(
-      { about: AboutScreen, explore: () => <Text>Explore page</Text> },
-      { initialUrl: '/about' },
-    );
+  it('shows the header with its back button, the heading and the paragraph', async () => {
+    await renderApp({ route: '/about' });
     expect(screen.getByRole('header', { name: 'About Ralvo' })).toBeOnTheScreen();
     expect(
       screen.getByText('Ralvo is a social fitness app project built with React Native.\n'),
@@ -20,11 +20,8 @@ describe('AboutScreen', () => {
     ).toEqual(['Go back', 'Ralvo, go to Explore', 'Open my profile']);
   });
 
-  it('leads to Explore when opened by a link with nothing to go back to', () => {
-    const { getPathname } = renderRouter(
-      { about: AboutScreen, explore: () => <Text>Explore page</Text> },
-      { initialUrl: '/about' },
-    );
+  it('leads to Explore when opened by a link with nothing to go back to', async () => {
+    const { getPathname } = await renderApp({ route: '/about' });
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(getPathname()).toBe('/explore');
   });

@@ -1,63 +1,22 @@
-import * as SecureStore from 'expo-secure-store';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import About from '../../app/about';
-import CreateEvent from '../../app/create-event';
-import Explore from '../../app/explore';
-import Index from '../../app/index';
-import Layout from '../../app/_layout';
-import Leaderboard from '../../app/leaderboard';
-import Login from '../../app/login';
-import MyEvents from '../../app/my-events';
-import Profil from '../../app/profil';
-import { AUTH_STORAGE_KEY } from '../session/authStorage';
-import { installFakeService, type FakeService } from '../testing/fakeService';
+import { renderApp } from '../testing/renderApp';
 
-const store = SecureStore as unknown as { __items: Map<string, string>; __reset: () => void };
-const routes = {
-  _layout: Layout,
-  index: Index,
-  explore: Explore,
-  'my-events': MyEvents,
-  leaderboard: Leaderboard,
-  'create-event': CreateEvent,
-  login: Login,
-  profil: Profil,
-  about: About,
-};
-
-let service: FakeService;
+// A signed-in user, so that the screens that need one stay where they are.
+const ALICE = { appUserId: 7, publicUserId: 3, token: 't', name: 'Alice', email: 'a@x.io' };
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  // A signed-in user, so that the screens that need one stay where they are.
-  store.__reset();
-  store.__items.set(
-    AUTH_STORAGE_KEY,
-    JSON.stringify({
-      app_user_id: 7,
-      public_user_id: 3,
-      token: 't',
-      name: 'Alice',
-      email: 'a@x.io',
-    }),
-  );
-  service = installFakeService([
-    { method: 'POST', path: '/verifytoken', reply: { json: true } },
-    { path: /\/(sportnames|sportlocations)$/, reply: { json: [] } },
-  ]);
 });
 
 afterEach(() => {
-  service.restore();
   jest.restoreAllMocks();
 });
 
 async function open(path: string) {
-  const result = renderRouter(routes, { initialUrl: path });
+  const result = await renderApp({ route: path, signedInAs: ALICE });
   await waitFor(() => expect(screen.getByTestId('bottom-nav')).toBeOnTheScreen());
   return result;
 }

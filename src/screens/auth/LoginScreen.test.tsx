@@ -1,47 +1,16 @@
-import * as SecureStore from 'expo-secure-store';
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import React from 'react';
-import { Text, TextInput } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
 
-import { AuthProvider, useAuth } from '../../session/AuthProvider';
-import { Index } from '../../shell/Index';
-import { ToastProvider } from '../../shell/toast/ToastProvider';
 import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
-import { LoginScreen } from './LoginScreen';
+import { renderApp } from '../../testing/renderApp';
 
 const PASSWORD = 'ralvo-demo';
-const storage = SecureStore as unknown as { __reset: () => void };
-
-function Layout() {
-  return (
-    <ToastProvider>
-      <AuthProvider>
-        <Nav />
-      </AuthProvider>
-    </ToastProvider>
-  );
-}
-
-function Nav() {
-  const { isInitializing } = useAuth();
-  if (isInitializing) return null;
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
-
-const routes = {
-  _layout: Layout,
-  index: Index,
-  login: LoginScreen,
-  explore: () => <Text>Explore page</Text>,
-  register: () => <Text>Register page</Text>,
-};
 
 let service: FakeService;
 let loginReply: (body: { email: string; password: string }) => FakeReply | Promise<FakeReply>;
 
 beforeEach(() => {
-  storage.__reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   loginReply = () => ({ json: { app_user_id: 7, public_user_id: 3, token: 'secret-token' } });
@@ -64,7 +33,7 @@ afterEach(() => {
 });
 
 async function openLogin(history: string[] = []) {
-  const result = renderRouter(routes, { initialUrl: history[0] ?? '/login' });
+  const result = await renderApp({ route: history[0] ?? '/login', service });
   if (history.length > 0) act(() => router.push('/login'));
   await screen.findByText('Welcome Back');
   return result;
@@ -139,7 +108,7 @@ describe('LoginScreen', () => {
     const { getPathname } = await openLogin();
     fill('  Alice@Example.com ', PASSWORD);
     fireEvent.press(signIn());
-    expect(await screen.findByText('Explore page')).toBeOnTheScreen();
+    expect(await screen.findByTestId('explore-screen')).toBeOnTheScreen();
     expect(getPathname()).toBe('/explore');
     // The store lower-cases the address; nothing is trimmed.
     expect(loginRequests()[0].body).toMatchObject({
@@ -174,9 +143,10 @@ describe('LoginScreen', () => {
     const { getPathname } = await openLogin();
     fill('alice@example.com', 'wrong-password');
     fireEvent.press(signIn());
+    // The screen and the app root each draw the notice.
     expect(
-      await screen.findByText('Invalid email or password. Please try again.'),
-    ).toBeOnTheScreen();
+      await screen.findAllByText('Invalid email or password. Please try again.'),
+    ).not.toHaveLength(0);
     expect(getPathname()).toBe('/login');
     expect(emailField()).toHaveDisplayValue('alice@example.com');
     expect(passwordField()).toHaveDisplayValue('wrong-password');
@@ -203,7 +173,7 @@ describe('LoginScreen', () => {
     await openLogin();
     fill('alice@example.com', PASSWORD);
     fireEvent.press(signIn());
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(await screen.findAllByText(message)).not.toHaveLength(0);
     expect(emailField()).toHaveDisplayValue('alice@example.com');
   });
 
@@ -230,7 +200,7 @@ describe('LoginScreen', () => {
     const { getPathname } = await openLogin();
     fill('alice@example.com', PASSWORD);
     fireEvent.press(signIn());
-    await screen.findByText('Explore page');
+    await screen.findByTestId('explore-screen');
 
     act(() => router.push('/login'));
     await waitFor(() => expect(getPathname()).toBe('/explore'));
@@ -261,7 +231,6 @@ describe('LoginScreen', () => {
   it('opens the register screen from "Sign Up"', async () => {
     const { getPathname } = await openLogin();
     fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
-    expect(await screen.findByText('Register page')).toBeOnTheScreen();
-    expect(getPathname()).toBe('/register');
+    await waitFor(() => expect(getPathname()).toBe('/register'));
   });
 });
