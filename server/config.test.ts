@@ -47,6 +47,40 @@ describe('readConfig', () => {
     });
   });
 
+  it('has generous defaults for the limits, and reads each from the environment', () => {
+    const limits = {
+      RALVO_TRUST_PROXY: [
+        'trustProxy',
+        [],
+        '10.0.0.1, 192.168.0.0/16',
+        ['10.0.0.1', '192.168.0.0/16'],
+      ],
+      RALVO_REQUEST_TIMEOUT_MS: ['requestTimeoutMs', 30_000, '20000', 20_000],
+      RALVO_HEADERS_TIMEOUT_MS: ['headersTimeoutMs', 10_000, '5000', 5_000],
+      RALVO_KEEP_ALIVE_TIMEOUT_MS: ['keepAliveTimeoutMs', 5_000, '1000', 1_000],
+      RALVO_IDLE_TIMEOUT_MS: ['idleTimeoutMs', 60_000, '9000', 9_000],
+      RALVO_MAX_CONNECTIONS: ['maxConnections', 4096, '100', 100],
+      RALVO_LOGIN_MAX_FAILURES: ['loginMaxFailures', 10, '5', 5],
+      RALVO_LOGIN_MAX_FAILURES_PER_IP: ['loginMaxFailuresPerIp', 100, '50', 50],
+      RALVO_LOGIN_WINDOW_MINUTES: ['loginWindowMinutes', 15, '30', 30],
+      RALVO_REGISTRATIONS_PER_IP_HOUR: ['registrationsPerIpHour', 30, '5', 5],
+      RALVO_REGISTRATION_HASHES_AT_ONCE: ['registrationHashesAtOnce', 2, '1', 1],
+      RALVO_REGISTRATIONS_WAITING: ['registrationsWaiting', 8, '0', 0],
+      RALVO_MAX_UPCOMING_EVENTS: ['maxUpcomingEventsPerCreator', 50, '3', 3],
+      RALVO_EVENTS_PER_MINUTE: ['eventsPerMinute', 10, '2', 2],
+      RALVO_COMMENTS_PER_MINUTE: ['commentsPerMinute', 20, '4', 4],
+      RALVO_EVENT_LIST_PAGE_SIZE: ['eventListPageSize', 1000, '10', 10],
+      RALVO_MAX_PHOTO_KB: ['maxPhotoKb', 256, '128', 128],
+    } as const;
+    const defaults = readConfig({});
+    const env = Object.fromEntries(Object.entries(limits).map(([name, [, , raw]]) => [name, raw]));
+    const read = readConfig(env);
+    for (const [key, fallback, , value] of Object.values(limits)) {
+      expect([key, defaults[key]]).toEqual([key, fallback]);
+      expect([key, read[key]]).toEqual([key, value]);
+    }
+  });
+
   it.each(['true', 'yes', '0', ''])('keeps the test hooks off for RALVO_TEST_HOOKS=%j', (value) => {
     expect(readConfig({ RALVO_TEST_HOOKS: value }).testHooks).toBe(false);
   });
@@ -58,6 +92,9 @@ describe('readConfig', () => {
     ['RALVO_TOKEN_TTL_DAYS', '0'],
     ['RALVO_SEED', 'all'],
     ['RALVO_TIME_ZONE', 'Mars/Olympus'],
+    ['RALVO_EVENTS_PER_MINUTE', '0'],
+    ['RALVO_MAX_PHOTO_KB', 'big'],
+    ['RALVO_HEADERS_TIMEOUT_MS', '40000'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
   });

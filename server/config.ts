@@ -75,7 +75,7 @@ export const DEFAULT_CONFIG: ServiceConfig = {
   loginMaxFailures: 10,
   loginMaxFailuresPerIp: 100,
   loginWindowMinutes: 15,
-  registrationsPerIpHour: 20,
+  registrationsPerIpHour: 30,
   registrationHashesAtOnce: 2,
   registrationsWaiting: 8,
   maxUpcomingEventsPerCreator: 50,

@@ -46,4 +46,19 @@ describe('rank', () => {
       [7, 3, 990],
     ]);
   });
+
+  it('skips the places taken by a tie in the middle', () => {
+    const ranked = rank([
+      { playerId: 1, rating: 1016, games: 1 },
+      { playerId: 2, rating: 990, games: 2 },
+      { playerId: 3, rating: 990, games: 1 },
+      { playerId: 4, rating: 980, games: 1 },
+    ]);
+    expect(ranked.map((r) => [r.playerId, r.rank])).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 2],
+      [4, 4],
+    ]);
+  });
 });

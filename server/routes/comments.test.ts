@@ -132,3 +132,22 @@ describe('deleting comments', () => {
     expect(await list()).toHaveLength(1);
   });
 });
+
+describe('comments per minute', () => {
+  it('refuses an author beyond the limit with 429 until the minute has passed', async () => {
+    await h.close();
+    h = await startHarness({ commentsPerMinute: 3 });
+    alice = await h.signUp('alice');
+    bob = await h.signUp('bob');
+    event = await h.createEvent(alice);
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => add(alice, `c${i}`)));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429, 429, 429, 429, 429]);
+    expect(answers[3].body).toEqual({
+      detail: 'You are commenting too quickly. Please wait a minute and try again.',
+    });
+    expect(await list()).toHaveLength(3);
+    expect((await add(bob, 'other author')).status).toBe(200);
+    h.clock.now += MINUTE;
+    expect((await add(alice, 'later')).status).toBe(200);
+  });
+});

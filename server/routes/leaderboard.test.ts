@@ -1,3 +1,4 @@
+import * as elo from '../ranking/elo';
 import { HOUR, startHarness, type Auth, type Harness } from '../testing/harness';
 
 let h: Harness;
@@ -125,5 +126,40 @@ describe('leaderboard', () => {
     // alice beats bob (1016 / 984), then bob at 984 beats carla at 1000.
     expect(scores[alice.public_user_id]).toBe(1016);
     expect(scores[bob.public_user_id]).toBeCloseTo(984 + 32 * (1 - 1 / (1 + 10 ** (16 / 400))), 2);
+  });
+});
+
+describe('kept rankings', () => {
+  it('computes a ranking once per change and keeps it between requests', async () => {
+    const rateSpy = jest.spyOn(elo, 'rate');
+    try {
+      const [alice, bob] = [await h.signUp('alice'), await h.signUp('bob')];
+      await play(alice, bob, [21, 10], { isCompetitive: 1 });
+      rateSpy.mockClear();
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () => h.call('GET', '/leaderboard/1')),
+      );
+      expect(new Set(answers.map((a) => a.text)).size).toBe(1);
+      expect(rateSpy).toHaveBeenCalledTimes(1);
+
+      // A result, and a profile's new name, are changes; the next request shows them.
+      await play(bob, alice, [21, 3], { isCompetitive: 1 });
+      const afterResult = (await h.call('GET', '/leaderboard/1')).body;
+      expect(afterResult.map((e: { score: number }) => e.score)).not.toEqual(
+        answers[0].body.map((e: { score: number }) => e.score),
+      );
+      await h.call('PUT', `/publicuser/${bob.public_user_id}`, {
+        updatedPublicUser: { id: bob.public_user_id, appUserId: bob.app_user_id, firstName: 'Bo' },
+        request_auth: bob,
+      });
+      const renamed = (await h.call('GET', '/leaderboard/1')).body;
+      expect(
+        renamed.find((e: { publicUserId: number }) => e.publicUserId === bob.public_user_id),
+      ).toMatchObject({ firstName: 'Bo' });
+      await h.call('GET', '/leaderboard/1');
+      expect(rateSpy).toHaveBeenCalledTimes(3);
+    } finally {
+      rateSpy.mockRestore();
+    }
   });
 });
