@@ -1,0 +1,295 @@
+import React, { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isDevBuild } from '../../../config';
+import { useSports } from '../../../places/SportsProvider';
+import type { Event, EventResults } from '../../../service/records';
+import { COLORS, FONTS, LIGHT_SURFACE } from '../../../theme/theme';
+import { Scoreboard } from '../../detail/scoreboard/Scoreboard';
+import { formatReferenceTime, getEventRelativeDateInfo } from '../eventDates';
+import {
+  durationLabel,
+  getCardPhase,
+  getPlayersLine,
+  getStatusBadge,
+  hasDescription,
+  isShowablePhoto,
+  scoreboardNames,
+  showsCommentCount,
+  showsFooter,
+} from './cardRules';
+import { useEventCreator } from './useEventCreator';
+import { useShortPlaceName } from './useShortPlaceName';
+
+export type EventCardProps = {
+  event: Event;
+  /** Called with the event when the card is tapped. */
+  onPress: (event: Event) => void;
+  /** The signed-in user; absent when nobody is signed in. */
+  currentUserId?: number | null;
+  /** Number of comments; absent while not known. */
+  commentCount?: number;
+  /** The owner declares the event over. */
+  isPast?: boolean;
+  /** The owner declares the event running; absent lets the card decide. */
+  isCurrent?: boolean;
+  /** The recorded result; its scores go to the compact scoreboard. */
+  results?: EventResults | null;
+};
+
+const RED = '#EF4444';
+const COMPETITIVE_BACKGROUND = '#FFF5F5';
+const COMPETITIVE_BOX = '#3d3d3dff';
+const COMPETITIVE_ACCENT = '#FF5A2E';
+const SOFT_GREY = '#9CA3AF';
+
+function EventCardView({
+  event,
+  onPress,
+  currentUserId,
+  commentCount,
+  isPast = false,
+  isCurrent,
+  results,
+}: EventCardProps) {
+  const { getSportEmojiById, getSportNameById } = useSports();
+
+  // Decided when the card is built; a card that stays on screen keeps its look.
+  const { timeBegin, duration, attendeeId } = event;
+  const phase = useMemo(
+    () => getCardPhase({ timeBegin, duration, attendeeId }, { isPast, isCurrent }),
+    [timeBegin, duration, attendeeId, isPast, isCurrent],
+  );
+  const when = useMemo(
+    () => ({ ...getEventRelativeDateInfo(timeBegin), time: formatReferenceTime(timeBegin) }),
+    [timeBegin],
+  );
+
+  // Only the upcoming look shows the place, so only it asks for the name.
+  const placeName = useShortPlaceName(event, phase.upcoming);
+  const creator = useEventCreator(event.creatorId);
+  const attendee = useEventCreator(event.attendeeId);
+
+  const handlePress = useCallback(() => onPress(event), [onPress, event]);
+
+  const competitive = event.isCompetitive;
+  const badge = getStatusBadge(event, currentUserId);
+  const scores = results?.finalScores ?? null;
+
+  return (
+    <Pressable
+      onPress={handlePress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.card,
+        competitive && styles.cardCompetitive,
+        phase.past && styles.cardPast,
+        pressed && styles.cardPressed,
+      ]}
+      testID={`event-card-${event.id}`}
+    >
+      <View style={styles.header}>
+        <Text style={styles.emoji}>{getSportEmojiById(event.eventSport)}</Text>
+        <Text style={styles.sportName} numberOfLines={1}>
+          {getSportNameById(event.eventSport)}
+          {competitive ? ' 🏆' : ''}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: badge.background }]}>
+          <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+        </View>
+      </View>
+
+      {phase.upcoming ? (
+        <View
+          style={[styles.dayBox, competitive && styles.dayBoxCompetitive]}
+          testID="card-day-box"
+        >
+          <View style={styles.dayHalf}>
+            <Text style={[styles.dayMain, competitive && styles.onDark]}>{when.main}</Text>
+            <Text style={[styles.daySub, competitive && styles.accentOnDark]}>{when.sub}</Text>
+          </View>
+          <View style={[styles.dayHalf, styles.dayHalfRight]}>
+            <Text style={[styles.dayMain, competitive && styles.onDark]}>{when.time}</Text>
+            <Text style={[styles.daySub, competitive && styles.accentOnDark]}>
+              {durationLabel(event.duration)}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <View style={[styles.dateRow, phase.current && styles.dateRowCurrent]}>
+          {phase.current ? (
+            <View style={styles.active}>
+              <View style={styles.activeDot} />
+              <Text style={styles.activeText}>ACTIVE</Text>
+            </View>
+          ) : null}
+          <Text style={styles.dateText}>{`${when.main}, ${when.time}`}</Text>
+        </View>
+      )}
+
+      {phase.upcoming ? (
+        <View style={[styles.place, competitive && styles.placeCompetitive]}>
+          <Text style={styles.placeText} numberOfLines={1} ellipsizeMode="tail">
+            {placeName.toUpperCase()}
+          </Text>
+        </View>
+      ) : null}
+
+      {phase.past || phase.current ? (
+        <View style={styles.scoreboard}>
+          <Scoreboard
+            event={event}
+            scores={scores}
+            currentUserId={currentUserId}
+            names={scoreboardNames(creator.creatorInfo, attendee.creatorInfo)}
+            isCompact
+          />
+        </View>
+      ) : null}
+
+      {phase.upcoming && hasDescription(event.description) ? (
+        <View style={styles.quote} testID="card-description">
+          <Text style={styles.quoteText} numberOfLines={2}>
+            {event.description}
+          </Text>
+        </View>
+      ) : null}
+
+      {phase.past && !results ? <Text style={styles.completed}>COMPLETED</Text> : null}
+
+      {showsFooter(event, commentCount, creator.creatorInfo) ? (
+        <View style={styles.footer}>
+          <View style={styles.players}>
+            {creator.loading || attendee.loading ? (
+              <ActivityIndicator size="small" color={COLORS.textSecondary} />
+            ) : (
+              <PlayersLine
+                line={getPlayersLine(
+                  event,
+                  currentUserId,
+                  creator.creatorInfo,
+                  attendee.creatorInfo,
+                )}
+              />
+            )}
+          </View>
+          {showsCommentCount(commentCount) ? (
+            <Text style={styles.comments}>{`💬 ${commentCount}`}</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Photo({ address }: { address: string | null }) {
+  if (!address || !isShowablePhoto(address, isDevBuild)) return null;
+  return <Image source={{ uri: address }} style={styles.photo} resizeMode="cover" />;
+}
+
+function PlayersLine({ line }: { line: ReturnType<typeof getPlayersLine> }) {
+  if (line.kind === 'none') return null;
+  if (line.kind === 'with') {
+    return (
+      <>
+        <Text style={styles.playersText}>with</Text>
+        <Photo address={line.photo} />
+        <Text style={styles.playerName} numberOfLines={1}>
+          {line.name}
+        </Text>
+      </>
+    );
+  }
+  return (
+    <>
+      <Photo address={line.creator.photo} />
+      <Text style={styles.playerName} numberOfLines={1}>
+        {line.creator.name}
+      </Text>
+      <Text style={styles.playersText}>and</Text>
+      <Photo address={line.attendee.photo} />
+      <Text style={styles.playerName} numberOfLines={1}>
+        {line.attendee.name}
+      </Text>
+    </>
+  );
+}
+
+/** One event in any list: sport, badge, day and time, place or score, players, comments. */
+export const EventCard = memo(EventCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: 14,
+    marginBottom: 12,
+  },
+  cardCompetitive: { borderColor: RED, borderWidth: 2, backgroundColor: COMPETITIVE_BACKGROUND },
+  cardPast: { opacity: 0.8, backgroundColor: LIGHT_SURFACE },
+  cardPressed: { opacity: 0.7 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  emoji: { fontSize: 20, marginRight: 8 },
+  sportName: { flex: 1, fontSize: 16, fontWeight: '700', color: COLORS.text },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 8 },
+  badgeText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  dayBox: {
+    flexDirection: 'row',
+    marginTop: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.white,
+    overflow: 'hidden',
+  },
+  dayBoxCompetitive: { backgroundColor: COMPETITIVE_BOX, borderColor: COMPETITIVE_BOX },
+  dayHalf: { flex: 1, paddingVertical: 8, paddingHorizontal: 12 },
+  dayHalfRight: { alignItems: 'flex-end' },
+  dayMain: { fontSize: 15, fontWeight: '800', color: COLORS.text },
+  daySub: { fontSize: 11, fontWeight: '700', color: COLORS.primary, marginTop: 2 },
+  onDark: { color: COLORS.white },
+  accentOnDark: { color: COMPETITIVE_ACCENT },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  dateRowCurrent: { justifyContent: 'space-between' },
+  active: { flexDirection: 'row', alignItems: 'center' },
+  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED, marginRight: 6 },
+  activeText: { fontSize: 11, fontWeight: '800', color: RED, letterSpacing: 0.5 },
+  dateText: { fontFamily: FONTS.mono, fontSize: 11, color: COLORS.textSecondary },
+  place: {
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.border,
+  },
+  placeCompetitive: { borderTopColor: '#FECACA' },
+  placeText: { fontSize: 12, fontWeight: '700', color: COLORS.primary, letterSpacing: 0.5 },
+  scoreboard: { marginTop: 10 },
+  quote: {
+    marginTop: 10,
+    borderLeftWidth: 3,
+    borderLeftColor: COLORS.primary,
+    paddingLeft: 10,
+  },
+  quoteText: { fontStyle: 'italic', fontSize: 13, color: COLORS.textSecondary },
+  completed: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    fontSize: 10,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: SOFT_GREY,
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
+  players: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 22 },
+  playersText: { fontSize: 12, color: COLORS.textSecondary, marginRight: 6 },
+  playerName: { fontSize: 12, fontWeight: '600', color: COLORS.text, marginRight: 6 },
+  photo: { width: 22, height: 22, borderRadius: 11, marginRight: 6 },
+  comments: { fontSize: 12, color: COLORS.textSecondary },
+});

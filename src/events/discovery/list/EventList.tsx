@@ -1,0 +1,106 @@
+import React, { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { Event } from '../../../service/records';
+import { COLORS, LAYOUT } from '../../../theme/theme';
+import { EventCard } from './EventCard';
+import type { CommentCounts } from './fetchCommentCounts';
+
+export type EventListProps = {
+  /** Shown in the given order. */
+  events: readonly Event[];
+  loading?: boolean;
+  onEventPress: (event: Event) => void;
+  currentUserId?: number | null;
+  emptyMessage?: string;
+  /** Comment counts by event id; an event without an entry shows none. */
+  commentCounts?: CommentCounts;
+};
+
+/**
+ * How much the list builds around what is on screen. Cards differ in height (description,
+ * footer), so there is no fixed item layout; a small window and small batches keep a list
+ * of thousands as cheap as one of a dozen.
+ */
+export const LIST_WINDOW = {
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 6,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 7,
+} as const;
+
+const keyOf = (event: Event) => String(event.id);
+
+/** Cards for a list of events, with the loading and empty cases. */
+export function EventList({
+  events,
+  loading = false,
+  onEventPress,
+  currentUserId,
+  emptyMessage = 'No events available',
+  commentCounts,
+}: EventListProps) {
+  const renderItem = useCallback<ListRenderItem<Event>>(
+    ({ item }) => (
+      <EventCard
+        event={item}
+        onPress={onEventPress}
+        currentUserId={currentUserId}
+        commentCount={commentCounts?.[item.id]}
+      />
+    ),
+    [onEventPress, currentUserId, commentCounts],
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.centre} testID="event-list-loading">
+        <ActivityIndicator size="large" color={COLORS.primary} />
+        <Text style={styles.loadingText}>Loading events...</Text>
+      </View>
+    );
+  }
+
+  if (events.length === 0) {
+    return (
+      <View style={styles.centre} testID="event-list-empty">
+        <Text style={styles.emptyIcon}>🏅</Text>
+        <Text style={styles.emptyMessage}>{emptyMessage}</Text>
+        <Text style={styles.emptyHint}>Create a new event or check back later</Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      data={events}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.content}
+      initialNumToRender={LIST_WINDOW.initialNumToRender}
+      maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+      updateCellsBatchingPeriod={LIST_WINDOW.updateCellsBatchingPeriod}
+      windowSize={LIST_WINDOW.windowSize}
+      // Detaching off-screen cards helps Android; on the web it can blank cells mid-scroll.
+      removeClippedSubviews={Platform.OS === 'android'}
+      testID="event-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: LAYOUT.CONTENT_H_PADDING, paddingVertical: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  loadingText: { marginTop: 12, fontSize: 14, color: COLORS.textSecondary },
+  emptyIcon: { fontSize: 48, marginBottom: 12 },
+  emptyMessage: { fontSize: 16, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
+  emptyHint: { marginTop: 6, fontSize: 13, color: COLORS.textSecondary, textAlign: 'center' },
+});
