@@ -149,10 +149,12 @@ describe('authFetch', () => {
     ],
   ])('authFetchJson never fails: %s', async (_name, reply, expected) => {
     await mountSignedIn(reply);
+    jest.useFakeTimers();
     let result: unknown;
     await act(async () => {
       result = await facility.authFetchJson(URL, { method: 'PUT' });
     });
+    act(() => jest.runOnlyPendingTimers());
     expect(result).toEqual(expected);
   });
 
@@ -170,10 +172,13 @@ describe('authFetch', () => {
     ['an ok answer', { status: 200, json: null }, { ok: true, status: 200, data: null }],
   ])('is the sender of the request layer: %s', async (_name, reply, expected) => {
     await mountSignedIn(reply);
+    // The expiry notice's hide timer must not outlive the test.
+    jest.useFakeTimers();
     let result: unknown;
     await act(async () => {
       result = await subscribeToEvent(facility.authFetch, 4, auth.getRequestAuth()!);
     });
+    act(() => jest.runOnlyPendingTimers());
     expect(result).toEqual(expected);
     expect(service.requests[1].body).toEqual({ app_user_id: 11, public_user_id: 21, token: 'tok' });
   });
@@ -183,6 +188,7 @@ describe('authFetch', () => {
     const plain = new Response('{"detail":"Not yours"}', { status: 403 });
     await expect(facility.checkAuthError(plain)).resolves.toBe(false);
     expect(await plain.text()).toBe('{"detail":"Not yours"}');
+    jest.useFakeTimers();
     let expired = false;
     await act(async () => {
       expired = await facility.checkAuthError(
@@ -191,5 +197,6 @@ describe('authFetch', () => {
     });
     expect(expired).toBe(true);
     expect(auth.user).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
   });
 });
