@@ -125,12 +125,12 @@ describe('bodies', () => {
 
 describe('errors raised by the framework', () => {
   it.each([
-    ['bad percent-encoding', '/event/%FF', 400],
-    ['a cut-off escape', '/event/%E0%A4%A', 400],
-    ['a 101-digit event id, which matches nothing', `/event/${'9'.repeat(101)}`, 404],
-    ['a 101-digit user id, which matches nothing', `/publicuser/${'9'.repeat(101)}`, 404],
-    ['a path segment of 501 characters', `/event/${'9'.repeat(501)}`, 414],
-  ])('answers %s with %i and a detail', async (_, url, status) => {
+    ['bad percent-encoding', 400, '/event/%FF'],
+    ['a cut-off escape', 400, '/event/%E0%A4%A'],
+    ['a 101-digit event id, which matches nothing,', 404, `/event/${'9'.repeat(101)}`],
+    ['a 101-digit user id, which matches nothing,', 404, `/publicuser/${'9'.repeat(101)}`],
+    ['a path segment of 501 characters', 414, `/event/${'9'.repeat(501)}`],
+  ])('answers %s with %i and a detail', async (_, status, url) => {
     const h = await startHarness();
     try {
       const answer = await h.call('GET', url);
