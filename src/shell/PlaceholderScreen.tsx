@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../theme/theme';
+
 /** Stands in for a screen that is not built yet, so that every route opens. */
 export function PlaceholderScreen({ route }: { route: string }) {
   return (
@@ -11,6 +13,6 @@ export function PlaceholderScreen({ route }: { route: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, fontWeight: '600', color: '#111827' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.white },
+  title: { fontSize: 20, fontWeight: '600', color: COLORS.text },
 });
