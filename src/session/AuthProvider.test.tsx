@@ -1,5 +1,4 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { type FakeRoute, type FakeService, installFakeService } from '../testing/fakeService';
@@ -201,9 +200,7 @@ describe('login', () => {
 
   it('keeps the user for this run when storing the session fails, and reports it', async () => {
     await mount([loginOk, profile({ id: 21, firstName: 'Ann' })]);
-    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(
-      new Error('Keystore unavailable'),
-    );
+    store.setItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
     expect(await failureOf(() => auth.login('ann@x.io', PASSWORD))).toBe('Keystore unavailable');
     expect(auth.user?.name).toBe('Ann');
   });
@@ -317,9 +314,7 @@ describe('logout', () => {
   it('stays signed in when the stored session cannot be deleted', async () => {
     storeSession();
     await mount([{ method: 'POST', path: '/verifytoken', reply: { json: true } }]);
-    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(
-      new Error('Keystore unavailable'),
-    );
+    store.deleteItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
     expect(await failureOf(() => auth.logout())).toBe('Keystore unavailable');
     expect(auth.user).not.toBeNull();
   });
