@@ -25,6 +25,8 @@ describe('build settings', () => {
     );
     expect(custom.mapTileUrl).toBe('https://tiles.example.org/{z}/{x}/{y}.png');
     expect(custom.mapAttribution).toBe('');
+    // An empty address is kept: the web map then asks for no tiles at all.
+    expect(readSettings({ settings: { mapTileUrl: '' } }, false).mapTileUrl).toBe('');
     expect(getConfig().mapTileUrl).toContain('{z}/{x}/{y}');
   });
 
