@@ -21,6 +21,14 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: constants };
 });
 
+// Icon fonts count as loaded: an icon draws its glyph at once instead of updating itself after
+// the font promise settles, which lands outside act() once a test has moved on.
+jest.mock('expo-font', () => ({
+  __esModule: true,
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+}));
+
 // The Keystore-backed store as a map in memory (see secureStoreFake.ts).
 jest.mock('expo-secure-store', () => ({
   __esModule: true,
