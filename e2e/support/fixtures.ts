@@ -254,6 +254,7 @@ export const test = base.extend<{
       async expectExploreShown() {
         await expect(page).toHaveURL(/\/explore$/);
         await expect(page.getByTestId('explore-screen')).toBeVisible();
+        await expect(page.getByRole('tab', { name: 'Explore', selected: true })).toBeVisible();
       },
       async expectSignedIn() {
         expect(await readStoredSession(page)).not.toBeNull();

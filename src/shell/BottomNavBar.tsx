@@ -49,6 +49,8 @@ export function BottomNavBar({
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: active }}
+              // react-native-web drops accessibilityState; the page needs the aria form.
+              aria-selected={active}
               style={[styles.item, !active && styles.inactive]}
               testID={`tab-${tab}`}
             >
