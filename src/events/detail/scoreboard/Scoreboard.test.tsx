@@ -322,12 +322,8 @@ describe('entering the score', () => {
     await open(STRANGER, { scores: [1, 1], rated: {} }, { event: gameEvent() }, failing);
     expect(screen.getByText('CREATOR')).toBeOnTheScreen();
     expect(screen.getByText('OPPONENT')).toBeOnTheScreen();
-    expect(console.error).toHaveBeenCalledWith(
-      'Error fetching user',
-      3,
-      'info:',
-      expect.anything(),
-    );
+    expect(console.error).toHaveBeenCalledWith('Error fetching user 3 info:', expect.anything());
+    expect(console.error).toHaveBeenCalledWith('Error fetching user 5 info:', expect.anything());
   });
 
   it('draws nothing before the game has started', async () => {

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
-
-import { failureCause, plainSender } from '../../../service/api/core';
+import { ApiFailureError, plainSender } from '../../../service/api/core';
 import { getPublicUser } from '../../../service/api/users';
 import type { PublicUser } from '../../../service/records';
+import { useLoad } from '../../../service/useLoad';
 import type { UserSummary } from './cardRules';
 
 export function toUserSummary(user: PublicUser): UserSummary {
@@ -14,12 +13,13 @@ export function toUserSummary(user: PublicUser): UserSummary {
   };
 }
 
-type CreatorState = {
-  /** The id the state belongs to; an answer for another id is dropped. */
-  forId: number | null | undefined;
-  creatorInfo: UserSummary | null;
-  loading: boolean;
-};
+async function loadSummary(publicUserId: number): Promise<UserSummary | null> {
+  const result = await getPublicUser(plainSender, publicUserId);
+  if (result.ok) return toUserSummary(result.data);
+  // Another status only clears the summary; a failure is logged too.
+  if (result.failure.kind === 'refused') return null;
+  throw new ApiFailureError(result.failure);
+}
 
 /**
  * The public summary of one user. Each new id starts from nothing, and an answer that comes
@@ -29,42 +29,10 @@ export function useEventCreator(publicUserId?: number | null): {
   creatorInfo: UserSummary | null;
   loading: boolean;
 } {
-  const [state, setState] = useState<CreatorState>(() => ({
-    forId: publicUserId,
-    creatorInfo: null,
-    loading: publicUserId != null,
-  }));
-
-  // A changed id resets during render, so no frame shows the earlier user's summary.
-  let current = state;
-  if (state.forId !== publicUserId) {
-    current = { forId: publicUserId, creatorInfo: null, loading: publicUserId != null };
-    setState(current);
-  }
-
-  useEffect(() => {
-    if (publicUserId == null) return;
-    let active = true;
-    const settle = (creatorInfo: UserSummary | null) => {
-      if (active) setState({ forId: publicUserId, creatorInfo, loading: false });
-    };
-    getPublicUser(plainSender, publicUserId).then(
-      (result) => {
-        if (result.ok) return settle(toUserSummary(result.data));
-        if (result.failure.kind !== 'refused') {
-          console.error('Error fetching creator info:', failureCause(result.failure));
-        }
-        settle(null);
-      },
-      (error: unknown) => {
-        console.error('Error fetching creator info:', error);
-        settle(null);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [publicUserId]);
-
-  return { creatorInfo: current.creatorInfo, loading: current.loading };
+  const id = publicUserId ?? null;
+  const { data, isLoading } = useLoad(id === null ? null : () => loadSummary(id), [id], {
+    fallback: null,
+    errorLine: 'Error fetching creator info:',
+  });
+  return { creatorInfo: data, loading: isLoading };
 }

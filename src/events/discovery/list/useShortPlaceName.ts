@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-
 import { getShortLocationName } from '../../../places/placeNames';
+import { useLoad } from '../../../service/useLoad';
 
 export const PLACE_LOADING = 'Loading...';
 
@@ -19,28 +18,12 @@ export function useShortPlaceName(
   { isPredeterminedLoc, sportLocationId, locationLat, locationLong }: Place,
   enabled = true,
 ): string {
-  const key = `${isPredeterminedLoc}|${sportLocationId}|${locationLat}|${locationLong}`;
-  const [state, setState] = useState({ key, name: PLACE_LOADING });
-
-  let name = state.name;
-  if (state.key !== key) {
-    name = PLACE_LOADING;
-    setState({ key, name });
-  }
-
-  useEffect(() => {
-    if (!enabled) return;
-    let active = true;
-    // getShortLocationName never fails; it falls back to the venue id or the coordinates.
-    void getShortLocationName(isPredeterminedLoc, sportLocationId, locationLat, locationLong).then(
-      (answer) => {
-        if (active) setState({ key, name: answer });
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [enabled, key, isPredeterminedLoc, sportLocationId, locationLat, locationLong]);
-
-  return name;
+  // getShortLocationName never fails; it falls back to the venue id or the coordinates.
+  return useLoad(
+    enabled
+      ? () => getShortLocationName(isPredeterminedLoc, sportLocationId, locationLat, locationLong)
+      : null,
+    [isPredeterminedLoc, sportLocationId, locationLat, locationLong],
+    { fallback: PLACE_LOADING },
+  ).data;
 }
