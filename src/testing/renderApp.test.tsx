@@ -28,6 +28,24 @@ describe('renderApp', () => {
     expect(app.service.requests).toEqual([]);
   });
 
+  it("moves only the stores' start-up requests apart, whatever else is sent meanwhile", async () => {
+    const app = await renderApp({
+      route: '/login',
+      service: [
+        {
+          path: '/sportnames',
+          reply: () => {
+            // As a first screen loading its own data would.
+            void fetch('http://127.0.0.1:8000/event/filter', { method: 'POST', body: '{}' });
+            return { json: [] };
+          },
+        },
+      ],
+    });
+    expect(paths(app.startRequests)).toEqual(['GET /sportlocations', 'GET /sportnames']);
+    expect(paths(app.service.requests)).toEqual(['POST /event/filter']);
+  });
+
   it.each`
     route                      | pathname           | params
     ${'/'}                     | ${'/explore'}      | ${{}}

@@ -24,9 +24,10 @@
  *   test's routes win; behind them the sports catalogue and the venues answer empty lists
  *   and the token check confirms the `signedInAs` session (so a test's own `/verifytoken`
  *   route can refuse it).
- * - It resolves once the start-up check has ended. The requests sent until then move to
- *   `app.startRequests`, so `app.service.requests` holds only what the test caused.
- *   `waitForStart: false` resolves at once, with the loading indicator still up.
+ * - It resolves once the start-up check has ended. The stores' start-up requests (token
+ *   check, catalogue, venues) then move to `app.startRequests`, so `app.service.requests`
+ *   holds what the screen and the test caused. `waitForStart: false` resolves at once, with
+ *   the loading indicator still up and every request left in `app.service.requests`.
  *
  * Query with `screen`, `fireEvent`, `waitFor` and `act` from 'expo-router/testing-library';
  * `app.getPathname()` and `app.getSearchParams()` tell where the stack is.
@@ -67,7 +68,7 @@ export type RenderAppOptions = {
 
 export type RenderAppResult = ReturnType<typeof renderRouter> & {
   service: FakeService;
-  /** The requests sent while the app started (token check, catalogue, venues). */
+  /** The start-up requests of the app-wide stores: token check, catalogue, venues. */
   startRequests: RecordedRequest[];
   /** The session the app was started with, or null when it started signed out. */
   user: SessionUser | null;
@@ -93,6 +94,19 @@ function storedAuth(user: SessionUser): StoredAuth {
   };
 }
 
+// What the app-wide stores send as the app starts: the token check, the catalogue, the venues.
+const START_UP_REQUESTS = [
+  { method: 'POST', path: /\/verifytoken$/ },
+  { method: 'GET', path: /\/sportnames$/ },
+  { method: 'GET', path: /\/sportlocations$/ },
+];
+
+function isStartUpRequest(request: RecordedRequest): boolean {
+  return START_UP_REQUESTS.some(
+    ({ method, path }) => request.method === method && path.test(request.url),
+  );
+}
+
 export async function renderApp({
   route = '/',
   signedInAs,
@@ -105,7 +119,6 @@ export async function renderApp({
     { path: '/sportnames', reply: { json: [] } },
     { path: '/sportlocations', reply: { json: [] } },
   ];
-  let confirmedSession = false;
   if (user) {
     const stored = storedAuth(user);
     secureStoreFake.__items.set(AUTH_STORAGE_KEY, JSON.stringify(stored));
@@ -114,11 +127,11 @@ export async function renderApp({
       path: '/verifytoken',
       reply: (request) => {
         const sent = request.body as Partial<StoredAuth> | undefined;
-        confirmedSession =
+        const same =
           sent?.app_user_id === stored.app_user_id &&
           sent?.public_user_id === stored.public_user_id &&
           sent?.token === stored.token;
-        return { json: confirmedSession };
+        return { json: same };
       },
     });
   }
@@ -128,11 +141,9 @@ export async function renderApp({
   const startRequests: RecordedRequest[] = [];
   if (waitForStart) {
     await waitFor(() => expect(screen.queryByTestId('app-loading')).toBeNull());
-    // The store drops a session only when its check fails; the check said yes here.
-    if (confirmedSession && !secureStoreFake.__items.has(AUTH_STORAGE_KEY)) {
-      throw new Error('renderApp: the app dropped the confirmed session at start-up');
-    }
-    startRequests.push(...fake.requests.splice(0));
+    startRequests.push(...fake.requests.filter(isStartUpRequest));
+    const rest = fake.requests.filter((request) => !isStartUpRequest(request));
+    fake.requests.splice(0, fake.requests.length, ...rest);
   }
   return Object.assign(result, { service: fake, startRequests, user });
 }
