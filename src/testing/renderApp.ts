@@ -32,7 +32,8 @@
  * Query with `screen`, `fireEvent`, `waitFor` and `act` from 'expo-router/testing-library';
  * `app.getPathname()` and `app.getSearchParams()` tell where the stack is. The fake service
  * and the stored records last one test: `fetch` is put back and the store emptied after it.
- * For time rules, fix the clock first: `jest.useFakeTimers({ now: new Date(...) })`.
+ * For time rules, fix the clock first, `jest.useFakeTimers({ now: new Date(...) })`; note that
+ * `waitFor`, renderApp's included, moves a fake clock on as it polls.
  *
  * Time zones: a test file whose dates depend on the phone's zone names one in its first
  * docblock, `@timezone America/New_York`, and the whole file runs in it
