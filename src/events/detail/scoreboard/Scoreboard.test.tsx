@@ -106,6 +106,17 @@ function Host(props: Omit<ScoreboardProps, 'currentUserId' | 'requestAuth'>) {
   );
 }
 
+function tree(props: Omit<ScoreboardProps, 'currentUserId' | 'requestAuth'>) {
+  return (
+    <ToastProvider>
+      <AuthProvider>
+        <Host {...props} />
+        <Toast />
+      </AuthProvider>
+    </ToastProvider>
+  );
+}
+
 /** The scoreboard under the app's own toast and session stores, as the detail sheet has it. */
 async function open(
   viewer: number | null,
@@ -131,14 +142,7 @@ async function open(
     ...overriding,
     ...gameRoutes(game),
   ]);
-  const view = render(
-    <ToastProvider>
-      <AuthProvider>
-        <Host {...props} />
-        <Toast />
-      </AuthProvider>
-    </ToastProvider>,
-  );
+  const view = render(tree(props));
   await waitFor(() => expect(service.requests.length).toBeGreaterThan(0));
   await settle();
   const sent = (path: string | RegExp) =>
@@ -301,6 +305,25 @@ describe('entering the score', () => {
     expect(screen.getAllByText('?')).toHaveLength(2);
   });
 
+  it('refuses a submission without credentials, sending nothing', async () => {
+    const service = installFakeService(gameRoutes({ scores: null, rated: {} }));
+    render(
+      <ToastProvider>
+        <AuthProvider>
+          <Scoreboard event={gameEvent()} currentUserId={CREATOR} />
+          <Toast />
+        </AuthProvider>
+      </ToastProvider>,
+    );
+    await settle();
+    fireEvent.changeText(screen.getByTestId('score-input-left'), '3');
+    fireEvent.changeText(screen.getByTestId('score-input-right'), '1');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Game Results' }));
+    await settle();
+    expect(screen.getByText('You must be logged in to submit results')).toBeOnTheScreen();
+    expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
   it('shows a signed-out viewer two "?" boxes and no button, requesting nothing', async () => {
     const { service } = await open(null, { scores: [4, 1], rated: {} });
     expect(label()).toBe('ENTER SCORE');
@@ -324,6 +347,30 @@ describe('entering the score', () => {
     expect(screen.getByText('OPPONENT')).toBeOnTheScreen();
     expect(console.error).toHaveBeenCalledWith('Error fetching user 3 info:', expect.anything());
     expect(console.error).toHaveBeenCalledWith('Error fetching user 5 info:', expect.anything());
+  });
+
+  it('starts over, typed scores and all, when it is handed another event', async () => {
+    let answer41: () => void = () => {};
+    const held: FakeRoute = {
+      method: 'POST',
+      path: '/eventresults/41/get',
+      reply: () =>
+        new Promise((resolve) => {
+          answer41 = () => resolve({ status: 404, json: { detail: 'No results yet.' } });
+        }),
+    };
+    const { view, sent } = await open(CREATOR, { scores: null, rated: {} }, undefined, [held]);
+    fireEvent.changeText(screen.getByTestId('score-input-left'), '7');
+    fireEvent.changeText(screen.getByTestId('score-input-right'), '2');
+
+    view.rerender(tree({ event: gameEvent({ id: 41 }) }));
+    await settle();
+    expect(sent('/eventresults/41/get')).toHaveLength(1);
+    expect(screen.getByLabelText('Loading results')).toBeOnTheScreen();
+    answer41();
+    await settle();
+    expect(screen.getByTestId('score-input-left').props.value).toBe('');
+    expect(screen.getByTestId('score-input-right').props.value).toBe('');
   });
 
   it('draws nothing before the game has started', async () => {
@@ -351,14 +398,7 @@ describe('a third person', () => {
     expect(sent('/eventresults/40/get')).toHaveLength(1);
 
     jest.setSystemTime(start + 51 * MINUTE);
-    view.rerender(
-      <ToastProvider>
-        <AuthProvider>
-          <Host event={{ ...event }} />
-          <Toast />
-        </AuthProvider>
-      </ToastProvider>,
-    );
+    view.rerender(tree({ event: { ...event } }));
     await settle();
     expect(label()).toBe('FINISHED');
     expect(frameColours().background).toBe(SCORE_LOOKS.finished.background);
@@ -405,6 +445,21 @@ describe('the vibe rating', () => {
     expect(sent(/\/uservibe\/40\/3$/)).toHaveLength(1);
     expect(screen.queryByTestId('vibe-section')).toBeNull();
     expect(label()).toBe('DEFEAT');
+  });
+
+  it('on an expired session during the rating shows the notice alone', async () => {
+    const game: Game = {
+      scores: [3, 1],
+      rated: {},
+      vibeReply: { status: 401, json: { detail: 'No access to the endpoint!' } },
+    };
+    await open(CREATOR, game);
+    fireEvent.press(screen.getByTestId('vibe-face-5'));
+    fireEvent.press(screen.getByTestId('vibe-face-5'));
+    await settle();
+    expect(screen.getByText('Your session has expired. Please log in again.')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to submit vibe rating.')).toBeNull();
+    expect(console.error).not.toHaveBeenCalledWith('Error submitting vibe:', expect.anything());
   });
 
   it('goes back to no choice when the rating is refused', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { SportsProvider } from '../../../places/SportsProvider';
 import { clearVenueCacheForTests } from '../../../places/placeNames';
@@ -102,9 +103,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('EventList', () => {
-  it('shows the loading state before anything else', () => {
-    mount({ events: manyEvents(3), loading: true });
+  it('shows the loading state instead of the cards, under the page header', () => {
+    mount({ events: manyEvents(3), loading: true, header: <Text>Map and filters</Text> });
+    expect(screen.getByText('Map and filters')).toBeOnTheScreen();
     expect(screen.getByText('Loading events...')).toBeOnTheScreen();
+    expect(screen.queryByText('No events available')).toBeNull();
     expect(mountedIds()).toEqual([]);
   });
 
@@ -112,7 +115,8 @@ describe('EventList', () => {
     [undefined, 'No events available'],
     ['No games for this sport', 'No games for this sport'],
   ])('shows the empty state with message %p', (emptyMessage, shown) => {
-    mount({ events: [], emptyMessage });
+    mount({ events: [], emptyMessage, header: <Text>Map and filters</Text> });
+    expect(screen.getByText('Map and filters')).toBeOnTheScreen();
     expect(screen.getByText('🏅')).toBeOnTheScreen();
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Create a new event or check back later')).toBeOnTheScreen();

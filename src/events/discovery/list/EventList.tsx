@@ -7,6 +7,9 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import type { Event } from '../../../service/records';
@@ -23,6 +26,16 @@ export type EventListProps = {
   emptyMessage?: string;
   /** Comment counts by event id; an event without an entry shows none. */
   commentCounts?: CommentCounts;
+  /**
+   * What scrolls above the cards on the same page (a screen's map and filters): the list is
+   * the page's one scrolling area, so that it stays virtualized.
+   */
+  header?: React.ReactElement | null;
+  /** The page's pull-to-refresh. */
+  refreshControl?: React.ReactElement<RefreshControlProps>;
+  /** False while another gesture owns the touch (a finger on the map). */
+  scrollEnabled?: boolean;
+  contentContainerStyle?: StyleProp<ViewStyle>;
 };
 
 /**
@@ -38,6 +51,7 @@ export const LIST_WINDOW = {
 } as const;
 
 const keyOf = (event: Event) => String(event.id);
+const NO_EVENTS: readonly Event[] = [];
 
 /** Cards for a list of events, with the loading and empty cases. */
 export function EventList({
@@ -47,6 +61,10 @@ export function EventList({
   currentUserId,
   emptyMessage = 'No events available',
   commentCounts,
+  header,
+  refreshControl,
+  scrollEnabled = true,
+  contentContainerStyle,
 }: EventListProps) {
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => (
@@ -60,31 +78,30 @@ export function EventList({
     [onEventPress, currentUserId, commentCounts],
   );
 
-  if (loading) {
-    return (
-      <View style={styles.centre} testID="event-list-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
-        <Text style={styles.loadingText}>Loading events...</Text>
-      </View>
-    );
-  }
-
-  if (events.length === 0) {
-    return (
-      <View style={styles.centre} testID="event-list-empty">
-        <Text style={styles.emptyIcon}>🏅</Text>
-        <Text style={styles.emptyMessage}>{emptyMessage}</Text>
-        <Text style={styles.emptyHint}>Create a new event or check back later</Text>
-      </View>
-    );
-  }
+  // Loading wins over the cards; both states stand where the cards would.
+  const state = loading ? (
+    <View style={styles.state} testID="event-list-loading">
+      <ActivityIndicator size="large" color={COLORS.primary} />
+      <Text style={styles.loadingText}>Loading events...</Text>
+    </View>
+  ) : (
+    <View style={styles.state} testID="event-list-empty">
+      <Text style={styles.emptyIcon}>🏅</Text>
+      <Text style={styles.emptyMessage}>{emptyMessage}</Text>
+      <Text style={styles.emptyHint}>Create a new event or check back later</Text>
+    </View>
+  );
 
   return (
     <FlatList
-      data={events}
+      data={loading ? NO_EVENTS : events}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      ListEmptyComponent={state}
+      refreshControl={refreshControl}
+      scrollEnabled={scrollEnabled}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
       initialNumToRender={LIST_WINDOW.initialNumToRender}
       maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
       updateCellsBatchingPeriod={LIST_WINDOW.updateCellsBatchingPeriod}
@@ -98,7 +115,7 @@ export function EventList({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: LAYOUT.CONTENT_H_PADDING, paddingVertical: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  state: { minHeight: 200, alignItems: 'center', justifyContent: 'center', padding: 32 },
   loadingText: { marginTop: 12, fontSize: 14, color: COLORS.textSecondary },
   emptyIcon: { fontSize: 48, marginBottom: 12 },
   emptyMessage: { fontSize: 16, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
