@@ -84,6 +84,26 @@ describe('useLoad', () => {
     expect(hook.result.current).toMatchObject({ data: 'none', isLoading: true });
   });
 
+  it("never renders the previous subject's answer, not even for one render", async () => {
+    const loads = deferredLoads();
+    const seen: [number, string][] = [];
+    const hook = renderHook(
+      ({ id }: { id: number }) => {
+        const { data } = useLoad(loads.load(id), [id], { fallback: 'none' });
+        seen.push([id, data]);
+        return data;
+      },
+      { initialProps: { id: 1 } },
+    );
+    await started();
+    await loads.settle(1, { value: 'one' });
+    hook.rerender({ id: 2 });
+    await started();
+    await loads.settle(2, { value: 'two' });
+    expect(seen.filter(([id]) => id === 2).map(([, data]) => data)).not.toContain('one');
+    expect(hook.result.current).toBe('two');
+  });
+
   it('does not load again while the inputs stay the same', async () => {
     const loads = deferredLoads();
     const hook = mount(loads, 1);

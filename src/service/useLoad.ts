@@ -20,7 +20,12 @@ export type LoadState<T> = {
   reload: () => void;
 };
 
-type Settled<T> = { data: T; isLoading: boolean; failed: boolean };
+/** What the last load left, with the inputs it was for. */
+type Settled<T> = { data: T; isLoading: boolean; failed: boolean; inputs: readonly unknown[] };
+
+function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+}
 
 function logFailure(line: string, error: unknown): void {
   if (error instanceof ApiFailureError) {
@@ -47,6 +52,7 @@ export function useLoad<T>(
     data: options.fallback,
     isLoading: enabled,
     failed: false,
+    inputs,
   });
   const [generation, setGeneration] = useState(0);
 
@@ -60,21 +66,25 @@ export function useLoad<T>(
   useEffect(() => {
     const run = latest.current.load;
     const { fallback } = latest.current.options;
+    const runInputs = inputs;
     if (!run) {
-      setState({ data: fallback, isLoading: false, failed: false });
+      setState({ data: fallback, isLoading: false, failed: false, inputs: runInputs });
       return;
     }
     let current = true;
     // A new subject starts from the fallback, never from the previous subject's answer.
     setState((previous) =>
-      previous.isLoading && previous.data === fallback && !previous.failed
+      previous.isLoading &&
+      previous.data === fallback &&
+      !previous.failed &&
+      sameInputs(previous.inputs, runInputs)
         ? previous
-        : { data: fallback, isLoading: true, failed: false },
+        : { data: fallback, isLoading: true, failed: false, inputs: runInputs },
     );
     const settle = (data: T, failed: boolean) => {
       if (!current) return;
       latest.current.options.onLoad?.(data);
-      setState({ data, isLoading: false, failed });
+      setState({ data, isLoading: false, failed, inputs: runInputs });
     };
     Promise.resolve()
       .then(run)
@@ -96,5 +106,10 @@ export function useLoad<T>(
 
   const reload = useCallback(() => setGeneration((n) => n + 1), []);
 
+  // Before the effect has run for new inputs, the held answer belongs to the previous subject:
+  // the render in between shows the fallback, never that answer.
+  if (!sameInputs(state.inputs, inputs)) {
+    return { data: options.fallback, isLoading: enabled, failed: false, reload };
+  }
   return { data: state.data, isLoading: state.isLoading, failed: state.failed, reload };
 }
