@@ -49,8 +49,12 @@ function mountedIds(): number[] {
 }
 
 const CARD_HEIGHT = 180;
-// A phone screen of cards and the window around it; it does not depend on the list's length.
-const WINDOW_BOUND = (LIST_WINDOW.windowSize * 700) / CARD_HEIGHT + LIST_WINDOW.maxToRenderPerBatch;
+// A phone screen of cards and the window around it, one batch in flight, and the first screen,
+// which the list keeps built; it does not depend on the list's length.
+const WINDOW_BOUND =
+  (LIST_WINDOW.windowSize * 700) / CARD_HEIGHT +
+  LIST_WINDOW.maxToRenderPerBatch +
+  LIST_WINDOW.initialNumToRender;
 
 /** Reports each built card's cell at its place in a list of equal cards. */
 function measureMountedCells() {
