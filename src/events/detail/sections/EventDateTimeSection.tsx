@@ -1,0 +1,118 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../../theme/theme';
+import { formatReferenceTime, getEventRelativeDateInfo } from '../../discovery/eventDates';
+import { COMPETITIVE_DATE_TIME, DATE_TIME_GRADIENT } from './sectionLooks';
+
+export type EventDateTimeSectionProps = {
+  /** Start of the game, as the event carries it. */
+  timeBegin: string;
+  /** Length of the game in minutes. */
+  duration: number;
+  isCompetitive?: boolean;
+};
+
+/** A clock-like card: the day on the left, the start time and the length on the right. */
+export function EventDateTimeSection({
+  timeBegin,
+  duration,
+  isCompetitive = false,
+}: EventDateTimeSectionProps) {
+  const { main, sub } = getEventRelativeDateInfo(timeBegin);
+  const time = formatReferenceTime(timeBegin);
+  const look = isCompetitive ? competitive : normal;
+
+  const columns = (
+    <>
+      <View style={styles.column}>
+        <Text
+          style={[styles.big, look.big]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+          testID="event-date-main"
+        >
+          {main.toUpperCase()}
+        </Text>
+        <Text style={[styles.small, look.small]} numberOfLines={1}>
+          {sub.toUpperCase()}
+        </Text>
+      </View>
+      <View style={[styles.separator, look.separator]} />
+      <View style={styles.column}>
+        <Text
+          style={[styles.big, look.big]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+          testID="event-time"
+        >
+          {time}
+        </Text>
+        <Text style={[styles.small, look.small]} numberOfLines={1}>
+          {`${duration} MINS`}
+        </Text>
+      </View>
+    </>
+  );
+
+  if (isCompetitive) {
+    return (
+      <View style={[styles.card, competitive.card]} testID="event-date-time">
+        {columns}
+      </View>
+    );
+  }
+  return (
+    <LinearGradient
+      colors={DATE_TIME_GRADIENT}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.card, normal.card]}
+      testID="event-date-time"
+    >
+      {columns}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingVertical: 16,
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+  },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  big: { fontFamily: FONTS.mono, fontWeight: 'bold', fontSize: 28, textTransform: 'uppercase' },
+  small: {
+    fontFamily: FONTS.mono,
+    fontSize: 12,
+    marginTop: 4,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  separator: { width: 1, alignSelf: 'stretch', marginHorizontal: 8 },
+});
+
+const normal = StyleSheet.create({
+  card: { borderColor: COLORS.border },
+  big: { color: COLORS.text },
+  small: { color: COLORS.primary },
+  separator: { backgroundColor: COLORS.border },
+});
+
+const competitive = StyleSheet.create({
+  card: {
+    backgroundColor: COMPETITIVE_DATE_TIME.background,
+    borderColor: COMPETITIVE_DATE_TIME.background,
+  },
+  big: { color: COMPETITIVE_DATE_TIME.main },
+  small: { color: COMPETITIVE_DATE_TIME.accent },
+  separator: { backgroundColor: COMPETITIVE_DATE_TIME.separator },
+});
