@@ -1,17 +1,323 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { TabScreenPlaceholder } from '../../shell/TabScreenPlaceholder';
+import { useLocations } from '../../places/LocationsProvider';
+import { useSports } from '../../places/SportsProvider';
+import type { Venue } from '../../places/venues';
+import { type ApiResult, failureCause, plainSender } from '../../service/api/core';
+import { getEvents } from '../../service/api/events';
+import type { Event } from '../../service/records';
+import { useLoad } from '../../service/useLoad';
+import { useAuth } from '../../session/AuthProvider';
+import { AppHeader } from '../../shell/AppHeader';
+import { BottomNavBar } from '../../shell/BottomNavBar';
+import { ADD_BUTTON_RISE, exploreMapHeight, useTabScreenFrame } from '../../shell/layout';
+import { useToast } from '../../shell/toast/ToastProvider';
+import { COLORS, LAYOUT, SELECTED_BACKGROUND } from '../../theme/theme';
+import { editEventParams, hasGameReady, useExploreEvents, venueRouteParams } from './exploreRules';
+import { EventList } from './list/EventList';
+import { type CommentCounts, fetchCommentCounts } from './list/fetchCommentCounts';
+import { MapNative } from './map/MapNative';
+import { NO_VENUES } from './map/mapNativeProps';
 
-/** The root's test id is the screen's landmark for the browser suite: keep it on the real screen. */
+export const EXPLORE_MESSAGES = {
+  loadFailed: 'Failed to load events. Please try again later.',
+  offline: 'Network error. Please check your connection.',
+  emptyAll: 'No events available to join',
+  emptySport: 'No events for this sport',
+} as const;
+
+const NO_EVENTS: Event[] = [];
+const NO_COUNTS: CommentCounts = {};
+
+/** What an events fetch ended with; null when the request threw before it had an answer. */
+type EventsAnswer = ApiResult<Event[]> | null;
+
+const loadEvents = (): Promise<EventsAnswer> => getEvents(plainSender);
+const loadCounts = (ids: readonly number[]) => () => fetchCommentCounts(ids);
+
+/** The home screen: the events the user could still join, on a map and as cards. */
 export function Explore() {
+  const router = useRouter();
+  const frame = useTabScreenFrame();
+  const { height: windowHeight } = useWindowDimensions();
+  const { user, getRequestAuth } = useAuth();
+  const { showToast } = useToast();
+  const { sports } = useSports();
+  const { locations, isLoading: venuesLoading, getLocationsBySport } = useLocations();
+  const params = useLocalSearchParams<{ eventId?: string | string[] }>();
+  const routeEventId = typeof params.eventId === 'string' ? params.eventId : undefined;
+
+  const [events, setEvents] = useState<Event[]>(NO_EVENTS);
+  const [refreshing, setRefreshing] = useState(false);
+  const [selectedSport, setSelectedSport] = useState<number | null>(null);
+  const [selectedEvent, setSelectedEvent] = useState<Event | null>(null);
+  const [detailVisible, setDetailVisible] = useState(false);
+  const [commentCounts, setCommentCounts] = useState<CommentCounts>(NO_COUNTS);
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+
+  const userId = user?.publicUserId ?? null;
+
+  // A failed fetch keeps the events shown before; of two fetches only the newer one counts.
+  const fetchState = useLoad<EventsAnswer>(loadEvents, [], {
+    fallback: null,
+    errorLine: 'Error fetching events:',
+    onLoad: (answer) => {
+      setRefreshing(false);
+      if (answer?.ok) {
+        setEvents(answer.data);
+        return;
+      }
+      if (answer && answer.failure.kind === 'refused') {
+        console.error('Failed to fetch events');
+        showToast(EXPLORE_MESSAGES.loadFailed, 'error');
+        return;
+      }
+      if (answer) console.error('Error fetching events:', failureCause(answer.failure));
+      showToast(EXPLORE_MESSAGES.offline, 'error');
+    },
+  });
+  const { reload } = fetchState;
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    reload();
+  }, [reload]);
+
+  // Counts for every fetched event, shown or not; they replace the old ones when all are in.
+  const eventIds = useMemo(() => events.map((event) => event.id), [events]);
+  useLoad(eventIds.length > 0 ? loadCounts(eventIds) : null, [eventIds], {
+    fallback: NO_COUNTS,
+    onLoad: setCommentCounts,
+  });
+
+  const shownEvents = useExploreEvents(events, selectedSport, userId);
+  const showReminder = useMemo(() => hasGameReady(events, userId), [events, userId]);
+  const mapVenues = useMemo<readonly Venue[]>(() => {
+    if (venuesLoading) return NO_VENUES;
+    return selectedSport === null ? locations : getLocationsBySport(selectedSport);
+  }, [venuesLoading, locations, selectedSport, getLocationsBySport]);
+
+  const openEvent = useCallback((event: Event) => {
+    setSelectedEvent(event);
+    setDetailVisible(true);
+  }, []);
+
+  // An event named by the route opens once the events are in, even one the list leaves out;
+  // the parameter is then taken off the route so that it does not open again.
+  const routeEvent = useMemo(
+    () =>
+      routeEventId === undefined
+        ? null
+        : (events.find((event) => String(event.id) === routeEventId) ?? null),
+    [routeEventId, events],
+  );
+  const [openedFromRoute, setOpenedFromRoute] = useState<Event | null>(null);
+  if (routeEvent !== null && routeEvent !== openedFromRoute) {
+    setOpenedFromRoute(routeEvent);
+    setSelectedEvent(routeEvent);
+    setDetailVisible(true);
+  } else if (routeEvent === null && openedFromRoute !== null) {
+    setOpenedFromRoute(null);
+  }
+  useEffect(() => {
+    if (routeEvent !== null) router.setParams({ eventId: undefined });
+  }, [routeEvent, router]);
+
+  const openVenue = useCallback(
+    (venue: Venue) => router.push({ pathname: '/create-event', params: venueRouteParams(venue) }),
+    [router],
+  );
+
+  const mapHeight = exploreMapHeight(windowHeight, frame.headerHeight, frame.bottomNavHeight);
+  const lockScroll = useCallback(() => setScrollEnabled(false), []);
+  const unlockScroll = useCallback(() => setScrollEnabled(true), []);
+
+  const header = (
+    <View>
+      <View
+        style={[styles.mapCard, { height: mapHeight }]}
+        onTouchStart={lockScroll}
+        onTouchEnd={unlockScroll}
+        onTouchCancel={unlockScroll}
+        testID="explore-map"
+      >
+        <MapNative
+          events={shownEvents}
+          onEventMarkerPress={openEvent}
+          predefinedLocations={mapVenues}
+          onPredefinedLocationPress={openVenue}
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        testID="sport-chips"
+      >
+        <SportChip
+          label="🌐 All Sports"
+          selected={selectedSport === null}
+          onPress={() => setSelectedSport(null)}
+          testID="sport-chip-all"
+        />
+        {sports.map((sport) => (
+          <SportChip
+            key={sport.id}
+            label={`${sport.emoji} ${sport.name}`}
+            selected={selectedSport === sport.id}
+            onPress={() => setSelectedSport(sport.id)}
+            testID={`sport-chip-${sport.id}`}
+          />
+        ))}
+      </ScrollView>
+      {showReminder ? <ReminderBanner onPress={() => router.push('/my-events')} /> : null}
+    </View>
+  );
+
   return (
     <View style={styles.root} testID="explore-screen">
-      <TabScreenPlaceholder tab="explore" />
+      <View style={frame.contentStyle}>
+        <EventList
+          events={shownEvents}
+          loading={fetchState.isLoading}
+          onEventPress={openEvent}
+          currentUserId={userId}
+          commentCounts={commentCounts}
+          emptyMessage={
+            selectedSport === null ? EXPLORE_MESSAGES.emptyAll : EXPLORE_MESSAGES.emptySport
+          }
+          header={header}
+          scrollEnabled={scrollEnabled}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              enabled={scrollEnabled}
+              colors={[COLORS.primary]}
+              tintColor={COLORS.primary}
+            />
+          }
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
+      <View style={frame.headerBandStyle}>
+        <AppHeader />
+      </View>
+      <BottomNavBar
+        height={frame.bottomNavHeight}
+        activeTab="explore"
+        onPlus={() => router.push('/create-event')}
+        onMyEvents={() => router.push('/my-events')}
+        onLeaderboard={() => router.push('/leaderboard')}
+      />
     </View>
   );
 }
 
+function SportChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected && styles.chipSelected]}
+      testID={testID}
+    >
+      <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ReminderBanner({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+      testID="reminder-banner"
+    >
+      <Ionicons name="chevron-back" size={22} color={COLORS.primary} />
+      <View style={styles.bannerText}>
+        <Text style={styles.bannerTitle}>Upcoming Games</Text>
+        <Text style={styles.bannerLine}>You have games ready to play!</Text>
+      </View>
+      <View style={styles.bannerPill}>
+        <Text style={styles.bannerPillText}>📅 View</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const CHIP_BORDER = '#D1D5DB';
+const PAD = LAYOUT.CONTENT_H_PADDING;
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: COLORS.white },
+  // The list's own side padding already frames the header; the bar's add button rises above it.
+  listContent: { paddingTop: 8, paddingBottom: ADD_BUTTON_RISE + 12 },
+  mapCard: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.border,
+  },
+  chips: { paddingVertical: 12, gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: CHIP_BORDER,
+    backgroundColor: COLORS.white,
+  },
+  chipSelected: { borderColor: COLORS.primary, backgroundColor: SELECTED_BACKGROUND },
+  chipLabel: { fontSize: 14, fontWeight: '600', color: COLORS.text },
+  chipLabelSelected: { color: COLORS.primary },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginBottom: 12,
+    paddingVertical: 12,
+    paddingHorizontal: PAD - 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+    backgroundColor: SELECTED_BACKGROUND,
+  },
+  pressed: { opacity: 0.7 },
+  bannerText: { flex: 1 },
+  bannerTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
+  bannerLine: { marginTop: 2, fontSize: 13, color: COLORS.textSecondary },
+  bannerPill: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: COLORS.primary,
+  },
+  bannerPillText: { fontSize: 13, fontWeight: '700', color: COLORS.white },
 });

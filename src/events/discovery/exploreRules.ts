@@ -54,7 +54,7 @@ export function useExploreEvents(
 export function hasGameReady(
   events: readonly Event[],
   userId: number | null,
-  now: number,
+  now: number = Date.now(),
 ): boolean {
   if (userId === null) return false;
   return events.some((event) => {

@@ -1,0 +1,268 @@
+/**
+ * @timezone Europe/Amsterdam
+ */
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import * as Location from 'expo-location';
+
+import type { Event } from '../../service/records';
+import type { FakeReply, FakeRoute } from '../../testing/fakeService';
+import { renderApp } from '../../testing/renderApp';
+
+jest.mock('expo-location', () => ({
+  __esModule: true,
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const HOUR = 3_600_000;
+const ME = 3;
+const OTHER = 8;
+
+const SPORTS = [
+  { id: 1, name: 'Table Tennis', emoji: '🏓' },
+  { id: 5, name: 'Chess', emoji: '♟️' },
+];
+const CHESS_CORNER = {
+  id: 12,
+  locationName: 'Chess Corner',
+  locationDesc: 'By the fountain',
+  locationLat: 51.84,
+  locationLong: 5.86,
+  sportIds: [5],
+  locationPicture: '',
+};
+const PARK_TABLES = { ...CHESS_CORNER, id: 1, locationName: 'Park Tables', sportIds: [1] };
+
+/** An open game of sport 1 by another user, `hours` from now, at a custom point. */
+function game(id: number, hours: number, fields: Partial<Event> = {}): Event {
+  return {
+    id,
+    creatorId: OTHER,
+    eventSport: 1,
+    isPredeterminedLoc: false,
+    sportLocationId: null,
+    locationLat: 51.84 + id / 1000,
+    locationLong: 5.85,
+    timeBegin: new Date(Date.now() + hours * HOUR).toISOString(),
+    duration: 60,
+    description: null,
+    creationDate: '2026-01-01T10:00:00',
+    attendeeId: null,
+    isCompetitive: false,
+    ...fields,
+  };
+}
+
+/** The event list answers each fetch in turn with the next reply; the last one repeats. */
+function eventsRoute(...replies: FakeReply[]): FakeRoute {
+  let next = 0;
+  return {
+    path: '/event/filter',
+    reply: () => replies[Math.min(next++, replies.length - 1)],
+  };
+}
+
+const catalogue: FakeRoute[] = [
+  { path: '/sportnames', reply: { json: SPORTS } },
+  { path: '/sportlocations', reply: { json: [PARK_TABLES, CHESS_CORNER] } },
+];
+
+const cardIds = () =>
+  screen.queryAllByTestId(/^event-card-\d+$/).map((card) => String(card.props.testID).slice(11));
+const markerIds = () =>
+  screen.queryAllByTestId(/^event-marker-\d+$/).map((m) => String(m.props.testID).slice(13));
+
+async function openExplore(
+  routes: FakeRoute[],
+  options: { route?: string; signedIn?: boolean } = {},
+) {
+  const app = await renderApp({
+    route: options.route ?? '/explore',
+    signedInAs: options.signedIn === false ? undefined : { publicUserId: ME },
+    service: [...routes, ...catalogue],
+  });
+  await waitFor(() => expect(screen.queryByTestId('event-list-loading')).toBeNull());
+  return app;
+}
+
+/** What pull-to-refresh does: the list's refresh control reports a pull. */
+async function pullToRefresh() {
+  const list = screen.getByTestId('event-list');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(screen.queryByTestId('event-list-loading')).toBeNull());
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({
+    granted: false,
+  } as Location.LocationPermissionResponse);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('Explore', () => {
+  it('lists the joinable events by start, on the map and as cards', async () => {
+    const events = [
+      game(1, 30),
+      game(2, 5),
+      game(3, 5, { creatorId: ME }), // own
+      game(4, 2, { attendeeId: 11 }), // full
+      game(5, -1), // started
+      game(6, 1, { eventSport: 5 }),
+      game(7, 5), // same start as 2, after it in the service's order
+    ];
+    await openExplore([eventsRoute({ json: events })]);
+
+    await waitFor(() => expect(cardIds()).toEqual(['6', '2', '7', '1']));
+    expect(markerIds().sort()).toEqual(['1', '2', '6', '7']);
+  });
+
+  it('shows every open upcoming event to a signed-out visitor, and no reminder', async () => {
+    const events = [
+      game(1, 2, { creatorId: ME, attendeeId: 11 }),
+      game(2, 3, { creatorId: ME }),
+      game(3, 4, { attendeeId: ME }),
+    ];
+    await openExplore([eventsRoute({ json: events })], { signedIn: false });
+
+    await waitFor(() => expect(cardIds()).toEqual(['2']));
+    expect(screen.queryByTestId('reminder-banner')).toBeNull();
+  });
+
+  it('filters by the selected sport chip, list, markers and venues alike', async () => {
+    await openExplore([eventsRoute({ json: [game(1, 2), game(2, 3, { eventSport: 5 })] })]);
+    await waitFor(() => expect(cardIds()).toEqual(['1', '2']));
+    expect(screen.getByTestId('venue-marker-1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('♟️ Chess'));
+    expect(cardIds()).toEqual(['2']);
+    expect(markerIds()).toEqual(['2']);
+    expect(screen.queryByTestId('venue-marker-1')).toBeNull();
+    expect(screen.getByTestId('venue-marker-12')).toBeOnTheScreen();
+    expect(screen.getByTestId('sport-chip-5').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    // Tapping the selected chip again keeps it.
+    fireEvent.press(screen.getByText('♟️ Chess'));
+    expect(cardIds()).toEqual(['2']);
+
+    fireEvent.press(screen.getByText('🌐 All Sports'));
+    expect(cardIds()).toEqual(['1', '2']);
+  });
+
+  it.each`
+    what            | chip                 | message
+    ${'all sports'} | ${null}              | ${'No events available to join'}
+    ${'one sport'}  | ${'🏓 Table Tennis'} | ${'No events for this sport'}
+  `('with no events for $what says "$message"', async ({ chip, message }) => {
+    // Only a chess game, and that one is the user's own.
+    await openExplore([eventsRoute({ json: [game(1, 2, { eventSport: 5, creatorId: ME })] })]);
+    if (chip) fireEvent.press(screen.getByText(chip));
+
+    const empty = screen.getByTestId('event-list-empty');
+    expect(within(empty).getByText(message)).toBeOnTheScreen();
+    expect(within(empty).getByText('Create a new event or check back later')).toBeOnTheScreen();
+  });
+
+  it('shows the reminder once another user has joined the user’s event', async () => {
+    const mine = game(1, 4, { creatorId: ME });
+    const app = await openExplore([
+      eventsRoute(
+        { json: [mine, game(2, 5)] },
+        { json: [{ ...mine, attendeeId: 11 }, game(2, 5)] },
+      ),
+    ]);
+    await waitFor(() => expect(cardIds()).toEqual(['2']));
+    expect(screen.queryByTestId('reminder-banner')).toBeNull();
+
+    await pullToRefresh();
+
+    const banner = screen.getByTestId('reminder-banner');
+    expect(within(banner).getByText('Upcoming Games')).toBeOnTheScreen();
+    expect(within(banner).getByText('You have games ready to play!')).toBeOnTheScreen();
+    expect(within(banner).getByText('📅 View')).toBeOnTheScreen();
+    fireEvent.press(banner);
+    await waitFor(() => expect(app.getPathname()).toBe('/my-events'));
+  });
+
+  it.each`
+    what                        | reply                                        | toast
+    ${'refused'}                | ${{ status: 500, json: { detail: 'Boom' } }} | ${'Failed to load events. Please try again later.'}
+    ${'unreachable'}            | ${{ networkError: true }}                    | ${'Network error. Please check your connection.'}
+    ${'answered with no array'} | ${{ json: { events: [] } }}                  | ${'Network error. Please check your connection.'}
+  `('keeps the old list when a refresh is $what and says "$toast"', async ({ reply, toast }) => {
+    await openExplore([eventsRoute({ json: [game(1, 2), game(2, 3)] }, reply)]);
+    await waitFor(() => expect(cardIds()).toEqual(['1', '2']));
+
+    await pullToRefresh();
+
+    expect(await screen.findByText(toast)).toBeOnTheScreen();
+    expect(cardIds()).toEqual(['1', '2']);
+    expect(console.error).toHaveBeenCalledWith(
+      ...(reply.status
+        ? ['Failed to fetch events']
+        : ['Error fetching events:', expect.anything()]),
+    );
+  });
+
+  it('asks for the comment counts of every fetched event, shown or not', async () => {
+    const app = await openExplore([
+      eventsRoute({ json: [game(1, 2), game(2, 3, { attendeeId: 11 }), game(3, -2)] }),
+      { path: /\/event\/1\/countComments$/, reply: { json: 4 } },
+      { path: /\/event\/\d+\/countComments$/, reply: { json: 0 } },
+    ]);
+
+    expect(await screen.findByText('💬 4')).toBeOnTheScreen();
+    const counted = app.service.requests
+      .map((request) => /\/event\/(\d+)\/countComments$/.exec(request.url)?.[1])
+      .filter(Boolean)
+      .sort();
+    expect(counted).toEqual(['1', '2', '3']);
+  });
+
+  it('opens the event form at a confirmed venue with sport 1, whatever sport is selected', async () => {
+    const app = await openExplore([eventsRoute({ json: [] })]);
+    fireEvent.press(screen.getByText('♟️ Chess'));
+
+    fireEvent.press(screen.getByTestId('venue-marker-12'));
+    fireEvent.press(await screen.findByRole('button', { name: 'New Event' }));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/create-event'));
+    expect(app.getSearchParams()).toEqual({
+      locationId: '12',
+      locationTitle: 'Chess Corner',
+      sportId: '1',
+    });
+  });
+
+  it('stops the page from scrolling and refreshing while a finger is on the map', async () => {
+    await openExplore([eventsRoute({ json: [game(1, 2)] })]);
+    const list = () => screen.getByTestId('event-list');
+    const map = screen.getByTestId('explore-map');
+
+    fireEvent(map, 'touchStart');
+    expect(list().props.scrollEnabled).toBe(false);
+    expect(list().props.refreshControl.props.enabled).toBe(false);
+
+    fireEvent(map, 'touchEnd');
+    expect(list().props.scrollEnabled).toBe(true);
+    expect(list().props.refreshControl.props.enabled).toBe(true);
+
+    fireEvent(map, 'touchStart');
+    fireEvent(map, 'touchCancel');
+    expect(list().props.scrollEnabled).toBe(true);
+  });
+
+  it('leaves the route parameter of an event it does not have', async () => {
+    const app = await openExplore([eventsRoute({ json: [game(1, 2)] })], {
+      route: '/explore?eventId=99',
+    });
+    await waitFor(() => expect(cardIds()).toEqual(['1']));
+    expect(app.getSearchParams()).toEqual({ eventId: '99' });
+  });
+});
