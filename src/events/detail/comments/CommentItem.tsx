@@ -1,0 +1,107 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isDevBuild } from '../../../config';
+import type { Comment } from '../../../service/records';
+import { COLORS } from '../../../theme/theme';
+import { formatTimeAgo } from '../../discovery/eventDates';
+import { isShowablePhoto } from '../../discovery/list/cardRules';
+import { authorInitials, authorName, type CommentAuthor } from './commentRules';
+
+export type CommentItemProps = {
+  comment: Comment;
+  /** Null while the author is not known (not loaded yet, or the lookup failed). */
+  author: CommentAuthor | null | undefined;
+  currentUserId: number | null | undefined;
+  onAuthorPress: (publicUserId: number) => void;
+  onDelete: (commentId: number) => void;
+};
+
+const AVATAR_SIZE = 40;
+const DELETE_HIT_SLOP = 8;
+const INITIALS_BACKGROUND = '#E5E7EB';
+const INITIALS_TEXT = '#6B7280';
+const DELETE_RED = '#EF4444';
+
+/** One comment: the author's picture and name, the age, the text, and Delete for its author. */
+export function CommentItem({
+  comment,
+  author,
+  currentUserId,
+  onAuthorPress,
+  onDelete,
+}: CommentItemProps) {
+  const photo = author?.profilePhoto;
+  const name = authorName(author);
+  const openAuthor = () => onAuthorPress(comment.authorId);
+
+  return (
+    <View style={styles.row} testID={`comment-${comment.id}`}>
+      <Pressable
+        onPress={openAuthor}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}'s profile`}
+        style={styles.avatar}
+      >
+        {photo && isShowablePhoto(photo, isDevBuild) ? (
+          <Image source={{ uri: photo }} style={styles.photo} testID="comment-author-photo" />
+        ) : (
+          <View style={styles.initialsCircle}>
+            <Text style={styles.initials}>{authorInitials(author)}</Text>
+          </View>
+        )}
+      </Pressable>
+      <View style={styles.body}>
+        <View style={styles.headLine}>
+          <Pressable onPress={openAuthor} style={styles.nameButton}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+          </Pressable>
+          <Text style={styles.age}>{formatTimeAgo(comment.publicationDate)}</Text>
+        </View>
+        <Text style={styles.text}>{comment.text}</Text>
+        {currentUserId !== null &&
+        currentUserId !== undefined &&
+        currentUserId === comment.authorId ? (
+          <Pressable
+            onPress={() => onDelete(comment.id)}
+            hitSlop={DELETE_HIT_SLOP}
+            accessibilityRole="button"
+            style={styles.deleteButton}
+          >
+            <Text style={styles.delete}>Delete</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  avatar: { marginRight: 12 },
+  photo: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  initialsCircle: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: INITIALS_BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: INITIALS_TEXT, fontWeight: '600', fontSize: 15 },
+  body: { flex: 1 },
+  headLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  nameButton: { flexShrink: 1 },
+  name: { fontWeight: '600', fontSize: 14, color: COLORS.text },
+  age: { fontSize: 12, color: COLORS.textSecondary },
+  text: { fontSize: 14, color: COLORS.text, marginTop: 2 },
+  deleteButton: { alignSelf: 'flex-start', marginTop: 6 },
+  delete: { fontSize: 12, color: DELETE_RED, fontWeight: '500' },
+});

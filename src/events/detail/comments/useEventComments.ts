@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  addComment as postComment,
+  deleteComment as removeComment,
+  getComments,
+} from '../../../service/api/comments';
+import {
+  ApiFailureError,
+  failureCause,
+  plainSender,
+  type ApiFailure,
+} from '../../../service/api/core';
+import { getPublicUser } from '../../../service/api/users';
+import { formatLocalDateTime } from '../../../service/dateTime';
+import type { Comment, RequestAuth } from '../../../service/records';
+import { useLoad } from '../../../service/useLoad';
+import { useAuthenticatedFetch } from '../../../session/useAuthenticatedFetch';
+import {
+  commentAuthorOf,
+  distinctAuthorIds,
+  NO_AUTHORS,
+  NO_COMMENTS,
+  type CommentAuthor,
+  type CommentAuthors,
+} from './commentRules';
+
+export type EventComments = {
+  /** In the service's order, comments added here appended. */
+  comments: readonly Comment[];
+  commentAuthors: CommentAuthors;
+  /** True while the list and its authors are being loaded. */
+  loading: boolean;
+  /** The stored comment, or null when it was not stored. */
+  addComment: (text: string) => Promise<Comment | null>;
+  /** Whether the comment was deleted. */
+  deleteComment: (commentId: number) => Promise<boolean>;
+};
+
+/** What is held, and for which event. */
+type Held = { eventId: number | null; comments: readonly Comment[]; authors: CommentAuthors };
+
+const emptyFor = (eventId: number | null): Held => ({
+  eventId,
+  comments: NO_COMMENTS,
+  authors: NO_AUTHORS,
+});
+
+function logFailure(line: string, failure: ApiFailure): void {
+  // The session-expired failure has been told to the user already.
+  if (failure.kind !== 'expired') console.error(line, failureCause(failure));
+}
+
+async function fetchAuthor(publicUserId: number): Promise<CommentAuthor | null> {
+  const result = await getPublicUser(plainSender, publicUserId);
+  if (result.ok) return commentAuthorOf(result.data);
+  logFailure(`Error fetching author ${publicUserId}:`, result.failure);
+  return null;
+}
+
+/** The authors asked for all at once; those whose lookup failed are left out. */
+async function fetchAuthors(ids: readonly number[]): Promise<CommentAuthors> {
+  const found = await Promise.all(ids.map(fetchAuthor));
+  const table: Record<number, CommentAuthor> = {};
+  ids.forEach((id, index) => {
+    const author = found[index];
+    if (author) table[id] = author;
+  });
+  return table;
+}
+
+/** The list with its authors; null when the service refused it (nothing then changes). */
+async function loadComments(eventId: number): Promise<Held | null> {
+  const result = await getComments(plainSender, eventId);
+  if (!result.ok) {
+    if (result.failure.kind === 'refused') return null;
+    throw new ApiFailureError(result.failure);
+  }
+  const authors = await fetchAuthors(distinctAuthorIds(result.data));
+  return { eventId, comments: result.data, authors };
+}
+
+/**
+ * The comments of the event the sheet shows: loaded whenever the sheet is shown with an
+ * event, emptied when the event changes, and changed in place by adding and deleting.
+ * Answers that belong to an event no longer shown are dropped.
+ */
+export function useEventComments(
+  eventId: number | null | undefined,
+  visible: boolean,
+  authorId: number | null | undefined,
+  requestAuth: RequestAuth | null | undefined,
+): EventComments {
+  const subject = eventId ?? null;
+  const { authFetch } = useAuthenticatedFetch();
+  const [held, setHeld] = useState<Held>(() => emptyFor(subject));
+  // A new event starts empty, in this very render.
+  const current = held.eventId === subject ? held : emptyFor(subject);
+  if (held.eventId !== subject) setHeld(current);
+
+  const loaded = useLoad<Held | null>(
+    visible && subject !== null ? () => loadComments(subject) : null,
+    [subject, visible],
+    {
+      fallback: null,
+      errorLine: 'Error fetching comments:',
+      onLoad: (answer) => {
+        if (answer) setHeld(answer);
+      },
+    },
+  );
+
+  // What the callbacks read when they run, and what they check when an answer arrives.
+  const latest = useRef({ subject, authorId, requestAuth, authors: current.authors, authFetch });
+  useEffect(() => {
+    latest.current = { subject, authorId, requestAuth, authors: current.authors, authFetch };
+  });
+
+  /** Applies a change to the held list only while it still belongs to `forEvent`. */
+  const update = useCallback((forEvent: number, change: (held: Held) => Held) => {
+    setHeld((previous) => (previous.eventId === forEvent ? change(previous) : previous));
+  }, []);
+
+  const addComment = useCallback(
+    async (text: string): Promise<Comment | null> => {
+      const {
+        subject: forEvent,
+        authorId: author,
+        requestAuth: auth,
+        authFetch: send,
+      } = latest.current;
+      if (!auth || author === null || author === undefined || forEvent === null) return null;
+      const result = await postComment(
+        send,
+        {
+          authorId: author,
+          eventId: forEvent,
+          text,
+          publicationDate: formatLocalDateTime(new Date()),
+        },
+        auth,
+      );
+      if (!result.ok) {
+        if (result.failure.kind !== 'refused') logFailure('Error adding comment:', result.failure);
+        return null;
+      }
+      const stored = result.data;
+      update(forEvent, (previous) => ({ ...previous, comments: [...previous.comments, stored] }));
+      if (!(stored.authorId in latest.current.authors)) {
+        // The comment is stored whatever this lookup gives.
+        const found = await fetchAuthor(stored.authorId);
+        if (found) {
+          update(forEvent, (previous) => ({
+            ...previous,
+            authors: { ...previous.authors, [stored.authorId]: found },
+          }));
+        }
+      }
+      return stored;
+    },
+    [update],
+  );
+
+  const deleteComment = useCallback(
+    async (commentId: number): Promise<boolean> => {
+      const { subject: forEvent, requestAuth: auth, authFetch: send } = latest.current;
+      if (!auth || forEvent === null) return false;
+      const result = await removeComment(send, forEvent, commentId, auth);
+      if (!result.ok) {
+        if (result.failure.kind !== 'refused') {
+          logFailure('Error deleting comment:', result.failure);
+        }
+        return false;
+      }
+      update(forEvent, (previous) => ({
+        ...previous,
+        comments: previous.comments.filter((comment) => comment.id !== commentId),
+      }));
+      return true;
+    },
+    [update],
+  );
+
+  return {
+    comments: current.comments,
+    commentAuthors: current.authors,
+    loading: loaded.isLoading,
+    addComment,
+    deleteComment,
+  };
+}
