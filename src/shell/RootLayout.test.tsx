@@ -33,7 +33,7 @@ describe('app root', () => {
     await act(async () => confirm({ json: true }));
     await waitFor(() => expect(router.getPathname()).toBe('/explore'));
     expect(screen.queryByTestId('app-loading')).toBeNull();
-    expect(screen.getByText('explore')).toBeTruthy();
+    expect(screen.getByTestId('explore-screen')).toBeTruthy();
   });
 
   it('sends an event link on to My Events with the event id', async () => {

@@ -50,7 +50,10 @@ describe('the tab screens', () => {
     '$start marks "$active" as active and ignores presses on it',
     async ({ start, active, name }) => {
       const { getPathname } = await open(start);
-      expect(screen.getByText(name)).toBeOnTheScreen();
+      // Explore is built out: its landmark is its root's test id.
+      const landmark =
+        start === '/explore' ? screen.getByTestId('explore-screen') : screen.getByText(name);
+      expect(landmark).toBeOnTheScreen();
       const tab = screen.getByRole('tab', { name: active });
       expect(tab.props.accessibilityState).toMatchObject({ selected: true });
       fireEvent.press(tab);
