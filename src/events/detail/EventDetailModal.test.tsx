@@ -1,0 +1,548 @@
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { clearVenueCacheForTests } from '../../places/placeNames';
+import { formatLocalDateTime } from '../../service/dateTime';
+import type { Event } from '../../service/records';
+import { SESSION_EXPIRED_MESSAGE } from '../../service/sessionExpiry';
+import { useAuth } from '../../session/AuthProvider';
+import { AUTH_STORAGE_KEY } from '../../session/authStorage';
+import { RootLayout } from '../../shell/RootLayout';
+import { useToast, type ToastNotice } from '../../shell/toast/ToastProvider';
+import {
+  installFakeService,
+  type FakeReply,
+  type FakeRoute,
+  type RecordedRequest,
+} from '../../testing/fakeService';
+import { EventDetailModal } from './EventDetailModal';
+
+const CREATOR = 3;
+const ATTENDEE = 5;
+const STRANGER = 9;
+const HOUR = 3_600_000;
+
+const at = (offsetMs: number) => formatLocalDateTime(new Date(Date.now() + offsetMs));
+
+function gameEvent(overrides: Partial<Event> = {}): Event {
+  return {
+    id: 40,
+    creatorId: CREATOR,
+    eventSport: 1,
+    isPredeterminedLoc: true,
+    sportLocationId: 2,
+    locationLat: 51.8429,
+    locationLong: 5.852,
+    timeBegin: at(2 * HOUR),
+    duration: 60,
+    description: 'Bring a spare racket',
+    creationDate: '2026-01-01T10:00:00',
+    attendeeId: null,
+    isCompetitive: false,
+    ...overrides,
+  };
+}
+
+/** What the test's opener saw: its callbacks in order, and every notice that was posted. */
+type Host = {
+  events: Event[];
+  calls: string[];
+  edited: Event[];
+  toasts: ToastNotice[];
+};
+
+let host: Host;
+
+/** The opener: a button per event that opens the sheet with it, as Explore and My Events do. */
+function OpenerScreen() {
+  const { user, getRequestAuth } = useAuth();
+  const [shown, setShown] = useState<{ event: Event | null; visible: boolean }>({
+    event: null,
+    visible: false,
+  });
+  return (
+    <View>
+      <Text testID="viewer">{user ? `signed in ${user.publicUserId}` : 'signed out'}</Text>
+      {host.events.map((event) => (
+        <Pressable key={event.id} onPress={() => setShown({ event, visible: true })}>
+          <Text>{`open ${event.id}`}</Text>
+        </Pressable>
+      ))}
+      <EventDetailModal
+        visible={shown.visible}
+        event={shown.event}
+        currentUserId={user?.publicUserId}
+        requestAuth={getRequestAuth()}
+        onClose={() => {
+          host.calls.push('close');
+          setShown((previous) => ({ ...previous, visible: false }));
+        }}
+        onEventUpdated={() => host.calls.push('updated')}
+        onEditPress={(event) => {
+          host.calls.push('edit');
+          host.edited.push(event);
+        }}
+      />
+      <ToastRecorder />
+    </View>
+  );
+}
+
+function ToastRecorder() {
+  const { toast } = useToast();
+  useEffect(() => {
+    if (toast) host.toasts.push(toast);
+  }, [toast]);
+  return null;
+}
+
+function ProfileStub() {
+  return <Text>profile page</Text>;
+}
+
+const START_ROUTES: FakeRoute[] = [
+  { method: 'POST', path: '/verifytoken', reply: { json: true } },
+  { path: '/sportnames', reply: { json: [{ id: 1, name: 'Tennis', emoji: '🎾' }] } },
+  {
+    path: '/sportlocations',
+    reply: {
+      json: [
+        {
+          id: 2,
+          locationName: 'Court A',
+          locationDesc: '',
+          locationLat: 51.8429,
+          locationLong: 5.852,
+          sportIds: [1],
+          locationPicture: '',
+        },
+      ],
+    },
+  },
+  {
+    path: `/publicuser/${CREATOR}`,
+    reply: { json: { id: CREATOR, appUserId: 13, firstName: 'Alice', lastName: 'Smith' } },
+  },
+  {
+    path: `/publicuser/${ATTENDEE}`,
+    reply: { json: { id: ATTENDEE, appUserId: 15, firstName: 'Bob', lastName: 'Jones' } },
+  },
+  { path: /\/event\/\d+\/comments$/, reply: { json: [] } },
+];
+
+async function openApp(viewer: number | null, events: Event[], routes: FakeRoute[] = []) {
+  host = { events, calls: [], edited: [], toasts: [] };
+  await SecureStore.deleteItemAsync(AUTH_STORAGE_KEY);
+  if (viewer !== null) {
+    await SecureStore.setItemAsync(
+      AUTH_STORAGE_KEY,
+      JSON.stringify({
+        app_user_id: viewer + 10,
+        public_user_id: viewer,
+        token: `token-${viewer}`,
+        name: 'Player',
+        email: `p${viewer}@example.com`,
+      }),
+    );
+  }
+  const service = installFakeService([...routes, ...START_ROUTES]);
+  const app = renderRouter(
+    { _layout: RootLayout, index: OpenerScreen, 'profile/[id]': ProfileStub },
+    { initialUrl: '/' },
+  );
+  await waitFor(() => expect(screen.queryByTestId('app-loading')).toBeNull());
+  await settle();
+  const sent = (method: string, path: RegExp) =>
+    service.requests.filter((r: RecordedRequest) => r.method === method && path.test(r.url));
+  return { app, service, sent };
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+}
+
+async function openSheet(id = 40) {
+  fireEvent.press(screen.getByText(`open ${id}`));
+  await settle();
+}
+
+const sheet = () => screen.queryByTestId('event-detail-sheet');
+const lastToast = () => host.toasts[host.toasts.length - 1];
+const toastMessages = () => host.toasts.map((t) => t.message);
+
+/** A reply that waits until the test lets it go. */
+function held(reply: FakeReply) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { reply: async () => (await gate, reply), release: () => act(async () => release()) };
+}
+
+function geocodeAnswer(name: string): FakeReply {
+  return {
+    json: {
+      status: 'OK',
+      results: [{ address_components: [{ long_name: name, types: ['point_of_interest'] }] }],
+    },
+  };
+}
+
+beforeEach(() => {
+  clearVenueCacheForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('joining', () => {
+  it('signed out: only the notice, nothing sent, the sheet stays', async () => {
+    const { sent } = await openApp(null, [gameEvent()]);
+    await openSheet();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Join Event' }));
+    await settle();
+
+    expect(lastToast()).toMatchObject({
+      message: 'You must be logged in to join an event',
+      type: 'error',
+    });
+    expect(sent('PUT', /subscribe/)).toHaveLength(0);
+    expect(sheet()).toBeOnTheScreen();
+    expect(host.calls).toEqual([]);
+    // No comment field for a signed-out viewer.
+    expect(screen.queryByPlaceholderText('Add a comment...')).toBeNull();
+  });
+
+  it('sends the viewer in the query and as the credentials, then calls back and closes', async () => {
+    const { sent } = await openApp(
+      STRANGER,
+      [gameEvent()],
+      [{ method: 'PUT', path: '/event/40/subscribe?attendeeId=9', reply: { json: null } }],
+    );
+    await openSheet();
+    expect(within(sheet()!).getByText('AVAILABLE')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Join Event' }));
+    await settle();
+
+    const [join] = sent('PUT', /subscribe/);
+    expect(join.url).toMatch(/\/event\/40\/subscribe\?attendeeId=9$/);
+    expect(join.body).toEqual({ app_user_id: 19, public_user_id: 9, token: 'token-9' });
+    expect(join.headers['Content-Type']).toBe('application/json');
+    expect(lastToast()).toMatchObject({ message: 'You have joined the event!', type: 'success' });
+    expect(host.calls).toEqual(['updated', 'close']);
+    expect(sheet()).toBeNull();
+  });
+
+  it('one press while the first is under way sends one request', async () => {
+    const answer = held({ json: null });
+    const { sent } = await openApp(
+      STRANGER,
+      [gameEvent()],
+      [{ method: 'PUT', path: /\/subscribe/, reply: answer.reply }],
+    );
+    await openSheet();
+
+    const join = screen.getByRole('button', { name: 'Join Event' });
+    fireEvent.press(join);
+    fireEvent.press(join);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Join Event' })).toBeDisabled();
+    await answer.release();
+    await settle();
+
+    expect(sent('PUT', /subscribe/)).toHaveLength(1);
+    expect(host.calls).toEqual(['updated', 'close']);
+  });
+
+  it('a refusal quotes the answer; the sheet stays open and the button comes back', async () => {
+    await openApp(
+      STRANGER,
+      [gameEvent()],
+      [
+        {
+          method: 'PUT',
+          path: /\/subscribe/,
+          reply: { status: 409, json: { detail: 'This event already has an attendee.' } },
+        },
+      ],
+    );
+    await openSheet();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Join Event' }));
+    await settle();
+
+    expect(lastToast()).toMatchObject({
+      message: 'Failed to join event: {"detail":"This event already has an attendee."}',
+      type: 'error',
+    });
+    expect(host.calls).toEqual([]);
+    expect(sheet()).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Join Event' })).toBeEnabled();
+  });
+
+  it('no connection: logged and told in general words', async () => {
+    await openApp(
+      STRANGER,
+      [gameEvent()],
+      [{ method: 'PUT', path: /\/subscribe/, reply: { networkError: true } }],
+    );
+    await openSheet();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Join Event' }));
+    await settle();
+
+    expect(lastToast().message).toBe('Failed to join event. Please try again.');
+    expect(console.error).toHaveBeenCalledWith('Error joining event:', expect.any(TypeError));
+    expect(sheet()).toBeOnTheScreen();
+  });
+
+  it('an expired session closes the sheet with the expiry notice only', async () => {
+    await openApp(
+      STRANGER,
+      [gameEvent()],
+      [
+        {
+          method: 'PUT',
+          path: /\/subscribe/,
+          reply: { status: 401, json: { detail: 'No access to the endpoint!' } },
+        },
+      ],
+    );
+    await openSheet();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Join Event' }));
+    await settle();
+
+    expect(toastMessages()).toEqual([SESSION_EXPIRED_MESSAGE]);
+    expect(host.calls).toEqual(['close']);
+    expect(sheet()).toBeNull();
+    expect(screen.getByTestId('viewer')).toHaveTextContent('signed out');
+    expect(console.error).not.toHaveBeenCalledWith('Error joining event:', expect.anything());
+  });
+});
+
+describe('leaving', () => {
+  it('the attendee leaves through the leave request, then the sheet calls back and closes', async () => {
+    const { sent } = await openApp(
+      ATTENDEE,
+      [gameEvent({ attendeeId: ATTENDEE })],
+      [{ method: 'PUT', path: '/event/40/unsubscribe?attendeeId=5', reply: { json: null } }],
+    );
+    await openSheet();
+    expect(within(sheet()!).getByText('JOINED')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Leave Event' }));
+    await settle();
+
+    const [leave] = sent('PUT', /unsubscribe/);
+    expect(leave.body).toEqual({ app_user_id: 15, public_user_id: 5, token: 'token-5' });
+    expect(lastToast()).toMatchObject({ message: 'You have left the event', type: 'success' });
+    expect(host.calls).toEqual(['updated', 'close']);
+  });
+
+  it('a refused leave quotes the answer in its own words', async () => {
+    await openApp(
+      ATTENDEE,
+      [gameEvent({ attendeeId: ATTENDEE })],
+      [{ method: 'PUT', path: /\/unsubscribe/, reply: { status: 400, text: 'Too late to leave' } }],
+    );
+    await openSheet();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Leave Event' }));
+    await settle();
+
+    expect(lastToast().message).toBe('Failed to leave event: Too late to leave');
+    expect(sheet()).toBeOnTheScreen();
+  });
+});
+
+describe('the one action', () => {
+  it('the creator of a full future event edits it, never joins it', async () => {
+    const event = gameEvent({ attendeeId: ATTENDEE });
+    await openApp(CREATOR, [event]);
+    await openSheet();
+
+    expect(within(sheet()!).getByText('CREATOR')).toBeOnTheScreen();
+    expect(screen.queryByText('Join Event')).toBeNull();
+    expect(screen.queryByText('Event Full')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '✏️ Edit Event' }));
+    await settle();
+
+    expect(host.calls).toEqual(['edit', 'close']);
+    expect(host.edited).toEqual([event]);
+  });
+
+  it('a third person sees a full game as full, with nothing to press', async () => {
+    await openApp(STRANGER, [gameEvent({ attendeeId: ATTENDEE })]);
+    await openSheet();
+
+    expect(within(sheet()!).getByText('GAME FULL')).toBeOnTheScreen();
+    expect(screen.getByTestId('event-full')).toHaveTextContent('Event Full');
+    expect(screen.queryByRole('button', { name: /Join|Leave|Edit/ })).toBeNull();
+  });
+
+  it.each([
+    ['its creator', CREATOR, 'CREATOR'],
+    ['its attendee', ATTENDEE, 'JOINED'],
+    ['a third person', STRANGER, null],
+  ])('a started game shows %s no action and opens collapsed', async (_who, viewer, badge) => {
+    await openApp(viewer, [gameEvent({ attendeeId: ATTENDEE, timeBegin: at(-10 * 60_000) })]);
+    await openSheet();
+
+    expect(screen.queryByRole('button', { name: /Join|Leave|Edit/ })).toBeNull();
+    expect(screen.queryByText('Event Full')).toBeNull();
+    if (badge) expect(screen.getByTestId('detail-badge')).toHaveTextContent(badge);
+    else expect(screen.queryByTestId('detail-badge')).toBeNull();
+    expect(screen.getByTestId('scoreboard')).toBeOnTheScreen();
+    expect(screen.queryByText('Created By')).toBeNull();
+    expect(screen.getByTestId('event-detail-footer')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show more info' }));
+    await settle();
+    expect(screen.getByText('Created By')).toBeOnTheScreen();
+    expect(screen.getByText('Bring a spare racket')).toBeOnTheScreen();
+    expect(screen.queryByText('Show more info')).toBeNull();
+  });
+
+  it('a started game seen signed out has no footer, and opens collapsed again each time', async () => {
+    await openApp(null, [gameEvent({ attendeeId: ATTENDEE, timeBegin: at(-10 * 60_000) })]);
+    await openSheet();
+    expect(screen.queryByTestId('event-detail-footer')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show more info' }));
+    await settle();
+    expect(screen.getByText('Created By')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    expect(sheet()).toBeNull();
+
+    await openSheet();
+    expect(screen.getByRole('button', { name: 'Show more info' })).toBeOnTheScreen();
+    expect(screen.queryByText('Created By')).toBeNull();
+  });
+});
+
+describe('place name', () => {
+  const eventA = gameEvent({ id: 41, isPredeterminedLoc: false, sportLocationId: null });
+  const eventB = gameEvent({
+    id: 42,
+    isPredeterminedLoc: false,
+    sportLocationId: null,
+    locationLat: 52.1,
+    locationLong: 4.3,
+  });
+  const placeText = () => within(screen.getByTestId('event-location'));
+
+  it.each([
+    ['after closing the sheet', true],
+    ['while the sheet stays open', false],
+  ])('B opened %s never shows A’s late name', async (_how, closeFirst) => {
+    const answerA = held(geocodeAnswer('Park A'));
+    const answerB = held(geocodeAnswer('Beach B'));
+    await openApp(
+      STRANGER,
+      [eventA, eventB],
+      [
+        { path: /geocode\/json\?latlng=51\.8429,5\.852&/, reply: answerA.reply },
+        { path: /geocode\/json\?latlng=52\.1,4\.3&/, reply: answerB.reply },
+      ],
+    );
+
+    await openSheet(41);
+    expect(placeText().getByText('Loading location...')).toBeOnTheScreen();
+    if (closeFirst) fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await openSheet(42);
+    await answerA.release();
+    await settle();
+    expect(screen.queryByText('Park A')).toBeNull();
+    expect(placeText().getByText('Loading location...')).toBeOnTheScreen();
+
+    await answerB.release();
+    await settle();
+    expect(placeText().getByText('Beach B')).toBeOnTheScreen();
+  });
+
+  it('a name already shown for A is gone on B’s first frame', async () => {
+    const answerB = held(geocodeAnswer('Beach B'));
+    await openApp(
+      STRANGER,
+      [eventA, eventB],
+      [
+        { path: /latlng=51\.8429,5\.852&/, reply: geocodeAnswer('Park A') },
+        { path: /latlng=52\.1,4\.3&/, reply: answerB.reply },
+      ],
+    );
+    await openSheet(41);
+    expect(placeText().getByText('Park A')).toBeOnTheScreen();
+
+    // Switched while open: no settling between the press and the check.
+    fireEvent.press(screen.getByText('open 42'));
+    expect(screen.queryByText('Park A')).toBeNull();
+    expect(placeText().getByText('Loading location...')).toBeOnTheScreen();
+    await answerB.release();
+    await settle();
+    expect(placeText().getByText('Beach B')).toBeOnTheScreen();
+  });
+
+  it('a venue event is named after its venue', async () => {
+    await openApp(STRANGER, [gameEvent()]);
+    await openSheet();
+    expect(placeText().getByText('Court A')).toBeOnTheScreen();
+  });
+});
+
+describe('creator and look', () => {
+  it('the creator card opens the creator’s profile and closes the sheet', async () => {
+    const { app } = await openApp(STRANGER, [gameEvent()]);
+    await openSheet();
+    expect(screen.getByText('Alice Smith')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('creator-card'));
+    await settle();
+
+    expect(app.getPathname()).toBe('/profile/3');
+    expect(host.calls).toEqual(['close']);
+  });
+
+  it('a failed creator lookup shows the id, not a card', async () => {
+    await openApp(
+      STRANGER,
+      [gameEvent()],
+      [{ path: `/publicuser/${CREATOR}`, reply: { status: 404, json: { detail: 'Not found' } } }],
+    );
+    await openSheet();
+    expect(screen.getByText('User ID: 3')).toBeOnTheScreen();
+    expect(screen.queryByTestId('creator-card')).toBeNull();
+  });
+
+  it('a competitive event is marked red, with the cup and a dark creator card', async () => {
+    await openApp(STRANGER, [gameEvent({ isCompetitive: true, description: '' })]);
+    await openSheet();
+
+    expect(screen.getByText('Tennis 🏆')).toBeOnTheScreen();
+    expect(screen.getByText('🎾')).toBeOnTheScreen();
+    const background = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+    expect(background('event-detail-sheet')).toBe('#FEF2F2');
+    expect(background('event-detail-footer')).toBe('#FEF2F2');
+    expect(background('creator-card')).toBe('#1A1A1A');
+    expect(screen.queryByTestId('event-description')).toBeNull();
+  });
+
+  it('an ordinary event stays white and quotes its description', async () => {
+    await openApp(STRANGER, [gameEvent()]);
+    await openSheet();
+    expect(screen.getByText('Tennis')).toBeOnTheScreen();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('event-detail-sheet').props.style).backgroundColor,
+    ).toBe('#fff');
+    expect(screen.getByTestId('event-description')).toHaveTextContent('Bring a spare racket');
+  });
+});

@@ -1,0 +1,315 @@
+import { useRouter } from 'expo-router';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getLocationName } from '../../places/placeNames';
+import { useSports } from '../../places/SportsProvider';
+import type { ApiResult, Sender } from '../../service/api/core';
+import { subscribeToEvent, unsubscribeFromEvent } from '../../service/api/events';
+import type { Event, RequestAuth } from '../../service/records';
+import { useLoad } from '../../service/useLoad';
+import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
+import { useResponsive } from '../../shell/layout';
+import { Toast } from '../../shell/toast/Toast';
+import { useToast } from '../../shell/toast/ToastProvider';
+import { COLORS } from '../../theme/theme';
+import { hasDescription } from '../discovery/list/cardRules';
+import { useEventCreator } from '../discovery/list/useEventCreator';
+import { Scoreboard } from './scoreboard/Scoreboard';
+import { EventDateTimeSection } from './sections/EventDateTimeSection';
+import { EventLocationSection } from './sections/EventLocationSection';
+import {
+  DETAIL_MESSAGES,
+  getDetailView,
+  JOIN_TEXTS,
+  LEAVE_TEXTS,
+  LOCATION_LOADING,
+  membershipOutcome,
+  SHOW_MORE_LABEL,
+  type MembershipTexts,
+} from './detailRules';
+import { EventActionButtons } from './EventActionButtons';
+import { EventCreatorSection } from './EventCreatorSection';
+import { EventDetailHeader } from './EventDetailHeader';
+
+export type EventDetailModalProps = {
+  visible: boolean;
+  /** The event to show, as the opener holds it; without one the sheet shows nothing. */
+  event: Event | null | undefined;
+  /** The signed-in user's `publicUserId`; absent when nobody is signed in. */
+  currentUserId: number | null | undefined;
+  onClose: () => void;
+  /** After a join, a leave or submitted results: the opener loads its events again. */
+  onEventUpdated?: () => void;
+  /** The creator pressed edit: the opener opens the event form for this event. */
+  onEditPress?: (event: Event) => void;
+  /** The signed-in user's credentials; absent when nobody is signed in. */
+  requestAuth: RequestAuth | null | undefined;
+};
+
+const COMPETITIVE_SURFACE = '#FEF2F2';
+const BACKDROP = 'rgba(0,0,0,0.5)';
+const SHEET_RADIUS = 24;
+
+type Membership = (send: Sender, eventId: number, auth: RequestAuth) => Promise<ApiResult<unknown>>;
+
+/** One event, read and acted on, in a sheet that rises over the screen that opened it. */
+export function EventDetailModal(props: EventDetailModalProps) {
+  const { visible, event, onClose } = props;
+  const { responsiveWidth } = useResponsive();
+  if (!event) return null;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      <KeyboardAvoidingView
+        // Android resizes the sheet's window for the keyboard itself.
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.backdrop}
+      >
+        {/* Another event is another subject: every state and answer starts over. */}
+        <EventDetailSheet key={event.id} {...props} event={event} width={responsiveWidth} />
+      </KeyboardAvoidingView>
+      {/* The sheet is drawn above the app's own notice, so it carries a copy. */}
+      <Toast />
+    </Modal>
+  );
+}
+
+type SheetProps = EventDetailModalProps & { event: Event; width: '100%' };
+
+function usePlaceName(event: Event): string {
+  const { isPredeterminedLoc, sportLocationId, locationLat, locationLong } = event;
+  // getLocationName never fails: it falls back to the venue id or the coordinates.
+  return useLoad(
+    () => getLocationName(isPredeterminedLoc, sportLocationId, locationLat, locationLong),
+    [event.id, isPredeterminedLoc, sportLocationId, locationLat, locationLong],
+    { fallback: LOCATION_LOADING },
+  ).data;
+}
+
+function EventDetailSheet({
+  visible,
+  event,
+  currentUserId,
+  onClose,
+  onEventUpdated,
+  onEditPress,
+  requestAuth,
+  width,
+}: SheetProps) {
+  const router = useRouter();
+  const { showToast } = useToast();
+  const { authFetch } = useAuthenticatedFetch();
+  const { getSportEmojiById, getSportNameById } = useSports();
+  const { bottom } = useSafeAreaInsets();
+
+  const [loading, setLoading] = useState(false);
+  // Set at once on a press, before the disabled button is drawn: one press, one request.
+  const busy = useRef(false);
+  const [showMore, setShowMore] = useState(false);
+  const [shownVisible, setShownVisible] = useState(visible);
+  if (visible !== shownVisible) {
+    setShownVisible(visible);
+    if (visible) setShowMore(false);
+  }
+
+  const view = getDetailView(event, currentUserId, showMore);
+  const locationName = usePlaceName(event);
+  const creator = useEventCreator(event.creatorId);
+
+  const openProfile = useCallback(
+    (publicUserId: number) => {
+      router.push({ pathname: '/profile/[id]', params: { id: String(publicUserId) } });
+      onClose();
+    },
+    [router, onClose],
+  );
+
+  const changeMembership = async (send: Membership, auth: RequestAuth, texts: MembershipTexts) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const outcome = membershipOutcome(await send(authFetch, event.id, auth), texts);
+      switch (outcome.kind) {
+        case 'success':
+          showToast(outcome.message, 'success');
+          onEventUpdated?.();
+          onClose();
+          break;
+        case 'refused':
+          showToast(outcome.message, 'error');
+          break;
+        case 'expired':
+          // The notice is up and the user signed out already.
+          onClose();
+          break;
+        case 'failed':
+          console.error(outcome.logLine, outcome.cause);
+          showToast(outcome.message, 'error');
+          break;
+      }
+    } catch (error) {
+      console.error(texts.logLine, error);
+      showToast(texts.failed, 'error');
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  const handleJoinEvent = () => {
+    if (!view.signedIn || !requestAuth) {
+      showToast(DETAIL_MESSAGES.loginToJoin, 'error');
+      return;
+    }
+    void changeMembership(subscribeToEvent, requestAuth, JOIN_TEXTS);
+  };
+
+  const handleLeaveEvent = () => {
+    if (!view.signedIn || !requestAuth) return;
+    void changeMembership(unsubscribeFromEvent, requestAuth, LEAVE_TEXTS);
+  };
+
+  const handleEdit = () => {
+    onEditPress?.(event);
+    onClose();
+  };
+
+  const surface = view.isCompetitive && styles.competitiveSurface;
+
+  return (
+    <View style={[styles.sheet, { width }, surface]} testID="event-detail-sheet">
+      <EventDetailHeader
+        sportEmoji={getSportEmojiById(event.eventSport)}
+        sportName={getSportNameById(event.eventSport)}
+        isCompetitive={view.isCompetitive}
+        statusBadge={view.badge}
+        onClose={onClose}
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Scoreboard
+          event={event}
+          requestAuth={requestAuth}
+          currentUserId={currentUserId}
+          onEventUpdated={onEventUpdated}
+        />
+        {view.collapsed ? (
+          <Pressable
+            onPress={() => setShowMore(true)}
+            accessibilityRole="button"
+            style={styles.showMore}
+          >
+            <Text style={styles.showMoreText}>{SHOW_MORE_LABEL}</Text>
+          </Pressable>
+        ) : (
+          <>
+            <EventDateTimeSection
+              timeBegin={event.timeBegin}
+              duration={event.duration}
+              isCompetitive={view.isCompetitive}
+            />
+            <EventLocationSection
+              event={event}
+              locationName={locationName}
+              isCompetitive={view.isCompetitive}
+            />
+            {hasDescription(event.description) ? (
+              <View style={styles.quote} testID="event-description">
+                <Text style={styles.quoteText}>{event.description}</Text>
+              </View>
+            ) : null}
+            <EventCreatorSection
+              creatorInfo={creator.creatorInfo}
+              loading={creator.loading}
+              isCompetitive={view.isCompetitive}
+              creatorId={event.creatorId}
+              onPress={openProfile}
+            />
+          </>
+        )}
+      </ScrollView>
+      {view.showFooter ? (
+        <View
+          style={[styles.footer, { paddingBottom: 12 + bottom }, surface]}
+          testID="event-detail-footer"
+        >
+          {view.action !== null ? (
+            <EventActionButtons
+              isCreator={view.isCreator}
+              isJoined={view.isJoined}
+              isFull={view.isFull}
+              loading={loading}
+              onEdit={handleEdit}
+              onJoin={handleJoinEvent}
+              onLeave={handleLeaveEvent}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: BACKDROP,
+  },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: COLORS.white,
+    borderTopLeftRadius: SHEET_RADIUS,
+    borderTopRightRadius: SHEET_RADIUS,
+    overflow: 'hidden',
+  },
+  competitiveSurface: { backgroundColor: COMPETITIVE_SURFACE },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
+  showMore: {
+    alignSelf: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.white,
+  },
+  showMoreText: { fontSize: 14, fontWeight: '600', color: COLORS.primary },
+  quote: {
+    borderLeftWidth: 3,
+    borderLeftColor: COLORS.primary,
+    paddingLeft: 12,
+    paddingVertical: 4,
+  },
+  quoteText: { fontSize: 15, fontStyle: 'italic', color: COLORS.text, lineHeight: 21 },
+  footer: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    gap: 10,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.border,
+    backgroundColor: COLORS.white,
+  },
+});
