@@ -402,12 +402,15 @@ describe('the one action', () => {
     else expect(screen.queryByTestId('detail-badge')).toBeNull();
     expect(screen.getByTestId('scoreboard')).toBeOnTheScreen();
     expect(screen.queryByText('Created By')).toBeNull();
-    expect(screen.getByTestId('event-detail-footer')).toBeOnTheScreen();
+    // A signed-in viewer keeps the comment field; the list waits for "Show more info".
+    expect(screen.getByPlaceholderText('Add a comment...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('comments-section')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Show more info' }));
     await settle();
     expect(screen.getByText('Created By')).toBeOnTheScreen();
     expect(screen.getByText('Bring a spare racket')).toBeOnTheScreen();
+    expect(screen.getByTestId('comments-section')).toBeOnTheScreen();
     expect(screen.queryByText('Show more info')).toBeNull();
   });
 
@@ -544,5 +547,132 @@ describe('creator and look', () => {
       StyleSheet.flatten(screen.getByTestId('event-detail-sheet').props.style).backgroundColor,
     ).toBe('#fff');
     expect(screen.getByTestId('event-description')).toHaveTextContent('Bring a spare racket');
+  });
+});
+
+describe('comments in the sheet', () => {
+  const mine = {
+    id: 7,
+    authorId: STRANGER,
+    eventId: 40,
+    text: 'Count me in next time',
+    publicationDate: '2026-01-01T10:00:00',
+  };
+  const listRoute = (list: object[]): FakeRoute => ({
+    path: '/event/40/comments',
+    reply: { json: list },
+  });
+  const strangerRoute: FakeRoute = {
+    path: `/publicuser/${STRANGER}`,
+    reply: { json: { id: STRANGER, appUserId: 19, firstName: 'Cleo', lastName: 'Park' } },
+  };
+
+  async function typeAndSend(text: string) {
+    fireEvent.changeText(screen.getByPlaceholderText('Add a comment...'), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+  }
+
+  it('a stored comment joins the list and empties the field', async () => {
+    await openApp(
+      STRANGER,
+      [gameEvent()],
+      [
+        listRoute([]),
+        strangerRoute,
+        {
+          method: 'POST',
+          path: '/event/40/add-comment',
+          reply: (request) => ({
+            json: { ...(request.body as { comment: object }).comment, id: 8 },
+          }),
+        },
+      ],
+    );
+    await openSheet();
+    expect(screen.getByText('No comments yet. Be the first to comment!')).toBeOnTheScreen();
+
+    await typeAndSend('  See you there  ');
+
+    expect(screen.getByText('See you there')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Add a comment...').props.value).toBe('');
+    expect(host.toasts).toEqual([]);
+  });
+
+  it('a refused comment keeps its text and is told once', async () => {
+    await openApp(
+      STRANGER,
+      [gameEvent()],
+      [
+        listRoute([]),
+        { method: 'POST', path: '/event/40/add-comment', reply: { status: 422, text: 'Too long' } },
+      ],
+    );
+    await openSheet();
+
+    await typeAndSend('See you there');
+
+    expect(toastMessages()).toEqual(['Failed to add comment. Please try again.']);
+    expect(screen.getByPlaceholderText('Add a comment...').props.value).toBe('See you there');
+    expect(sheet()).toBeOnTheScreen();
+  });
+
+  it('a comment refused for an expired session gets the expiry notice only', async () => {
+    await openApp(
+      STRANGER,
+      [gameEvent()],
+      [
+        listRoute([]),
+        {
+          method: 'POST',
+          path: '/event/40/add-comment',
+          reply: { status: 401, json: { detail: 'No access to the endpoint!' } },
+        },
+      ],
+    );
+    await openSheet();
+
+    await typeAndSend('See you there');
+
+    expect(toastMessages()).toEqual([SESSION_EXPIRED_MESSAGE]);
+    expect(screen.getByTestId('viewer')).toHaveTextContent('signed out');
+    // Signed out, the field goes with the footer's other signed-in parts.
+    expect(screen.queryByPlaceholderText('Add a comment...')).toBeNull();
+  });
+
+  it.each([
+    ['deleted', { json: null }, 'Comment deleted', false],
+    [
+      'refused',
+      { status: 403, json: { detail: 'Not yours' } },
+      'Failed to delete comment. Please try again.',
+      true,
+    ],
+  ])('a delete that is %s says so at once', async (_how, reply, message, kept) => {
+    const { sent } = await openApp(
+      STRANGER,
+      [gameEvent()],
+      [listRoute([mine]), strangerRoute, { method: 'DELETE', path: '/event/40/7/delete', reply }],
+    );
+    await openSheet();
+    expect(screen.getByText('Count me in next time')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Delete'));
+    await settle();
+
+    expect(sent('DELETE', /\/event\/40\/7\/delete$/)).toHaveLength(1);
+    expect(toastMessages()).toEqual([message]);
+    expect(screen.queryByText('Count me in next time') !== null).toBe(kept);
+  });
+
+  it('an author’s name opens the author’s profile and closes the sheet', async () => {
+    const { app } = await openApp(CREATOR, [gameEvent()], [listRoute([mine]), strangerRoute]);
+    await openSheet();
+
+    fireEvent.press(screen.getByText('Cleo Park'));
+    await settle();
+
+    expect(app.getPathname()).toBe('/profile/9');
+    expect(host.calls).toEqual(['close']);
   });
 });

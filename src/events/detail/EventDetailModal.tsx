@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -25,6 +25,9 @@ import { useToast } from '../../shell/toast/ToastProvider';
 import { COLORS } from '../../theme/theme';
 import { hasDescription } from '../discovery/list/cardRules';
 import { useEventCreator } from '../discovery/list/useEventCreator';
+import { CommentInput } from './comments/CommentInput';
+import { CommentsSection } from './comments/CommentsSection';
+import { useEventComments } from './comments/useEventComments';
 import { Scoreboard } from './scoreboard/Scoreboard';
 import { EventDateTimeSection } from './sections/EventDateTimeSection';
 import { EventLocationSection } from './sections/EventLocationSection';
@@ -131,6 +134,18 @@ function EventDetailSheet({
   const view = getDetailView(event, currentUserId, showMore);
   const locationName = usePlaceName(event);
   const creator = useEventCreator(event.creatorId);
+  const comments = useEventComments(event.id, visible, currentUserId, requestAuth);
+  const { addComment, deleteComment } = comments;
+
+  // A comment write that failed because the session ended has been told already. Whether it
+  // did is known only once the sign-out has been drawn, so the notice waits for that render.
+  const [writeFailure, setWriteFailure] = useState<{ message: string } | null>(null);
+  const toldFailure = useRef<object | null>(null);
+  useEffect(() => {
+    if (!writeFailure || writeFailure === toldFailure.current) return;
+    toldFailure.current = writeFailure;
+    if (view.signedIn) showToast(writeFailure.message, 'error');
+  }, [writeFailure, view.signedIn, showToast]);
 
   const openProfile = useCallback(
     (publicUserId: number) => {
@@ -138,6 +153,23 @@ function EventDetailSheet({
       onClose();
     },
     [router, onClose],
+  );
+
+  const submitComment = useCallback(
+    async (text: string): Promise<boolean> => {
+      const stored = await addComment(text);
+      if (!stored) setWriteFailure({ message: DETAIL_MESSAGES.addFailed });
+      return stored !== null;
+    },
+    [addComment],
+  );
+
+  const performDelete = useCallback(
+    async (commentId: number) => {
+      if (await deleteComment(commentId)) showToast(DETAIL_MESSAGES.deleted, 'success');
+      else setWriteFailure({ message: DETAIL_MESSAGES.deleteFailed });
+    },
+    [deleteComment, showToast],
   );
 
   const changeMembership = async (send: Membership, auth: RequestAuth, texts: MembershipTexts) => {
@@ -245,6 +277,14 @@ function EventDetailSheet({
               creatorId={event.creatorId}
               onPress={openProfile}
             />
+            <CommentsSection
+              comments={comments.comments}
+              authors={comments.commentAuthors}
+              loading={comments.loading}
+              currentUserId={currentUserId}
+              onDeleteComment={(commentId) => void performDelete(commentId)}
+              onAuthorPress={openProfile}
+            />
           </>
         )}
       </ScrollView>
@@ -253,6 +293,9 @@ function EventDetailSheet({
           style={[styles.footer, { paddingBottom: 12 + bottom }, surface]}
           testID="event-detail-footer"
         >
+          {view.showCommentInput ? (
+            <CommentInput onSubmit={submitComment} disabled={comments.loading} />
+          ) : null}
           {view.action !== null ? (
             <EventActionButtons
               isCreator={view.isCreator}
