@@ -35,6 +35,11 @@ export type EventComments = {
   addComment: (text: string) => Promise<Comment | null>;
   /** Whether the comment was deleted. */
   deleteComment: (commentId: number) => Promise<boolean>;
+  /**
+   * Whether the last add or delete failed because the session had expired. That has been
+   * told already, so the caller then shows no failure of its own.
+   */
+  wasSessionExpired: () => boolean;
 };
 
 /** What is held, and for which event. */
@@ -116,6 +121,9 @@ export function useEventComments(
     latest.current = { subject, authorId, requestAuth, authors: current.authors, authFetch };
   });
 
+  const expired = useRef(false);
+  const wasSessionExpired = useCallback(() => expired.current, []);
+
   /** Applies a change to the held list only while it still belongs to `forEvent`. */
   const update = useCallback((forEvent: number, change: (held: Held) => Held) => {
     setHeld((previous) => (previous.eventId === forEvent ? change(previous) : previous));
@@ -129,6 +137,7 @@ export function useEventComments(
         requestAuth: auth,
         authFetch: send,
       } = latest.current;
+      expired.current = false;
       if (!auth || author === null || author === undefined || forEvent === null) return null;
       const result = await postComment(
         send,
@@ -141,6 +150,7 @@ export function useEventComments(
         auth,
       );
       if (!result.ok) {
+        expired.current = result.failure.kind === 'expired';
         if (result.failure.kind !== 'refused') logFailure('Error adding comment:', result.failure);
         return null;
       }
@@ -164,9 +174,11 @@ export function useEventComments(
   const deleteComment = useCallback(
     async (commentId: number): Promise<boolean> => {
       const { subject: forEvent, requestAuth: auth, authFetch: send } = latest.current;
+      expired.current = false;
       if (!auth || forEvent === null) return false;
       const result = await removeComment(send, forEvent, commentId, auth);
       if (!result.ok) {
+        expired.current = result.failure.kind === 'expired';
         if (result.failure.kind !== 'refused') {
           logFailure('Error deleting comment:', result.failure);
         }
@@ -187,5 +199,6 @@ export function useEventComments(
     loading: loaded.isLoading,
     addComment,
     deleteComment,
+    wasSessionExpired,
   };
 }
