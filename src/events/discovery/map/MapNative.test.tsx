@@ -269,6 +269,39 @@ describe('MapNative taps and the venue popup', () => {
   });
 });
 
+describe('MapNative taps on the map itself', () => {
+  const tapMap = (coordinate: { latitude: number; longitude: number }, action?: string) =>
+    fireEvent(screen.getByTestId('map-view'), 'press', {
+      nativeEvent: { coordinate, position: { x: 10, y: 20 }, ...(action ? { action } : {}) },
+    });
+
+  it('hands each tapped point to the action, in order', async () => {
+    const onMapPress = jest.fn();
+    renderMap({ onMapPress, selectedLocation: { latitude: 51.9, longitude: 5.9 } });
+    await settle();
+
+    tapMap({ latitude: 51.85, longitude: 5.86 });
+    tapMap({ latitude: 51.8, longitude: 5.81 }, 'press');
+    expect(onMapPress.mock.calls).toEqual([
+      [{ latitude: 51.85, longitude: 5.86 }],
+      [{ latitude: 51.8, longitude: 5.81 }],
+    ]);
+  });
+
+  it('leaves a marker tap to the marker', async () => {
+    const onMapPress = jest.fn();
+    const onEventMarkerPress = jest.fn();
+    renderMap({ onMapPress, events: [event(5, 2)], onEventMarkerPress });
+    await settle();
+
+    // Android reports a marker tap to the map too, marked as such.
+    fireEvent.press(screen.getByTestId('event-marker-5'));
+    tapMap({ latitude: 51.84, longitude: 5.85 }, 'marker-press');
+    expect(onEventMarkerPress).toHaveBeenCalledTimes(1);
+    expect(onMapPress).not.toHaveBeenCalled();
+  });
+});
+
 describe('MapNative camera and the user position', () => {
   const startAtDefault = {
     latitude: 51.8429,

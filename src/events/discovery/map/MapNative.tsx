@@ -1,6 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import MapView, { PROVIDER_GOOGLE } from 'react-native-maps';
+import MapView, { type MapPressEvent, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { EventMarkerWrapper } from './EventMarkerWrapper';
 import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
@@ -11,7 +11,7 @@ import { SelectedLocationPin } from './SelectedLocationPin';
 import { useEventMap } from './useEventMap';
 import { VenuePopup } from './VenuePopup';
 
-export type { MapNativeProps } from './mapNativeProps';
+export type { MapCoordinate, MapNativeProps } from './mapNativeProps';
 
 /** The app's map: events as sport discs, venues as pictures, and an optional picked point. */
 export function MapNative({
@@ -23,9 +23,18 @@ export function MapNative({
   initialRegion,
   showsUserLocation = true,
   selectedLocation,
+  onMapPress,
   style,
 }: MapNativeProps) {
   const mapRef = useRef<MapView>(null);
+  const onPress = useCallback(
+    (press: MapPressEvent) => {
+      // Android also reports marker taps to the map; those belong to the marker.
+      if (press.nativeEvent.action === 'marker-press') return;
+      onMapPress?.(press.nativeEvent.coordinate);
+    },
+    [onMapPress],
+  );
   const moveTo = useCallback((region: MapRegion) => {
     mapRef.current?.animateToRegion(region, MAP_ANIMATION_DURATION.animateToRegion);
   }, []);
@@ -51,6 +60,7 @@ export function MapNative({
         zoomEnabled={interactive}
         rotateEnabled={interactive}
         pitchEnabled={interactive}
+        onPress={onMapPress ? onPress : undefined}
       >
         {predefinedLocations.map((venue) => {
           const identity = venueMarkerIdentity(venue.id, map.venueGeneration);

@@ -16,7 +16,7 @@ import { SelectedLocationPin } from './SelectedLocationPin.web';
 import { useEventMap } from './useEventMap';
 import { VenuePopup } from './VenuePopup';
 
-export type { MapNativeProps } from './mapNativeProps';
+export type { MapCoordinate, MapNativeProps } from './mapNativeProps';
 
 /** What shows where tiles are missing (no network, tests): markers stay readable on it. */
 const PLAIN_BACKGROUND = '#E8ECEF';
@@ -42,6 +42,7 @@ export function MapNative({
   initialRegion,
   showsUserLocation = true,
   selectedLocation,
+  onMapPress,
   style,
 }: MapNativeProps) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
@@ -132,6 +133,17 @@ export function MapNative({
       zoom.remove();
     };
   }, [map, interactive]);
+
+  useEffect(() => {
+    // Leaflet keeps marker clicks to the marker, so only taps on the map itself arrive here.
+    if (!map || !onMapPress) return;
+    const handle = (click: L.LeafletMouseEvent) =>
+      onMapPress({ latitude: click.latlng.lat, longitude: click.latlng.lng });
+    map.on('click', handle);
+    return () => {
+      map.off('click', handle);
+    };
+  }, [map, onMapPress]);
 
   useEffect(() => {
     if (!map || !showsUserLocation || !userPosition) return;

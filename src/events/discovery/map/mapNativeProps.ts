@@ -4,6 +4,8 @@ import type { Venue } from '../../../places/venues';
 import type { Event } from '../../../service/records';
 import type { MapRegion } from './mapConstants';
 
+export type MapCoordinate = { latitude: number; longitude: number };
+
 export type MapNativeProps = {
   /** Events to mark; empty by default. */
   events?: readonly Event[];
@@ -19,7 +21,9 @@ export type MapNativeProps = {
   /** Shows the user's position dot and moves to the user's fresh position. */
   showsUserLocation?: boolean;
   /** A point marked with the standard pin in the primary colour. */
-  selectedLocation?: { latitude: number; longitude: number } | null;
+  selectedLocation?: MapCoordinate | null;
+  /** Called with the point of a tap on the map itself; taps on markers do not count. */
+  onMapPress?: (coordinate: MapCoordinate) => void;
   /** The map's frame; it fills its parent by default. */
   style?: StyleProp<ViewStyle>;
 };
