@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
+import { Modal } from 'react-native';
 
 import { getConfig } from '../../config';
 import { Toast } from '../../shell/toast/Toast';
@@ -106,10 +107,10 @@ describe('EventSuccessModal', () => {
   });
 
   it('closes through "Continue" and through the Back key', () => {
-    const { onClose, UNSAFE_getByProps } = show();
+    const { onClose, UNSAFE_getByType } = show();
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    act(() => UNSAFE_getByProps({ animationType: 'fade' }).props.onRequestClose());
+    act(() => UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
