@@ -13,6 +13,16 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
 
+// The native date dialog is absent under jest: a view that carries the dialog's props.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props: object) => React.createElement(View, { testID: 'date-dialog', ...props }),
+  };
+});
+
 // The built app carries its app config; under jest the same config stands in.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
