@@ -265,4 +265,103 @@ describe('Explore', () => {
     await waitFor(() => expect(cardIds()).toEqual(['1']));
     expect(app.getSearchParams()).toEqual({ eventId: '99' });
   });
+
+  describe('with the detail sheet', () => {
+    const sheet = () => screen.queryByTestId('event-detail-sheet');
+    const comments: FakeRoute = { path: /\/event\/\d+\/comments$/, reply: { json: [] } };
+
+    it.each`
+      what         | named
+      ${'full'}    | ${game(42, 3, { attendeeId: 11 })}
+      ${'started'} | ${game(42, -1)}
+    `('opens a $what event named by the route and clears the parameter', async ({ named }) => {
+      const app = await openExplore([eventsRoute({ json: [game(1, 2), named] }), comments], {
+        route: '/explore?eventId=42',
+      });
+
+      await waitFor(() => expect(sheet()).toBeOnTheScreen());
+      // Not in the list, yet open.
+      expect(cardIds()).toEqual(['1']);
+      if (named.attendeeId !== null) {
+        expect(within(sheet()!).getByText('Event Full')).toBeOnTheScreen();
+      } else {
+        expect(within(sheet()!).getByText('Show more info')).toBeOnTheScreen();
+      }
+      await waitFor(() => expect(app.getSearchParams()).toEqual({}));
+
+      // Closed, it stays closed: the parameter is gone.
+      fireEvent.press(within(sheet()!).getByLabelText('Close'));
+      await waitFor(() => expect(sheet()).toBeNull());
+    });
+
+    it('opens from a card and from a marker', async () => {
+      await openExplore([eventsRoute({ json: [game(1, 2), game(2, 3)] }), comments]);
+      await waitFor(() => expect(cardIds()).toEqual(['1', '2']));
+
+      fireEvent.press(screen.getByTestId('event-card-2'));
+      await waitFor(() => expect(sheet()).toBeOnTheScreen());
+      fireEvent.press(within(sheet()!).getByLabelText('Close'));
+      await waitFor(() => expect(sheet()).toBeNull());
+
+      fireEvent.press(screen.getByTestId('event-marker-1'));
+      await waitFor(() => expect(sheet()).toBeOnTheScreen());
+    });
+
+    it('fetches the events again after a join, so the joined event leaves the list', async () => {
+      const open = game(2, 3);
+      const app = await openExplore([
+        eventsRoute(
+          { json: [game(1, 2), open] },
+          { json: [game(1, 2), { ...open, attendeeId: ME }] },
+        ),
+        { method: 'PUT', path: '/event/2/subscribe?attendeeId=3', reply: { json: open } },
+        comments,
+      ]);
+      await waitFor(() => expect(cardIds()).toEqual(['1', '2']));
+
+      fireEvent.press(screen.getByTestId('event-card-2'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Join Event' }));
+
+      await waitFor(() => expect(cardIds()).toEqual(['1']));
+      expect(sheet()).toBeNull();
+      const fetches = app.service.requests.filter((r) => r.url.endsWith('/event/filter'));
+      expect(fetches).toHaveLength(2);
+    });
+
+    it('opens the form to edit an event at a venue the store does not know', async () => {
+      const mine = game(42, 5, {
+        creatorId: ME,
+        isPredeterminedLoc: true,
+        sportLocationId: 77,
+        locationLat: 51.8429,
+        locationLong: 5.852,
+        duration: 90,
+        description: 'Bring a bat',
+        isCompetitive: true,
+        timeBegin: '2030-05-01T18:30:00',
+      });
+      const app = await openExplore([eventsRoute({ json: [mine] }), comments], {
+        route: '/explore?eventId=42',
+      });
+
+      fireEvent.press(await screen.findByRole('button', { name: '✏️ Edit Event' }));
+
+      await waitFor(() => expect(app.getPathname()).toBe('/create-event'));
+      expect(app.getSearchParams()).toEqual({
+        eventId: '42',
+        sportId: '1',
+        isPredeterminedLoc: 'true',
+        locationId: '77',
+        locationTitle: 'Location 77',
+        locationLat: '51.8429',
+        locationLong: '5.852',
+        timeBegin: '2030-05-01T18:30:00',
+        duration: '90',
+        description: 'Bring a bat',
+        creationDate: '2026-01-01T10:00:00',
+        isCompetitive: 'true',
+        attendeeId: 'null',
+      });
+    });
+  });
 });

@@ -24,6 +24,7 @@ import { BottomNavBar } from '../../shell/BottomNavBar';
 import { ADD_BUTTON_RISE, exploreMapHeight, useTabScreenFrame } from '../../shell/layout';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { COLORS, LAYOUT, SELECTED_BACKGROUND } from '../../theme/theme';
+import { EventDetailModal } from '../detail/EventDetailModal';
 import { editEventParams, hasGameReady, useExploreEvents, venueRouteParams } from './exploreRules';
 import { EventList } from './list/EventList';
 import { type CommentCounts, fetchCommentCounts } from './list/fetchCommentCounts';
@@ -54,7 +55,12 @@ export function Explore() {
   const { user, getRequestAuth } = useAuth();
   const { showToast } = useToast();
   const { sports } = useSports();
-  const { locations, isLoading: venuesLoading, getLocationsBySport } = useLocations();
+  const {
+    locations,
+    isLoading: venuesLoading,
+    getLocationById,
+    getLocationsBySport,
+  } = useLocations();
   const params = useLocalSearchParams<{ eventId?: string | string[] }>();
   const routeEventId = typeof params.eventId === 'string' ? params.eventId : undefined;
 
@@ -67,6 +73,7 @@ export function Explore() {
   const [scrollEnabled, setScrollEnabled] = useState(true);
 
   const userId = user?.publicUserId ?? null;
+  const requestAuth = useMemo(() => (user ? getRequestAuth() : null), [user, getRequestAuth]);
 
   // A failed fetch keeps the events shown before; of two fetches only the newer one counts.
   const fetchState = useLoad<EventsAnswer>(loadEvents, [], {
@@ -137,6 +144,16 @@ export function Explore() {
   const openVenue = useCallback(
     (venue: Venue) => router.push({ pathname: '/create-event', params: venueRouteParams(venue) }),
     [router],
+  );
+
+  const closeDetail = useCallback(() => setDetailVisible(false), []);
+  const editEvent = useCallback(
+    (event: Event) =>
+      router.push({
+        pathname: '/create-event',
+        params: editEventParams(event, (id) => getLocationById(id)?.title),
+      }),
+    [router, getLocationById],
   );
 
   const mapHeight = exploreMapHeight(windowHeight, frame.headerHeight, frame.bottomNavHeight);
@@ -220,6 +237,15 @@ export function Explore() {
         onPlus={() => router.push('/create-event')}
         onMyEvents={() => router.push('/my-events')}
         onLeaderboard={() => router.push('/leaderboard')}
+      />
+      <EventDetailModal
+        visible={detailVisible}
+        event={selectedEvent}
+        currentUserId={userId}
+        onClose={closeDetail}
+        onEventUpdated={reload}
+        onEditPress={editEvent}
+        requestAuth={requestAuth}
       />
     </View>
   );
