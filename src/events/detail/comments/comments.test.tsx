@@ -7,7 +7,6 @@ import type { Comment } from '../../../service/records';
 import { SESSION_EXPIRY_MARKER } from '../../../service/sessionExpiry';
 import { AuthProvider, useAuth } from '../../../session/AuthProvider';
 import { AUTH_STORAGE_KEY } from '../../../session/authStorage';
-import { Toast } from '../../../shell/toast/Toast';
 import { ToastProvider, useToast } from '../../../shell/toast/ToastProvider';
 import {
   installFakeService,
@@ -124,6 +123,12 @@ function Sheet({ eventId, visible }: { eventId: number | null; visible: boolean 
   );
 }
 
+/** The notice being shown, as plain text: the animated notice box is not what is tested here. */
+function ShownNotice() {
+  const { toast, visible } = useToast();
+  return visible && toast ? <Text testID="notice">{toast.message}</Text> : null;
+}
+
 /** A host screen that can switch the sheet's event and hide it. */
 function Screen({ firstEvent }: { firstEvent: number }) {
   const [eventId, setEventId] = useState<number | null>(firstEvent);
@@ -132,7 +137,7 @@ function Screen({ firstEvent }: { firstEvent: number }) {
     <ToastProvider>
       <AuthProvider>
         <Sheet eventId={eventId} visible={visible} />
-        <Toast />
+        <ShownNotice />
         <Pressable onPress={() => setEventId(41)}>
           <Text>show 41</Text>
         </Pressable>
