@@ -32,7 +32,7 @@ export function EventCreatorSection({
   onPress,
 }: EventCreatorSectionProps) {
   return (
-    <View style={styles.section}>
+    <View>
       <Text style={styles.heading}>Created By</Text>
       {loading ? (
         <ActivityIndicator
@@ -79,7 +79,6 @@ export function EventCreatorSection({
 }
 
 const styles = StyleSheet.create({
-  section: {},
   heading: { fontSize: 14, fontWeight: '700', color: COLORS.text, marginBottom: 8 },
   spinner: { alignSelf: 'flex-start', marginVertical: 8 },
   card: {

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clearVenueCacheForTests } from '../../places/placeNames';
 import { formatLocalDateTime } from '../../service/dateTime';
@@ -432,6 +432,15 @@ describe('the one action', () => {
   });
 });
 
+it('the phone’s Back key closes the sheet', async () => {
+  await openApp(STRANGER, [gameEvent()]);
+  await openSheet();
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  await settle();
+  expect(host.calls).toEqual(['close']);
+  expect(sheet()).toBeNull();
+});
+
 describe('place name', () => {
   const eventA = gameEvent({ id: 41, isPredeterminedLoc: false, sportLocationId: null });
   const eventB = gameEvent({
@@ -663,6 +672,23 @@ describe('comments in the sheet', () => {
     expect(sent('DELETE', /\/event\/40\/7\/delete$/)).toHaveLength(1);
     expect(toastMessages()).toEqual([message]);
     expect(screen.queryByText('Count me in next time') !== null).toBe(kept);
+  });
+
+  it('the field waits for the list: nothing can be written until the comments have loaded', async () => {
+    const list = held({ json: [] });
+    await openApp(STRANGER, [gameEvent()], [{ path: '/event/40/comments', reply: list.reply }]);
+    await openSheet();
+
+    expect(screen.getByText('Loading comments...')).toBeOnTheScreen();
+    const field = () => screen.getByPlaceholderText('Add a comment...');
+    fireEvent.changeText(field(), 'Hello');
+    expect(field().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+
+    await list.release();
+    await settle();
+    fireEvent.changeText(field(), 'Hello');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
   });
 
   it('an author’s name opens the author’s profile and closes the sheet', async () => {

@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -80,8 +79,9 @@ export function EventDetailModal(props: EventDetailModalProps) {
       statusBarTranslucent
     >
       <KeyboardAvoidingView
-        // Android resizes the sheet's window for the keyboard itself.
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // Edge to edge, Android no longer resizes the window for the keyboard; padding measured
+        // against the keyboard lifts the sheet on both phones without shifting it twice.
+        behavior="padding"
         style={styles.backdrop}
       >
         {/* Another event is another subject: every state and answer starts over. */}
