@@ -74,9 +74,10 @@ GEOCODING_KEY=$(node -e 'console.log(require("crypto").randomBytes(12).toString(
 
 echo "── building the web export (service $SERVICE_URL, web $WEB_URL)"
 # A private TMPDIR gives Metro an empty cache: a cached app manifest would keep the
-# service address of an earlier build.
+# service address of an earlier build. The map draws no tiles: the suite has no network,
+# and every failed tile would be a console error; the markers stand on a plain background.
 mkdir -p "$RUN_DIR/tmp"
-if ! env TMPDIR="$RUN_DIR/tmp" \
+if ! env TMPDIR="$RUN_DIR/tmp" EXPO_PUBLIC_MAP_TILE_URL="" \
   EXPO_PUBLIC_API_URL="$SERVICE_URL" EXPO_PUBLIC_GEOCODING_URL="$SERVICE_URL" \
   EXPO_PUBLIC_GEOCODING_KEY="$GEOCODING_KEY" EXPO_PUBLIC_WEB_APP_URL="$WEB_URL" \
   npx expo export --platform web --output-dir "$RUN_DIR/web" >"$RUN_DIR/export.log" 2>&1; then

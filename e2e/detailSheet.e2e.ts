@@ -1,0 +1,119 @@
+import type { Page, Request } from '@playwright/test';
+
+import { AUTH_STORAGE_KEY, expect, notice, SESSION_EXPIRED_NOTICE, test } from './support/fixtures';
+import { hoursFromNow } from './support/serviceData';
+
+const sheetOf = (page: Page) => page.getByTestId('event-detail-sheet');
+
+/** Leaves the browser signed out without a word to the service, as a fresh phone would be. */
+async function forgetSession(page: Page) {
+  await page.evaluate((key) => window.localStorage.removeItem(key), AUTH_STORAGE_KEY);
+}
+
+test.describe('the event sheet from Explore', () => {
+  test('comment, delete the comment, then join and leave as another player', async ({
+    page,
+    app,
+    users,
+    events,
+  }) => {
+    const [creator, commenter, player] = await Promise.all([
+      users.create(),
+      users.create(),
+      users.create(),
+    ]);
+    const event = await events.create(creator, { timeBegin: hoursFromNow(0.6) });
+    const text = `Anyone up for doubles? ${event.id}`;
+    const sheet = sheetOf(page);
+
+    await app.signIn(commenter.email, commenter.password);
+    await app.expectExploreShown();
+    await page.getByTestId(`event-card-${event.id}`).click();
+    await expect(sheet).toBeVisible();
+
+    await sheet.getByLabel('Comment', { exact: true }).fill(text);
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await expect(sheet.getByText(text, { exact: true })).toBeVisible();
+    await expect(sheet.getByLabel('Comment', { exact: true })).toHaveValue('');
+    expect((await events.comments(event)).map((c) => [c.authorId, c.text])).toEqual([
+      [commenter.publicUserId, text],
+    ]);
+
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    await expect(notice(page, 'Comment deleted')).toBeVisible();
+    await expect(sheet.getByText(text, { exact: true })).toHaveCount(0);
+    expect(await events.comments(event)).toEqual([]);
+
+    await forgetSession(page);
+    await app.signIn(player.email, player.password);
+    await app.expectExploreShown();
+    await page.getByTestId(`event-card-${event.id}`).click();
+    await sheet.getByRole('button', { name: 'Join Event' }).click();
+    await expect(notice(page, 'You have joined the event!')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId(`event-card-${event.id}`)).toHaveCount(0);
+    expect((await events.get(event.id)).attendeeId).toBe(player.publicUserId);
+
+    // No longer on the list; the event's own address still opens it.
+    await page.goto(`/explore?eventId=${event.id}`);
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('JOINED', { exact: true })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Leave Event' }).click();
+    await expect(notice(page, 'You have left the event')).toBeVisible();
+    await expect(page.getByTestId(`event-card-${event.id}`)).toBeVisible();
+    expect((await events.get(event.id)).attendeeId).toBeNull();
+  });
+
+  const actions = [
+    {
+      name: 'joining',
+      run: async (page: Page) => {
+        await sheetOf(page).getByRole('button', { name: 'Join Event' }).click();
+      },
+    },
+    {
+      name: 'sending a comment',
+      run: async (page: Page) => {
+        const sheet = sheetOf(page);
+        await sheet.getByLabel('Comment', { exact: true }).fill('Is the table free?');
+        await sheet.getByRole('button', { name: 'Send' }).click();
+      },
+    },
+  ];
+  for (const action of actions) {
+    test(`an expired session on ${action.name} signs out and sends nothing more`, async ({
+      page,
+      app,
+      users,
+      events,
+    }) => {
+      const [creator, player] = await Promise.all([users.create(), users.create()]);
+      const event = await events.create(creator, { timeBegin: hoursFromNow(0.7) });
+
+      await app.signIn(player.email, player.password);
+      await app.expectExploreShown();
+      await page.goto(`/explore?eventId=${event.id}`);
+      await expect(sheetOf(page)).toBeVisible();
+      const token = (await app.storedSession())?.token;
+      expect(token).toEqual(expect.any(String));
+
+      // Every request from here on that carries credentials.
+      const signed: Request[] = [];
+      page.on('request', (request) => {
+        if ((request.postData() ?? '').includes('"token"')) signed.push(request);
+      });
+
+      await app.expectSessionExpiryOnSignedInAction(player.email, () => action.run(page));
+
+      await expect(notice(page, SESSION_EXPIRED_NOTICE)).toBeVisible();
+      // Said once: the sheet adds no notice of its own.
+      await expect(page.getByText(/Failed to (join event|add comment)/)).toHaveCount(0);
+      await app.expectExploreShown();
+      await page.waitForTimeout(1500);
+      expect(signed).toHaveLength(1);
+      expect((await events.get(event.id)).attendeeId).toBeNull();
+      expect(await events.comments(event)).toEqual([]);
+      await app.expectSignedOut();
+    });
+  }
+});
