@@ -50,9 +50,13 @@ describe('the tab screens', () => {
     '$start marks "$active" as active and ignores presses on it',
     async ({ start, active, name }) => {
       const { getPathname } = await open(start);
-      // Explore is built out: its landmark is its root's test id.
+      // Built-out screens are recognised by their root's test id.
+      const builtRoots: Record<string, string> = {
+        '/explore': 'explore-screen',
+        '/leaderboard': 'leaderboard-screen',
+      };
       const landmark =
-        start === '/explore' ? screen.getByTestId('explore-screen') : screen.getByText(name);
+        start in builtRoots ? screen.getByTestId(builtRoots[start]) : screen.getByText(name);
       expect(landmark).toBeOnTheScreen();
       const tab = screen.getByRole('tab', { name: active });
       expect(tab.props.accessibilityState).toMatchObject({ selected: true });
