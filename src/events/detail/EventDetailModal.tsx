@@ -62,6 +62,8 @@ export type EventDetailModalProps = {
 const COMPETITIVE_SURFACE = '#FEF2F2';
 const BACKDROP = 'rgba(0,0,0,0.5)';
 const SHEET_RADIUS = 24;
+const CONTENT_BOTTOM = 20;
+const FOOTER_BOTTOM = 12;
 
 type Membership = (send: Sender, eventId: number, auth: RequestAuth) => Promise<ApiResult<unknown>>;
 
@@ -236,7 +238,11 @@ function EventDetailSheet({
       />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        // Without a footer the content itself keeps clear of the system bar.
+        contentContainerStyle={[
+          styles.content,
+          !view.showFooter && { paddingBottom: CONTENT_BOTTOM + bottom },
+        ]}
         keyboardShouldPersistTaps="handled"
       >
         <Scoreboard
@@ -290,7 +296,7 @@ function EventDetailSheet({
       </ScrollView>
       {view.showFooter ? (
         <View
-          style={[styles.footer, { paddingBottom: 12 + bottom }, surface]}
+          style={[styles.footer, { paddingBottom: FOOTER_BOTTOM + bottom }, surface]}
           testID="event-detail-footer"
         >
           {view.showCommentInput ? (
@@ -329,7 +335,7 @@ const styles = StyleSheet.create({
   },
   competitiveSurface: { backgroundColor: COMPETITIVE_SURFACE },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
+  content: { paddingHorizontal: 20, paddingBottom: CONTENT_BOTTOM, gap: 16 },
   showMore: {
     alignSelf: 'center',
     paddingVertical: 10,
