@@ -1,5 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 
 import { DateFieldButton } from './DateFieldButton';
 import { formatShortDate, type DateFieldProps } from './dateInput';
@@ -14,11 +14,15 @@ export function DateField({
 }: DateFieldProps) {
   const [open, setOpen] = useState(false);
 
-  const report = (event: DateTimePickerEvent, date?: Date) => {
-    // Whatever the dialog reports, it closes; only a chosen date changes the value.
-    setOpen(false);
-    if (event.type === 'set' && date) onChange(date);
-  };
+  // Stable between renders: the Android dialog opens again whenever its handler changes.
+  const report = useCallback(
+    (event: DateTimePickerEvent, date?: Date) => {
+      // Whatever the dialog reports, it closes; only a chosen date changes the value.
+      setOpen(false);
+      if (event.type === 'set' && date) onChange(date);
+    },
+    [onChange],
+  );
 
   return (
     <>
