@@ -1,7 +1,70 @@
+import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { AppHeader } from '../shell/AppHeader';
+import { useGoBackOrExplore } from '../shell/navigation';
+import { COLORS, PAGE_BACKGROUND, SOFT_ACCENT } from '../theme/theme';
+import { FullScreenSpinner } from './views/FullScreenSpinner';
+import { ProfileTopCard } from './views/ProfileTopCard';
+import { SkillsSection } from './views/SkillsSection';
+import { useProfileLoads } from './useProfileLoads';
 
+/** Any player's public profile, read-only; it needs no signed-in user. */
 export function UserProfile() {
-  return <PlaceholderScreen route="profile" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const subject = typeof id === 'string' && id !== '' ? id : null;
+  // Another player is another subject: every state and answer starts over.
+  return <PublicProfile key={subject ?? ''} subject={subject} />;
 }
+
+function PublicProfile({ subject }: { subject: string | null }) {
+  const goBack = useGoBackOrExplore();
+  const loads = useProfileLoads({ subject, view: 'public', skillsAllowed: true });
+
+  if (loads.loadingProfile) return <FullScreenSpinner text="Loading profile..." />;
+
+  return (
+    <SafeAreaView style={styles.page} testID="user-profile-screen">
+      <AppHeader showBackButton />
+      {loads.profile ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <ProfileTopCard
+            profile={loads.profile}
+            view="public"
+            eventsCount={loads.eventsCount}
+            vibe={loads.vibe}
+          />
+          <SkillsSection skills={loads.skills} loading={loads.loadingSkills} view="public" />
+        </ScrollView>
+      ) : (
+        <View style={styles.notFound} testID="user-not-found">
+          <Text style={styles.notFoundText}>User not found</Text>
+          <Pressable
+            onPress={goBack}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.goBack, pressed && styles.pressed]}
+          >
+            <Text style={styles.goBackText}>Go Back</Text>
+          </Pressable>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  notFoundText: { fontSize: 18, fontWeight: '700', color: COLORS.text },
+  goBack: {
+    backgroundColor: SOFT_ACCENT,
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  goBackText: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
+});
