@@ -109,6 +109,9 @@ export function LocationPickerModal({
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}
+      // Edge to edge: the header and the box keep clear of the bars by the insets.
+      statusBarTranslucent
+      navigationBarTranslucent
       testID="location-picker"
     >
       <View style={styles.screen}>
