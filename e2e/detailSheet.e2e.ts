@@ -33,7 +33,8 @@ test.describe('the event sheet from Explore', () => {
 
     await sheet.getByLabel('Comment', { exact: true }).fill(text);
     await sheet.getByRole('button', { name: 'Send' }).click();
-    await expect(sheet.getByText(text, { exact: true })).toBeVisible();
+    const posted = sheet.getByTestId('comments-section').getByText(text, { exact: true });
+    await expect(posted).toBeVisible();
     await expect(sheet.getByLabel('Comment', { exact: true })).toHaveValue('');
     expect((await events.comments(event)).map((c) => [c.authorId, c.text])).toEqual([
       [commenter.publicUserId, text],
@@ -41,7 +42,7 @@ test.describe('the event sheet from Explore', () => {
 
     await sheet.getByRole('button', { name: 'Delete' }).click();
     await expect(notice(page, 'Comment deleted')).toBeVisible();
-    await expect(sheet.getByText(text, { exact: true })).toHaveCount(0);
+    await expect(posted).toHaveCount(0);
     expect(await events.comments(event)).toEqual([]);
 
     await forgetSession(page);
