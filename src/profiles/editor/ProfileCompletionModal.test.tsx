@@ -436,6 +436,26 @@ describe('ProfileCompletionModal in editing mode', () => {
     expect(writes(app)).toHaveLength(1);
   });
 
+  it('stops at a skill whose write finds the session expired, closes, and leaves the expiry notice up', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 4, 14, 10, 30) });
+    const app = await openEditor({
+      skills: { json: [STORED_SKILL, { id: 12, publicUserId: 3, sportNamesId: 5, sportLevel: 3 }] },
+      updateSkill: () => ({ status: 401, json: { detail: 'No access to the endpoint!' } }),
+    });
+    await waitForLoaded();
+    fireEvent.press(save());
+    expect(await screen.findByText('Signed out')).toBeOnTheScreen();
+    expect(writes(app).map((r) => new URL(r.url).pathname)).toEqual([
+      '/publicuser/3',
+      '/sportskills/11',
+    ]);
+    act(() => jest.advanceTimersByTime(300));
+    expect(
+      screen.getAllByText('Your session has expired. Please log in again.').length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryByText(/Profile saved|Profile updated/)).toBeNull();
+  });
+
   it('sends nothing while its profile could not be loaded, and loads again on request', async () => {
     let profileReply: FakeReply = { status: 500, json: { detail: 'database locked' } };
     const app = await openEditor({});

@@ -193,6 +193,32 @@ describe('RegisterScreen', () => {
     expect(screen.getAllByText('Profile updated successfully!').length).toBeGreaterThan(0);
   });
 
+  it('refuses presses on save and "Skip for Now" while the save runs', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    service.addRoutes([
+      {
+        method: 'PUT',
+        path: '/publicuser/3',
+        reply: () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+      },
+    ]);
+    const { getPathname } = await openRegister();
+    await registerNewUser();
+    fireEvent.changeText(field('First Name *'), 'Nina');
+    const saveButton = screen.getByRole('button', { name: 'Save Profile' });
+    fireEvent.press(saveButton);
+    expect(await screen.findByLabelText('Save Profile in progress')).toBeOnTheScreen();
+    expect(saveButton).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Skip for Now' })).toBeDisabled();
+    fireEvent.press(saveButton);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip for Now' }));
+    expect(getPathname()).toBe('/register');
+
+    await act(async () => answer({ json: { id: 3, appUserId: 7, firstName: 'Nina' } }));
+    await waitFor(() => expect(getPathname()).toBe('/explore'));
+    expect(requestsTo('/publicuser/3')).toHaveLength(1);
+  });
+
   it('"Skip for Now" sends nothing and goes on to Explore', async () => {
     const { getPathname } = await openRegister();
     await registerNewUser();
