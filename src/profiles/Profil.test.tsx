@@ -314,6 +314,32 @@ describe('own profile', () => {
     expect(app.service.requests.some((r) => r.method !== 'GET')).toBe(false);
   });
 
+  it('answers that arrive after logout tell nothing', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    const app = await renderApp({
+      route: '/profil',
+      signedInAs: { publicUserId: ME },
+      service: routes({}).map((route) =>
+        route.path === `/sportskills/${ME}`
+          ? { ...route, reply: () => new Promise<FakeReply>((resolve) => (answer = resolve)) }
+          : route,
+      ),
+    });
+    await screen.findByTestId('profile-screen');
+    expect(screen.getByText('Loading skills...')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Logout'));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await act(async () => answer(refused(500)));
+
+    expect(screen.queryByText('Failed to load sports skills.')).toBeNull();
+    expect(errors).not.toHaveBeenCalledWith(
+      'Failed to fetch sports skills:',
+      500,
+      expect.anything(),
+    );
+  });
+
   it('nobody signed in: no request, straight to the login screen', async () => {
     const app = await renderApp({ route: '/profil', service: routes() });
 
