@@ -50,10 +50,10 @@ const EVENT_TEXT =
 const PROFILE = {
   id: 21,
   appUserId: 11,
-  firstName: 'Ann',
-  lastName: 'Lee',
   bio: '',
   profilePhoto: null,
+  firstName: 'Ann',
+  lastName: 'Lee',
   birthDate: '2000-01-01T00:00:00.000Z',
   gender: 'she',
   heightCm: 170,
@@ -403,6 +403,16 @@ describe('one function per endpoint', () => {
     await call();
     expect(service.requests[0].url).not.toMatch(/\/appuser$|\?x=1/);
     expect(service.requests[0].url).toMatch(/%2F|%3F/);
+  });
+
+  it.each<[string, () => Promise<ApiResult<unknown>>]>([
+    ['skills', () => getSportSkills(plainSender, 21)],
+    ['ranking', () => getLeaderboard(plainSender, 2)],
+  ])('reads a null body of the %s list as an empty list', async (_name, call) => {
+    service = installFakeService([
+      { path: /\/(sportskills|leaderboard)\/\d+$/, reply: { json: null } },
+    ]);
+    expect(await call()).toMatchObject({ ok: true, data: [] });
   });
 
   it.each<[string, unknown]>([

@@ -49,6 +49,14 @@ export function jsonList<T>(readItem: (value: unknown) => T): BodyReader<T[]> {
   };
 }
 
+/** A list where an answer that holds none (null, an object) means no items; bad JSON still fails. */
+export function jsonListOrNone<T>(readItem: (value: unknown) => T): BodyReader<T[]> {
+  return (text) => {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.map(readItem) : [];
+  };
+}
+
 function trimmedText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }

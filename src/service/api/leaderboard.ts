@@ -1,7 +1,7 @@
 import { API_ENDPOINTS } from '../endpoints';
 import { readLeaderboardEntry, type LeaderboardEntry } from '../records';
 import { buildUrl, type IdValue } from '../urls';
-import { callApi, jsonList, type ApiResult, type Sender } from './core';
+import { callApi, jsonListOrNone, type ApiResult, type Sender } from './core';
 
 /** The sport's ranking, best first, in the order received. */
 export function getLeaderboard(
@@ -11,6 +11,6 @@ export function getLeaderboard(
   return callApi(send, {
     method: 'GET',
     url: () => buildUrl(API_ENDPOINTS.AUTH.LEADERBOARD.GET_BY_SPORT, { sportNameId }),
-    read: jsonList(readLeaderboardEntry),
+    read: jsonListOrNone(readLeaderboardEntry),
   });
 }

@@ -2,7 +2,7 @@ import { API_ENDPOINTS } from '../endpoints';
 import { pairBody } from '../request';
 import { readSportSkill, type RequestAuth, type SportSkill } from '../records';
 import { buildUrl, type IdValue } from '../urls';
-import { callApi, ignoreBody, jsonList, type ApiResult, type Sender } from './core';
+import { callApi, ignoreBody, jsonListOrNone, type ApiResult, type Sender } from './core';
 
 /** A skill not stored yet; the service assigns the id. */
 export type SportSkillDraft = Omit<SportSkill, 'id'>;
@@ -23,7 +23,7 @@ export function getSportSkills(
   return callApi(send, {
     method: 'GET',
     url: () => buildUrl(API_ENDPOINTS.AUTH.SPORT_SKILLS.GET, { publicUserId }),
-    read: jsonList(readSportSkill),
+    read: jsonListOrNone(readSportSkill),
   });
 }
 

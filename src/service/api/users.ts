@@ -22,10 +22,10 @@ export function upsertPublicUser(
   const updatedPublicUser: PublicUser = {
     id: profile.id,
     appUserId: profile.appUserId,
-    firstName: profile.firstName,
-    lastName: profile.lastName,
     bio: profile.bio,
     profilePhoto: profile.profilePhoto,
+    firstName: profile.firstName,
+    lastName: profile.lastName,
     birthDate: profile.birthDate,
     gender: profile.gender,
     heightCm: profile.heightCm,
