@@ -188,6 +188,14 @@ describe('own profile', () => {
         },
       ],
       [
+        'skills unreadable',
+        { skills: { text: '<html>' } },
+        {
+          notice: 'Network error. Could not load skills.',
+          log: ['Error fetching sports skills:', expect.any(SyntaxError)],
+        },
+      ],
+      [
         'skills unanswered',
         { skills: down },
         {

@@ -77,8 +77,6 @@ export function useProfileLoads({ subject, view, skillsAllowed }: LoadsInput): P
       onLoad: (result) => {
         if (!result || result.ok) return;
         const { failure } = result;
-        // An answer that holds no list is no skills, not a failure.
-        if (failure.kind === 'unreadable') return;
         if (failure.kind === 'refused') {
           if (!own) return;
           console.error('Failed to fetch sports skills:', failure.status, failure.text);
