@@ -1,0 +1,82 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fromDateInputValue, toDateInputValue } from '../../forms/dateInput';
+import { formatStartTime, readTimeInput, withTimeOfDay } from './eventFormRules';
+import { START_FIELD_IDS, START_FIELD_LOOK, type StartFieldsProps } from './startFieldProps';
+
+const QUARTER_SECONDS = 15 * 60;
+
+const INPUT_STYLE: React.CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  color: START_FIELD_LOOK.color,
+  fontSize: START_FIELD_LOOK.fontSize,
+  fontFamily: 'inherit',
+  padding: 0,
+};
+
+/**
+ * The browser's own date and time controls stand in for the phone's dialogs: a picked day
+ * keeps the time of day, a picked time keeps the day.
+ */
+export function StartFields({ start, onChange, disabled }: StartFieldsProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.box}>
+        <Text style={styles.glyph}>📅</Text>
+        <input
+          type="date"
+          aria-label="Start date"
+          data-testid={START_FIELD_IDS.dateButton}
+          value={toDateInputValue(start)}
+          required
+          disabled={disabled}
+          onChange={(event) => {
+            const next = fromDateInputValue(event.currentTarget.value, start);
+            if (next) onChange(next);
+          }}
+          style={INPUT_STYLE}
+        />
+      </View>
+      <View style={styles.box}>
+        <Text style={styles.glyph}>⏰</Text>
+        <input
+          type="time"
+          aria-label="Start time"
+          data-testid={START_FIELD_IDS.timeButton}
+          value={formatStartTime(start)}
+          step={QUARTER_SECONDS}
+          required
+          disabled={disabled}
+          onChange={(event) => {
+            const time = readTimeInput(event.currentTarget.value);
+            if (time) onChange(withTimeOfDay(start, time.hours, time.minutes));
+          }}
+          style={INPUT_STYLE}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: START_FIELD_LOOK.height,
+    borderRadius: START_FIELD_LOOK.borderRadius,
+    borderWidth: START_FIELD_LOOK.borderWidth,
+    borderColor: START_FIELD_LOOK.borderColor,
+    backgroundColor: START_FIELD_LOOK.backgroundColor,
+    paddingHorizontal: 12,
+    gap: 6,
+  },
+  glyph: { fontSize: START_FIELD_LOOK.fontSize },
+});
