@@ -37,9 +37,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
   const venues = db.prepare(`${venueSelect} ORDER BY l.id`);
   const venue = db.prepare(`${venueSelect} WHERE l.id = ?`);
 
-  app.get('/sportnames', async () => sports.all());
+  // The sports and venues are reference data, fixed once the database is seeded: their answers
+  // are written as JSON once and sent as ready text.
+  const sportsText = JSON.stringify(sports.all());
+  const venuesText = JSON.stringify((venues.all() as VenueRow[]).map(venueRecord));
+  const JSON_TYPE = 'application/json; charset=utf-8';
 
-  app.get('/sportlocations', async () => (venues.all() as VenueRow[]).map(venueRecord));
+  app.get('/sportnames', (_, reply) => {
+    reply.type(JSON_TYPE).send(sportsText);
+  });
+
+  app.get('/sportlocations', (_, reply) => {
+    reply.type(JSON_TYPE).send(venuesText);
+  });
 
   app.get('/sportlocations/:id', async (request) => {
     const row = venue.get(pathId(request, 'id')) as VenueRow | undefined;

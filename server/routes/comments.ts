@@ -30,7 +30,12 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
   const ofEvent = db.prepare(
     'SELECT * FROM comments WHERE event_id = ? ORDER BY publication_ms, id',
   );
-  const count = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE event_id = ?');
+  // One statement answers both whether the event exists (no row) and its count.
+  const count = db
+    .prepare(
+      'SELECT (SELECT COUNT(*) FROM comments c WHERE c.event_id = e.id) FROM events e WHERE e.id = ?',
+    )
+    .pluck();
   const byId = db.prepare('SELECT * FROM comments WHERE id = ? AND event_id = ?');
   const insert = db.prepare(
     'INSERT INTO comments (event_id, author_id, text, publication_date, publication_ms) VALUES (?, ?, ?, ?, ?)',
@@ -49,10 +54,10 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
     return (ofEvent.all(eventId) as CommentRow[]).map(commentRecord);
   });
 
-  app.get('/event/:eventId/countComments', async (request) => {
-    const eventId = pathId(request, 'eventId');
-    eventOrNotFound(eventId);
-    return (count.get(eventId) as { n: number }).n;
+  app.get('/event/:eventId/countComments', (request, reply) => {
+    const n = count.get(pathId(request, 'eventId')) as number | undefined;
+    if (n === undefined) throw notFound(DETAIL.eventNotFound);
+    reply.type('application/json; charset=utf-8').send(String(n));
   });
 
   app.post(
