@@ -1,5 +1,6 @@
 import { type AddressInfo, connect } from 'node:net';
 import { PassThrough } from 'node:stream';
+import { gunzipSync } from 'node:zlib';
 
 import { loggableUrl } from './app';
 import { startHarness } from './testing/harness';
@@ -96,12 +97,89 @@ describe('request log', () => {
     expect(tokens).toEqual([]);
   });
 
+  it('writes one JSON line for every request, with its status and time', async () => {
+    const sink = new PassThrough();
+    let log = '';
+    sink.on('data', (chunk) => (log += chunk.toString()));
+    const h = await startHarness({ logRequests: true, logDestination: sink });
+    try {
+      await Promise.all([
+        h.call('GET', '/sportnames'),
+        h.call('GET', '/event/filter'),
+        h.call('GET', '/event/999/countComments'),
+        h.call('GET', '/nothing?a=1'),
+        h.call('POST', '/appuser/login', '{'),
+      ]);
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      await h.close();
+    }
+    const lines = log
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(lines.map((l) => [l.method, l.url, l.statusCode, typeof l.responseTime]).sort()).toEqual(
+      [
+        ['GET', '/sportnames', 200, 'number'],
+        ['GET', '/event/filter', 200, 'number'],
+        ['GET', '/event/999/countComments', 404, 'number'],
+        ['GET', '/nothing?a=1', 404, 'number'],
+        ['POST', '/appuser/login', 422, 'number'],
+      ].sort(),
+    );
+  });
+
+  it('hides the geocoding key wherever it stands in a URL', async () => {
+    const sink = new PassThrough();
+    let log = '';
+    sink.on('data', (chunk) => (log += chunk.toString()));
+    const h = await startHarness({
+      logRequests: true,
+      logDestination: sink,
+      geocodingKey: 'secret-geo-key',
+    });
+    try {
+      await h.call('GET', '/maps/api/geocode/json/secret-geo-key?k=secret-geo-key');
+    } finally {
+      await h.close();
+    }
+    expect(log).toContain('/maps/api/geocode/json/[hidden]?k=[hidden]');
+    expect(log).not.toContain('secret-geo-key');
+  });
+
   it.each([
     ['/maps/api/geocode/json?latlng=1,2&key=abc', '/maps/api/geocode/json?latlng=1,2&key=[hidden]'],
     ['/maps/api/geocode/json?key=abc&latlng=1,2', '/maps/api/geocode/json?key=[hidden]&latlng=1,2'],
     ['/event/filter', '/event/filter'],
   ])('logs %s as %s', (url, logged) => {
     expect(loggableUrl(url)).toBe(logged);
+  });
+});
+
+describe('compression of other answers', () => {
+  it('sends JSON of some size compressed to a client that takes it, small answers plain', async () => {
+    const h = await startHarness();
+    try {
+      const plain = await h.app.inject({ method: 'GET', url: '/sportlocations' });
+      const coded = await h.app.inject({
+        method: 'GET',
+        url: '/sportlocations',
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(coded.headers['content-encoding']).toBe('gzip');
+      expect(String(coded.headers.vary)).toMatch(/accept-encoding/i);
+      expect(gunzipSync(coded.rawPayload).toString()).toBe(plain.body);
+      const small = await h.app.inject({
+        method: 'GET',
+        url: '/sportnames',
+        headers: { 'accept-encoding': 'gzip, br' },
+      });
+      expect(small.headers['content-encoding']).toBeUndefined();
+      expect(small.json()).toHaveLength(6);
+    } finally {
+      await h.close();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 /** Builds the service from a config object; `main.ts` runs it, tests drive it with `inject`. */
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -8,12 +8,14 @@ import { TokenStore } from './auth/tokens';
 import { checkConfig, DEFAULT_CONFIG, type ServiceConfig } from './config';
 import { openDatabase } from './db/database';
 import { ApiError, unprocessable } from './lib/errors';
+import { chooseCoding, compress, MIN_COMPRESSED_BYTES } from './lib/compression';
+import { loggableUrl, RequestLog } from './lib/requestLog';
 import { detailFromAjv, formats, malformedText } from './lib/validation';
 import { type Context, lookups, Revisions } from './records';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCommentRoutes } from './routes/comments';
-import { registerEventRoutes } from './routes/events';
+import { addVary, registerEventRoutes } from './routes/events';
 import { registerGeocodingRoutes } from './routes/geocoding';
 import { registerLeaderboardRoutes } from './routes/leaderboard';
 import { registerPublicUserRoutes } from './routes/publicUsers';
@@ -31,31 +33,6 @@ export function bodyLimit(config: ServiceConfig): number {
 
 /** Path segments longer than this (ids included) answer 414; shorter too-large ids match nothing. */
 export const MAX_PARAM_LENGTH = 500;
-
-/**
- * The URL as logged: the geocoding key is a query value and stays out of the log. Names are
- * decoded first, as the query parser does, so `%6bey` is hidden as surely as `key`; a name that
- * cannot be decoded hides its value too.
- */
-export function loggableUrl(url: string): string {
-  const start = url.indexOf('?');
-  if (start === -1) return url;
-  const parts = url
-    .slice(start + 1)
-    .split('&')
-    .map((part) => {
-      const equals = part.indexOf('=');
-      const rawName = equals === -1 ? part : part.slice(0, equals);
-      let name: string;
-      try {
-        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
-      } catch {
-        return `${rawName}=[hidden]`;
-      }
-      return /key/i.test(name) ? `${rawName}=[hidden]` : part;
-    });
-  return `${url.slice(0, start)}?${parts.join('&')}`;
-}
 
 /** Errors of the HTTP parser and of Node's timeouts, answered in the service's own shape. */
 function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
@@ -76,26 +53,10 @@ function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 
-function loggerOptions(config: ServiceConfig) {
-  if (!config.logRequests) return false;
-  return {
-    level: 'info',
-    // stdout carries only the line that says the service listens.
-    stream: config.logDestination ?? process.stderr,
-    serializers: {
-      req: (req: { method: string; url: string }) => ({
-        method: req.method,
-        url: loggableUrl(req.url),
-      }),
-      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
-    },
-  };
-}
-
 function sendError(
   error: FastifyError | ApiError,
   reply: import('fastify').FastifyReply,
-  log: import('fastify').FastifyBaseLogger,
+  logFailure: (error: Error) => void,
   config: ServiceConfig,
 ) {
   if (error instanceof ApiError) return reply.status(error.status).send({ detail: error.detail });
@@ -129,11 +90,17 @@ function sendError(
   }
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (status < 500) return reply.status(status).send({ detail: error.message });
-  log.error({ err: { message: error.message, stack: error.stack } }, 'Request failed');
+  logFailure(error);
   return reply.status(500).send({ detail: 'Internal Server Error' });
 }
 
+export { loggableUrl };
+
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route sets its own content coding (the event list keeps compressed copies). */
+    ownCoding?: boolean;
+  }
   interface FastifyInstance {
     /** The service's database, for the load run and tests that look behind the answers. */
     db: import('./db/database').Db;
@@ -159,8 +126,12 @@ export async function buildServer(
     throw error;
   }
 
+  // The service writes its own request log: one short line per request, nothing from the framework.
+  const log = config.logRequests
+    ? new RequestLog(config.logDestination ?? process.stderr, config.geocodingKey)
+    : null;
   const app = Fastify({
-    logger: loggerOptions(config),
+    logger: false,
     bodyLimit: bodyLimit(config),
     // The client address comes from the socket unless the request came through a named proxy.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
@@ -173,7 +144,8 @@ export async function buildServer(
       connectionsCheckingInterval: Math.max(25, Math.min(1000, config.headersTimeoutMs / 4)),
     },
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
-    frameworkErrors: (error, request, reply) => sendError(error, reply, request.log, config),
+    frameworkErrors: (error, request, reply) =>
+      sendError(error, reply, (e) => log?.failure(request.method, request.url, e), config),
     clientErrorHandler: clientError,
     ajv: {
       customOptions: {
@@ -188,8 +160,21 @@ export async function buildServer(
   app.server.maxConnections = config.maxConnections;
   app.decorate('db', db);
   app.addHook('onClose', async () => {
+    log?.flush();
     db.close();
   });
+  if (log) {
+    // stdout carries only the line that says the service listens.
+    app.addHook('onResponse', (request, reply, done) => {
+      log.request(request.method, request.url, reply.statusCode, reply.elapsedTime);
+      done();
+    });
+    const flushAtExit = () => log.flush(true);
+    process.once('exit', flushAtExit);
+    app.addHook('onClose', async () => {
+      process.removeListener('exit', flushAtExit);
+    });
+  }
 
   await app.register(cors, {
     origin: config.corsOrigins,
@@ -198,13 +183,42 @@ export async function buildServer(
   });
   app.decorateRequest('credentials', null);
   app.setErrorHandler((error: FastifyError, request, reply) =>
-    sendError(error, reply, request.log, config),
+    sendError(error, reply, (e) => log?.failure(request.method, request.url, e), config),
   );
-  // Text that is not well-formed Unicode would be stored mangled; bodies checked by a schema refuse it.
-  app.addHook('preHandler', async (request) => {
-    if (!request.routeOptions.schema?.body) return;
+  // Text that is not well-formed Unicode would be stored mangled; bodies checked by a schema refuse
+  // it. Only routes with a body schema carry the check, so reads pay nothing for it.
+  const wellFormed = async (request: FastifyRequest) => {
     const problems = malformedText(request.body);
     if (problems.length > 0) throw unprocessable(problems);
+  };
+  app.addHook('onRoute', (route) => {
+    if (!route.schema?.body) return;
+    const own = route.preHandler;
+    route.preHandler = own === undefined ? [wellFormed] : [wellFormed, ...[own].flat()];
+  });
+  // JSON answers of some size go out compressed to clients that take it; the kept event list
+  // brings its own compressed copies.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (
+      (typeof payload !== 'string' && !Buffer.isBuffer(payload)) ||
+      payload.length < MIN_COMPRESSED_BYTES ||
+      request.routeOptions.config.ownCoding ||
+      reply.hasHeader('content-encoding')
+    ) {
+      done(null, payload);
+      return;
+    }
+    addVary(reply, 'Accept-Encoding');
+    const coding = chooseCoding(request.headers['accept-encoding']);
+    if (coding === null) {
+      done(null, payload);
+      return;
+    }
+    compress(Buffer.from(payload), coding, 'once').then((body) => {
+      reply.header('content-encoding', coding);
+      reply.header('content-length', body.length);
+      done(null, body);
+    }, done);
   });
   app.setNotFoundHandler((request, reply) => reply.status(404).send({ detail: 'Not Found' }));
 

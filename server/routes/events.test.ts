@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildServer } from '../app';
+import * as compression from '../lib/compression';
 import * as records from '../records';
 import type { EventRow } from '../records';
 import {
@@ -622,6 +624,86 @@ describe('a join that reads a stale row', () => {
     } finally {
       spy.mockRestore();
       await r.close();
+    }
+  });
+});
+
+describe('the event list on the wire', () => {
+  const get = (headers: Record<string, string> = {}) =>
+    h.app.inject({ method: 'GET', url: '/event/filter', headers });
+  const decoded = (answer: Awaited<ReturnType<typeof get>>) => {
+    const coding = answer.headers['content-encoding'];
+    if (coding === 'gzip') return gunzipSync(answer.rawPayload).toString();
+    if (coding === 'br') return brotliDecompressSync(answer.rawPayload).toString();
+    return answer.body;
+  };
+
+  beforeEach(async () => {
+    for (let i = 0; i < 40; i += 1) {
+      await h.createEvent(i % 2 ? alice : bob, { description: `Game number ${i}, all welcome.` });
+      h.clock.now += MINUTE;
+    }
+  });
+
+  it('answers compressed when asked and plain when not, with the same JSON', async () => {
+    const plain = await get();
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.json()).toHaveLength(40);
+    for (const [accept, coding] of [
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', undefined],
+      ['gzip;q=0', undefined],
+    ] as const) {
+      const answer = await get({ 'accept-encoding': accept });
+      expect([accept, answer.headers['content-encoding']]).toEqual([accept, coding]);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+      expect(decoded(answer)).toBe(plain.body);
+      if (coding) expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    }
+  });
+
+  it('answers 304 to a matching If-None-Match, and carries a new tag after a write', async () => {
+    const first = await get({ 'accept-encoding': 'gzip, br' });
+    const tag = String(first.headers.etag);
+    expect(tag).toMatch(/^".+"$/);
+    const again = await get({ 'accept-encoding': 'gzip, br', 'if-none-match': tag });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    expect(again.headers.etag).toBe(tag);
+    // Each coding is its own representation with its own tag.
+    const plain = await get({ 'if-none-match': tag });
+    expect(plain.statusCode).toBe(200);
+    expect(plain.headers.etag).not.toBe(tag);
+    expect((await get({ 'if-none-match': `"other", W/${plain.headers.etag}` })).statusCode).toBe(
+      304,
+    );
+
+    const event = JSON.parse(decoded(first))[0];
+    expect((await join(event.id, carla)).status).toBe(200);
+    const changed = await get({ 'accept-encoding': 'gzip, br', 'if-none-match': tag });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(tag);
+    expect(JSON.parse(decoded(changed))[0].attendeeId).toBe(carla.public_user_id);
+    const fresh = await get({
+      'accept-encoding': 'gzip, br',
+      'if-none-match': changed.headers.etag as string,
+    });
+    expect(fresh.statusCode).toBe(304);
+  });
+
+  it('compresses each copy once per list, not per request', async () => {
+    const spy = jest.spyOn(compression, 'compress');
+    try {
+      for (let i = 0; i < 5; i += 1) {
+        await get({ 'accept-encoding': 'br' });
+        await get({ 'accept-encoding': 'gzip' });
+      }
+      expect(spy).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
     }
   });
 });

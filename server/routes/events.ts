@@ -1,9 +1,10 @@
 /** Events: one game of two, its creator and at most one attendee. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { caller, requireCredentials } from '../auth/credentials';
+import { chooseCoding, type Coding, compress, entityTag, matchesTag } from '../lib/compression';
 import { formatInstant, parseWireDateTime } from '../lib/dateTime';
 import { forbidden, notFound } from '../lib/errors';
 import { tooMany, WindowCounter } from '../lib/limits';
@@ -75,7 +76,29 @@ export const tooManyUpcoming = (max: number) =>
 /** Above this the list is kept as pieces and streamed, never joined into one buffer. */
 const WHOLE_LIST_BYTES = 64 * 1024 * 1024;
 
-type KeptList = { key: string; body: Buffer | Buffer[] };
+type KeptList = {
+  key: string;
+  body: Buffer | Buffer[];
+  /** The entity tag of the plain body; a coded copy carries it with the coding's name. */
+  tag: string;
+  /** Compressed copies, each made once per list on the first request that asks for it. */
+  coded: Map<Coding, Promise<Buffer>>;
+};
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Adds a name to the `Vary` header that other parts (CORS) may have started. */
+export function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  if (current === undefined || current === '') reply.header('vary', name);
+  else if (
+    !String(current)
+      .toLowerCase()
+      .split(/\s*,\s*/)
+      .includes(name.toLowerCase())
+  )
+    reply.header('vary', `${String(current)}, ${name}`);
+}
 
 export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, find, config } = ctx;
@@ -117,16 +140,17 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       // A change between pieces may have moved an event; read again, but never endlessly.
       if (revisions.key('events') !== key && attempt < 3) continue;
       const whole = [Buffer.from('['), ...pieces, Buffer.from(']')];
-      return { key, body: size + 2 <= WHOLE_LIST_BYTES ? Buffer.concat(whole) : whole };
+      const body = size + 2 <= WHOLE_LIST_BYTES ? Buffer.concat(whole) : whole;
+      return { key, body, tag: entityTag(body), coded: new Map() };
     }
   }
 
   // The answer is kept until an event changes; requests meanwhile share one build.
   let kept: KeptList | null = null;
   let building: { key: string; list: Promise<KeptList> } | null = null;
-  const eventList = async (): Promise<Buffer | Buffer[]> => {
+  const eventList = async (): Promise<KeptList> => {
     const key = revisions.key('events');
-    if (kept?.key === key) return kept.body;
+    if (kept?.key === key) return kept;
     if (building?.key !== key) {
       const list = buildList().then(
         (built) => {
@@ -141,7 +165,16 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       );
       building = { key, list };
     }
-    return (await building.list).body;
+    return building.list;
+  };
+  const codedCopy = (list: KeptList, coding: Coding): Promise<Buffer> => {
+    let copy = list.coded.get(coding);
+    if (copy === undefined) {
+      copy = compress(list.body, coding, 'kept');
+      copy.catch(() => list.coded.delete(coding));
+      list.coded.set(coding, copy);
+    }
+    return copy;
   };
   const changed = <T>(result: T): T => {
     revisions.bump('events', 'rankings');
@@ -244,11 +277,20 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     return find.event(eventId)!;
   });
 
-  app.get('/event/filter', async (_, reply) => {
-    const body = await eventList();
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(Array.isArray(body) ? Readable.from(body) : body);
+  // The list is the largest answer by far: its compressed copies are kept with it, and a client
+  // that holds the current one is answered 304 without a body.
+  app.get('/event/filter', { config: { ownCoding: true } }, async (request, reply) => {
+    const list = await eventList();
+    const coding = chooseCoding(request.headers['accept-encoding']);
+    const tag = coding === null ? list.tag : `${list.tag.slice(0, -1)}-${coding}"`;
+    reply.header('etag', tag);
+    addVary(reply, 'Accept-Encoding');
+    if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
+    reply.type(JSON_TYPE);
+    if (coding !== null) {
+      return reply.header('content-encoding', coding).send(await codedCopy(list, coding));
+    }
+    return reply.send(Array.isArray(list.body) ? Readable.from(list.body) : list.body);
   });
 
   app.get('/event/:eventId', async (request) => {
