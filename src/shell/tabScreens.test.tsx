@@ -53,6 +53,7 @@ describe('the tab screens', () => {
       // Built-out screens are recognised by their root's test id.
       const builtRoots: Record<string, string> = {
         '/explore': 'explore-screen',
+        '/my-events': 'my-events-screen',
         '/leaderboard': 'leaderboard-screen',
       };
       const landmark =
