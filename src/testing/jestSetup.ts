@@ -13,6 +13,15 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
 
+// No position service under jest: permission is refused unless a test grants it.
+jest.mock('expo-location', () => ({
+  __esModule: true,
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  getCurrentPositionAsync: jest.fn(async () => {
+    throw new Error('No position under test');
+  }),
+}));
+
 // The native date dialog is absent under jest: a view that carries the dialog's props.
 jest.mock('@react-native-community/datetimepicker', () => {
   const React = require('react');

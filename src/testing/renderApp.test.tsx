@@ -53,7 +53,7 @@ describe('renderApp', () => {
     ${'/my-events?eventId=12'} | ${'/my-events'}    | ${{ eventId: '12' }}
     ${'/leaderboard'}          | ${'/leaderboard'}  | ${{}}
     ${'/create-event'}         | ${'/create-event'} | ${{}}
-    ${'/register'}             | ${'/register'}     | ${{}}
+    ${'/register'}             | ${'/explore'}      | ${{}}
     ${'/profil'}               | ${'/profil'}       | ${{}}
     ${'/about'}                | ${'/about'}        | ${{}}
     ${'/event/12'}             | ${'/my-events'}    | ${{ eventId: '12' }}

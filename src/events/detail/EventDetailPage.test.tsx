@@ -12,8 +12,14 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-// A signed-in user, so that My Events keeps the route instead of sending them to sign in.
-const open = (route: string) => renderApp({ route, signedInAs: { publicUserId: 3 } });
+// A signed-in user, so that My Events keeps the route instead of sending them to sign in; both
+// screens find no events, so their own notices never cover the one looked for.
+const open = (route: string) =>
+  renderApp({
+    route,
+    signedInAs: { publicUserId: 3 },
+    service: [{ method: 'GET', path: '/event/filter', reply: { json: [] } }],
+  });
 
 describe('event links', () => {
   it.each([
