@@ -37,7 +37,12 @@ describe('app root', () => {
   });
 
   it('sends an event link on to My Events with the event id', async () => {
-    const router = await renderApp({ route: '/event/12' });
+    // Signed in: My Events sends a signed-out visitor on to the login.
+    const router = await renderApp({
+      route: '/event/12',
+      signedInAs: { publicUserId: 3 },
+      service: [{ method: 'GET', path: '/event/filter', reply: { json: [] } }],
+    });
     await waitFor(() => expect(router.getPathname()).toBe('/my-events'));
     expect(router.getSearchParams()).toEqual({ eventId: '12' });
   });
