@@ -1,0 +1,228 @@
+// Page loads in headless Chromium the way a phone sees them: 412×915, touch, the CPU slowed
+// fourfold through the DevTools protocol, a fresh browser context (empty cache) per load.
+import { chromium } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+export const CARD_SELECTOR = '[data-testid^="event-card-"]';
+
+// Runs in the page before its own scripts: notes when the first text and the first card stand
+// in the viewport (at the frame after the DOM change that brought them), and every long task.
+const PAGE_PROBE = `(() => {
+  const bench = (window.__bench = { firstText: null, firstCard: null, longTasks: [] });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const inView = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const hasText = () => {
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim() && node.parentElement && inView(node.parentElement)) return true;
+    }
+    return false;
+  };
+  let pending = false;
+  const check = () => {
+    pending = false;
+    const now = performance.now();
+    if (bench.firstText === null && hasText()) bench.firstText = now;
+    if (bench.firstCard === null) {
+      const card = document.querySelector('${CARD_SELECTOR}');
+      if (card && inView(card)) bench.firstCard = now;
+    }
+    if (bench.firstText !== null && bench.firstCard !== null) observer.disconnect();
+  };
+  const observer = new MutationObserver(() => {
+    if (!pending) {
+      pending = true;
+      requestAnimationFrame(check);
+    }
+  });
+  const start = () => observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+  if (document.documentElement) start();
+  else document.addEventListener('readystatechange', start, { once: true });
+})();`;
+
+export async function launchBrowser(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Classifies a request of an Explore opening. */
+export function requestKind(url) {
+  const { pathname } = new URL(url);
+  if (pathname.startsWith('/publicuser/')) return 'userSummaries';
+  if (pathname.startsWith('/maps/api/geocode')) return 'placeNames';
+  if (/^\/event\/\d+\/countComments$/.test(pathname)) return 'commentCounts';
+  if (pathname === '/event/filter') return 'eventList';
+  return 'other';
+}
+
+/**
+ * A fresh context and page, slowed down, with the probe in place, and a tracker of the requests
+ * to `serviceOrigin`: counts by kind, the peak of comment counts in flight, the time of the last.
+ */
+export async function openPage(browser, { slowdown = CPU_SLOWDOWN, serviceOrigin } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript(PAGE_PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const requests = {
+    byKind: {},
+    inFlight: 0,
+    countsInFlight: 0,
+    peakCountsInFlight: 0,
+    last: Date.now(),
+    countMs: [],
+  };
+  const started = new Map();
+  const settle = (request) => {
+    if (!started.has(request)) return;
+    const kind = started.get(request);
+    started.delete(request);
+    requests.inFlight -= 1;
+    if (kind === 'commentCounts') {
+      requests.countsInFlight -= 1;
+      const timing = request.timing();
+      if (timing.responseEnd > 0) requests.countMs.push(timing.responseEnd - timing.requestStart);
+    }
+    requests.last = Date.now();
+  };
+  page.on('request', (request) => {
+    if (serviceOrigin && !request.url().startsWith(serviceOrigin)) return;
+    if (request.method() === 'OPTIONS') return;
+    const kind = requestKind(request.url());
+    requests.byKind[kind] = (requests.byKind[kind] ?? 0) + 1;
+    started.set(request, kind);
+    requests.inFlight += 1;
+    if (kind === 'commentCounts') {
+      requests.countsInFlight += 1;
+      requests.peakCountsInFlight = Math.max(requests.peakCountsInFlight, requests.countsInFlight);
+    }
+    requests.last = Date.now();
+  });
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return { context, page, cdp, requests };
+}
+
+/** Waits until no request to the service has been in flight or started for `quietMs`. */
+export async function networkQuiet(requests, quietMs = 1500, timeoutMs = 240_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (requests.inFlight === 0 && Date.now() - requests.last >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('The page never stopped requesting');
+}
+
+/** Loads url and answers the probe's times (ms from navigation start). */
+export async function loadAndTime(page, url, { card }) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    (wantCard) =>
+      window.__bench.firstText !== null && (!wantCard || window.__bench.firstCard !== null),
+    card,
+    { timeout: 120_000, polling: 100 },
+  );
+  return page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      firstText: window.__bench.firstText,
+      firstCard: window.__bench.firstCard,
+      firstContentfulPaint: paint ? paint.startTime : null,
+    };
+  });
+}
+
+/** Garbage-collected JS heap in bytes. */
+export async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Scrolls the event list to its end a viewport at a time, two frames apart, until the last
+ * event's card is built at the bottom; answers the long tasks in that span and the most cards
+ * mounted at once.
+ */
+export async function scrollToEnd(page, lastEventId, timeoutMs = 300_000) {
+  return page.evaluate(
+    async ({ selector, lastId, timeoutMs }) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+      const list = document.querySelector('[data-testid="event-list"]');
+      if (!list) throw new Error('No event list on the page');
+      let scroller = list;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error('The event list does not scroll');
+      const mounted = () => document.querySelectorAll(selector).length;
+      const lastSelector = `[data-testid="event-card-${lastId}"]`;
+      const atEnd = () =>
+        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 &&
+        document.querySelector(lastSelector) !== null;
+      const start = performance.now();
+      let maxMounted = mounted();
+      let steps = 0;
+      while (!atEnd()) {
+        if (performance.now() - start > timeoutMs)
+          throw new Error('The list never reached its end');
+        scroller.scrollTop += scroller.clientHeight;
+        steps += 1;
+        await frame();
+        await frame();
+        maxMounted = Math.max(maxMounted, mounted());
+      }
+      // Let the last batches and their late answers land.
+      await wait(1500);
+      maxMounted = Math.max(maxMounted, mounted());
+      const end = performance.now();
+      const tasks = window.__bench.longTasks.filter(
+        (task) => task.start >= start && task.start < end,
+      );
+      return {
+        scrollMs: end - start,
+        steps,
+        scrolledPx: scroller.scrollTop,
+        longTaskCount: tasks.length,
+        longTasksMs: tasks.reduce((sum, task) => sum + task.duration, 0),
+        longestTaskMs: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+        maxMountedCards: maxMounted,
+        mountedCardsAtEnd: mounted(),
+      };
+    },
+    { selector: CARD_SELECTOR, lastId: lastEventId, timeoutMs },
+  );
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
