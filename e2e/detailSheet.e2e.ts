@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { AUTH_STORAGE_KEY, expect, notice, SESSION_EXPIRED_NOTICE, test } from './support/fixtures';
+import { cardOrder, revealCard } from './support/explorePage';
 import { hoursFromNow } from './support/serviceData';
 
 const sheetOf = (page: Page) => page.getByTestId('event-detail-sheet');
@@ -28,7 +29,7 @@ test.describe('the event sheet from Explore', () => {
 
     await app.signIn(commenter.email, commenter.password);
     await app.expectExploreShown();
-    await page.getByTestId(`event-card-${event.id}`).click();
+    await (await revealCard(page, event.id)).click();
     await expect(sheet).toBeVisible();
 
     await sheet.getByLabel('Comment', { exact: true }).fill(text);
@@ -48,11 +49,11 @@ test.describe('the event sheet from Explore', () => {
     await forgetSession(page);
     await app.signIn(player.email, player.password);
     await app.expectExploreShown();
-    await page.getByTestId(`event-card-${event.id}`).click();
+    await (await revealCard(page, event.id)).click();
     await sheet.getByRole('button', { name: 'Join Event' }).click();
     await expect(notice(page, 'You have joined the event!')).toBeVisible();
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByTestId(`event-card-${event.id}`)).toHaveCount(0);
+    await expect.poll(() => cardOrder(page, [event.id])).toEqual([]);
     expect((await events.get(event.id)).attendeeId).toBe(player.publicUserId);
 
     // No longer on the list; the event's own address still opens it.
@@ -61,7 +62,7 @@ test.describe('the event sheet from Explore', () => {
     await expect(sheet.getByText('JOINED', { exact: true })).toBeVisible();
     await sheet.getByRole('button', { name: 'Leave Event' }).click();
     await expect(notice(page, 'You have left the event')).toBeVisible();
-    await expect(page.getByTestId(`event-card-${event.id}`)).toBeVisible();
+    await expect(await revealCard(page, event.id)).toBeVisible();
     expect((await events.get(event.id)).attendeeId).toBeNull();
   });
 

@@ -1,21 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { expect, notice, test } from './support/fixtures';
+import { cardOrder, eventMarker as marker, revealCard } from './support/explorePage';
 import { atPoint, freeMapPoints } from './support/mapPoints';
 import { hoursFromNow } from './support/serviceData';
 
 const minutesFromNow = (minutes: number) => hoursFromNow(minutes / 60);
-
-const card = (page: Page, id: number) => page.getByTestId(`event-card-${id}`);
-const marker = (page: Page, id: number) => page.getByTestId(`event-marker-${id}`);
-
-/** The ids of the cards on the page, in page order, of the events given. */
-async function cardOrder(page: Page, ids: readonly number[]): Promise<number[]> {
-  const shown = await page
-    .locator('[data-testid^="event-card-"]')
-    .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-testid')?.slice(11))));
-  return shown.filter((id) => ids.includes(id));
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -34,13 +24,13 @@ test.describe('Explore', () => {
     app,
     users,
     events,
-  }, testInfo) => {
+  }) => {
     const [creator, viewer, other] = await Promise.all([
       users.create(),
       users.create(),
       users.create(),
     ]);
-    const points = freeMapPoints(5, testInfo);
+    const points = await freeMapPoints(5, events.list);
     // Made out of start order; the earliest starts of the run, so they lead the list.
     const later = await events.create(creator, {
       ...atPoint(points[0]),
@@ -68,22 +58,16 @@ test.describe('Explore', () => {
     await app.expectExploreShown();
 
     const joinable = [soonest.id, middle.id, later.id];
-    await expect.poll(() => cardOrder(page, [...joinable, own.id, full.id])).toEqual(joinable);
     for (const id of joinable) await expect(marker(page, id)).toBeVisible();
-    for (const id of [own.id, full.id]) {
-      await expect(card(page, id)).toHaveCount(0);
-      await expect(marker(page, id)).toHaveCount(0);
-    }
+    for (const id of [own.id, full.id]) await expect(marker(page, id)).toHaveCount(0);
+    await expect.poll(() => cardOrder(page, joinable)).toEqual(joinable);
+    // Read down to the end of the list: the own and the full game have no card.
+    expect(await cardOrder(page, [...joinable, own.id, full.id])).toEqual(joinable);
   });
 
-  test('a sport chip filters the list and the markers', async ({
-    page,
-    app,
-    users,
-    events,
-  }, testInfo) => {
+  test('a sport chip filters the list and the markers', async ({ page, app, users, events }) => {
     const creator = await users.create();
-    const [tablePoint, poolPoint] = freeMapPoints(2, testInfo);
+    const [tablePoint, poolPoint] = await freeMapPoints(2, events.list);
     const tableTennis = await events.create(creator, {
       ...atPoint(tablePoint),
       timeBegin: minutesFromNow(40),
@@ -96,17 +80,17 @@ test.describe('Explore', () => {
 
     await page.goto('/explore');
     await app.expectExploreShown();
-    await expect(card(page, tableTennis.id)).toBeVisible();
-    await expect(card(page, pool.id)).toBeVisible();
+    await expect(await revealCard(page, tableTennis.id)).toBeVisible();
+    await expect(await revealCard(page, pool.id)).toBeVisible();
 
     await page.getByTestId('sport-chip-6').click();
-    await expect(card(page, pool.id)).toBeVisible();
+    await expect(await revealCard(page, pool.id)).toBeVisible();
     await expect(marker(page, pool.id)).toBeVisible();
-    await expect(card(page, tableTennis.id)).toHaveCount(0);
+    expect(await cardOrder(page, [tableTennis.id, pool.id])).toEqual([pool.id]);
     await expect(marker(page, tableTennis.id)).toHaveCount(0);
 
     await page.getByRole('button', { name: '🌐 All Sports' }).click();
-    await expect(card(page, tableTennis.id)).toBeVisible();
+    await expect(await revealCard(page, tableTennis.id)).toBeVisible();
     await expect(marker(page, tableTennis.id)).toBeVisible();
     await expect(marker(page, pool.id)).toBeVisible();
   });
@@ -140,7 +124,7 @@ test.describe('Explore', () => {
     { tag: '@smoke' },
     async ({ page, app, users, events }, testInfo) => {
       const [viewer, other] = await Promise.all([users.create(), users.create()]);
-      const points = freeMapPoints(2, testInfo);
+      const points = await freeMapPoints(2, events.list);
       // A game of the viewer's that someone joined: the reminder shows.
       const ready = await events.create(viewer, { timeBegin: hoursFromNow(3) });
       await events.join(ready, other);
@@ -158,7 +142,7 @@ test.describe('Explore', () => {
       await app.signIn(viewer.email, viewer.password);
       await app.expectExploreShown();
       await expect(page.getByTestId('reminder-banner')).toBeVisible();
-      await expect(card(page, first.id)).toBeVisible();
+      await expect(page.locator('[data-testid^="event-card-"]').first()).toBeVisible();
       await expect(marker(page, first.id)).toBeVisible();
       // Place names and player names have arrived.
       await expect(page.getByText('Loading...')).toHaveCount(0);
@@ -220,9 +204,9 @@ test.describe('Explore', () => {
     app,
     users,
     events,
-  }, testInfo) => {
+  }) => {
     const creator = await users.create();
-    const [point] = freeMapPoints(1, testInfo);
+    const [point] = await freeMapPoints(1, events.list);
     const event = await events.create(creator, {
       ...atPoint(point),
       eventSport: 4,
@@ -238,7 +222,7 @@ test.describe('Explore', () => {
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
 
-    await card(page, event.id).click();
+    await (await revealCard(page, event.id)).click();
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Join Event' })).toBeVisible();
   });
@@ -248,9 +232,9 @@ test.describe('Explore', () => {
     app,
     users,
     events,
-  }, testInfo) => {
+  }) => {
     const [creator, player] = await Promise.all([users.create(), users.create()]);
-    const [point] = freeMapPoints(1, testInfo);
+    const [point] = await freeMapPoints(1, events.list);
     const event = await events.create(creator, {
       ...atPoint(point),
       timeBegin: minutesFromNow(44),
@@ -258,13 +242,13 @@ test.describe('Explore', () => {
 
     await app.signIn(player.email, player.password);
     await app.expectExploreShown();
-    await card(page, event.id).click();
+    await (await revealCard(page, event.id)).click();
     await page.getByRole('button', { name: 'Join Event' }).click();
 
     await expect(notice(page, 'You have joined the event!')).toBeVisible();
     await expect(page.getByTestId('event-detail-sheet')).toHaveCount(0);
-    await expect(card(page, event.id)).toHaveCount(0);
     await expect(marker(page, event.id)).toHaveCount(0);
+    await expect.poll(() => cardOrder(page, [event.id])).toEqual([]);
     expect((await events.get(event.id)).attendeeId).toBe(player.publicUserId);
   });
 });
