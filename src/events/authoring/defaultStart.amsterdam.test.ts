@@ -1,0 +1,6 @@
+/**
+ * @timezone Europe/Amsterdam
+ */
+import { describeDefaultStart } from './defaultStart.cases';
+
+describeDefaultStart('Europe/Amsterdam');
