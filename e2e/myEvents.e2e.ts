@@ -203,6 +203,7 @@ test.describe('My Events', () => {
     await expect(find).toBeVisible();
     const link = new URL(`/event/${event.id}?ref=chat`, page.url()).href;
     await find.getByTestId('find-event-input').fill(link);
+    await expect(find.getByTestId('find-button')).toBeInViewport();
     await snapshot(page, testInfo, 'find-by-link');
     await find.getByTestId('find-button').click();
 
