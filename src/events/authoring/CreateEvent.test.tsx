@@ -153,9 +153,7 @@ describe('creating an event', () => {
 
     expect(screen.getByText('Park Tables')).toBeTruthy();
     expect(screen.getByText('51.8460, 5.8540')).toBeTruthy();
-    expect(screen.getByTestId('event-sport-chip-1').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('event-sport-chip-1')).toBeSelected();
 
     submit();
     await screen.findByText('Event Created Successfully!');
@@ -218,9 +216,7 @@ describe('creating an event', () => {
       const app = await openForm();
 
       // No sport was named: the first of the catalogue is chosen.
-      expect(screen.getByTestId('event-sport-chip-1').props.accessibilityState).toMatchObject({
-        selected: true,
-      });
+      expect(screen.getByTestId('event-sport-chip-1')).toBeSelected();
       submit();
       await screen.findByText('Event Created Successfully!');
       expect(sentEvent(sent(app, 'POST')[0])).toMatchObject({
@@ -382,14 +378,8 @@ describe('creating an event', () => {
     expect(sent(app, 'POST')).toHaveLength(1);
     expect(screen.getByTestId('event-duration').props.value).toBe('45');
     expect(screen.getByTestId('event-description').props.value).toBe('Quick blitz');
-    expect(screen.getByTestId('event-sport-chip-5').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(
-      screen.getByRole('button', { name: 'Competitive' }).props.accessibilityState,
-    ).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('event-sport-chip-5')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Competitive' })).toBeSelected();
     expect(app.getPathname()).toBe('/create-event');
     expect(screen.queryByText('Event Created Successfully!')).toBeNull();
     expect(errors.mock.calls.some(([line]) => line === 'Error creating event:')).toBe(logged);
@@ -421,11 +411,7 @@ describe('editing an event', () => {
     await waitFor(() => expect(screen.getByTestId('event-duration').props.value).toBe('75'));
     expect(screen.getByTestId('event-description').props.value).toBe('Bring a clock');
     expect(screen.getByText('51.8377, 5.8611')).toBeTruthy();
-    expect(
-      screen.getByRole('button', { name: 'Competitive' }).props.accessibilityState,
-    ).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('button', { name: 'Competitive' })).toBeSelected();
 
     fireEvent.changeText(screen.getByTestId('event-duration'), '50');
     submit('Save Changes');
@@ -597,7 +583,7 @@ describe('editing an event', () => {
         'networkError' in reply,
       );
       const save = screen.getByRole('button', { name: 'Save Changes' });
-      expect(save.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(save).toBeDisabled();
       fireEvent.press(save);
       expect(sent(app, 'PUT')).toHaveLength(0);
 

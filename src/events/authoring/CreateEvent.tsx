@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -184,7 +183,9 @@ export function CreateEvent() {
       <AppHeader />
       <KeyboardAvoidingView
         style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        // Edge to edge, Android no longer resizes the window for the keyboard: padding measured
+        // against the keyboard keeps the focused field and the button above it on both phones.
+        behavior="padding"
       >
         <ScrollView
           style={styles.flex}
@@ -221,7 +222,7 @@ export function CreateEvent() {
                 <Pressable
                   key={item.id}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   onPress={() => setSport(item.id)}
                   style={[styles.chip, chosen && styles.chipChosen]}
                   testID={`event-sport-chip-${item.id}`}
@@ -270,7 +271,7 @@ export function CreateEvent() {
                 <Pressable
                   key={value}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   onPress={() => setCompetitive(value)}
                   style={[styles.segment, active && styles.segmentActive]}
                 >
@@ -300,7 +301,7 @@ export function CreateEvent() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={isEdit ? 'Save Changes' : 'Create Event'}
-            accessibilityState={{ disabled: busy || loadFailed, busy }}
+            aria-busy={busy}
             disabled={busy || loadFailed}
             onPress={save}
             style={({ pressed }) => [

@@ -97,7 +97,7 @@ export function useSaveEvent({ editId, params, values, findVenue }: SaveOptions)
           const result = await updateEvent(authFetch, record, auth);
           if (result.ok) {
             showToast(EVENT_FORM_MESSAGES.updated, 'success');
-            router.replace(`/event/${editId}`);
+            router.replace({ pathname: '/event/[id]', params: { id: editId } });
           } else if (result.failure.kind === 'refused') {
             stop = { refused: result.failure };
           } else if (result.failure.kind !== 'expired') {
