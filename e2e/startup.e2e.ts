@@ -19,17 +19,16 @@ test.describe('start-up', () => {
     },
   );
 
-  test('an event link opens the app directly and is shown through My Events', async ({
+  test('an event link opens the app directly and, signed out, My Events asks to sign in', async ({
     page,
     users,
     events,
   }) => {
     const event = await events.create(await users.create());
-
     const response = await page.goto(`/event/${event.id}`);
 
     expect(response?.status()).toBe(200);
-    await expect(page).toHaveURL(new RegExp(`/my-events\\?eventId=${event.id}$`));
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('a profile link opens the app directly', async ({ page, users }) => {
