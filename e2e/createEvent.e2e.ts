@@ -261,7 +261,10 @@ test.describe('Event form', () => {
 
       const f = form(page);
       await expect(f.sportChip(1)).toBeVisible();
-      await page.screenshot({ path: testInfo.outputPath('form-top.png') });
+      await testInfo.attach('form-top', {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
 
       const viewport = page.viewportSize()!;
       for (const control of [f.sportChip(1), f.date, f.time]) {
@@ -279,7 +282,10 @@ test.describe('Event form', () => {
       await expect(f.create).toBeInViewport();
       const submit = (await f.create.boundingBox())!;
       expect(submit.x + submit.width).toBeLessThanOrEqual(viewport.width);
-      await page.screenshot({ path: testInfo.outputPath('form-bottom.png') });
+      await testInfo.attach('form-bottom', {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
 
       await f.duration.fill('abc');
       await f.create.click();
