@@ -597,6 +597,15 @@ describe('editing an event', () => {
   );
 });
 
+describe('an edit id no event can have', () => {
+  it('asks for nothing, tells that nothing was delivered and saves nothing', async () => {
+    const app = await openForm({ route: '/create-event?eventId=99999999999999999999' });
+    await shownNotice('Failed to load event data for editing.');
+    expect(app.service.requests.filter((request) => /\/event\//.test(request.url))).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+  });
+});
+
 describe('the sign-in guard', () => {
   it('sends a signed-out visitor to the login form', async () => {
     const app = await renderApp({ route: '/create-event' });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -104,7 +104,8 @@ export function CreateEvent() {
     (result: ApiResult<Event> | null) => {
       if (result === null) return;
       if (!result.ok) {
-        if (result.failure.kind === 'refused') {
+        // Refused, or an id no event can have: nothing was delivered.
+        if (result.failure.kind === 'refused' || result.failure.kind === 'invalid') {
           showToast(EVENT_FORM_MESSAGES.loadRefused, 'error');
         } else {
           console.error('Error fetching event for edit:', failureCause(result.failure));
@@ -176,7 +177,10 @@ export function CreateEvent() {
   });
 
   const busy = loaded.isLoading || saving;
-  const pickerVenues = sport === null ? [] : getLocationsBySport(sport);
+  const pickerVenues = useMemo(
+    () => (sport === null ? [] : getLocationsBySport(sport)),
+    [sport, getLocationsBySport],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="create-event-screen">
