@@ -148,15 +148,19 @@ export const DETAIL = {
  */
 export class Revisions {
   private readonly counts = new Map<string, number>();
+  // Asked on every request for a kept answer: prepared once, not per call as `db.pragma` does.
+  private readonly dataVersion: import('better-sqlite3').Statement;
 
-  constructor(private readonly db: Db) {}
+  constructor(db: Db) {
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+  }
 
   bump(...topics: ('events' | 'rankings')[]): void {
     for (const topic of topics) this.counts.set(topic, (this.counts.get(topic) ?? 0) + 1);
   }
 
   key(topic: 'events' | 'rankings'): string {
-    return `${this.db.pragma('data_version', { simple: true })}:${this.counts.get(topic) ?? 0}`;
+    return `${this.dataVersion.get() as number}:${this.counts.get(topic) ?? 0}`;
   }
 }
 

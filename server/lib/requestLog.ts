@@ -1,14 +1,19 @@
 /**
  * The request log: one JSON line per answered request (method, URL with the geocoding key hidden,
- * status, time), and a line for each failure the service did not expect. Lines written within one
- * turn of the event loop go out in one write, so the log costs one system call per turn rather
- * than two per request.
+ * status, time), and a line for each failure the service did not expect. Lines are gathered for a
+ * few milliseconds and go out in one write, so under load the log costs one system call per
+ * hundreds of requests rather than two per request; a failure line goes out at once.
  */
 import { writeSync } from 'node:fs';
 
+/** Longest time a line waits, and most text that waits, before the gathered lines are written. */
+const GATHER_MS = 20;
+const GATHER_CHARS = 64 * 1024;
+
 export class RequestLog {
   private lines: string[] = [];
-  private scheduled = false;
+  private chars = 0;
+  private timer: NodeJS.Timeout | null = null;
   private readonly flushSoon = () => this.flush();
 
   /** `secret` (the geocoding key) is hidden wherever it stands in a URL, under any name. */
@@ -36,14 +41,17 @@ export class RequestLog {
         err: { message: error.message, stack: error.stack },
       }),
     );
+    this.flush();
   }
 
   /** Writes what is waiting; at exit straight to stderr, as a stream write would not finish. */
   flush(atExit = false): void {
-    this.scheduled = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
     if (this.lines.length === 0) return;
     const text = `${this.lines.join('\n')}\n`;
     this.lines = [];
+    this.chars = 0;
     if (atExit && this.out === process.stderr) writeSync(2, text);
     else this.out.write(text);
   }
@@ -55,9 +63,12 @@ export class RequestLog {
 
   private push(line: string): void {
     this.lines.push(line);
-    if (!this.scheduled) {
-      this.scheduled = true;
-      setImmediate(this.flushSoon);
+    this.chars += line.length;
+    if (this.chars >= GATHER_CHARS) this.flush();
+    else if (this.timer === null) {
+      this.timer = setTimeout(this.flushSoon, GATHER_MS);
+      // A quiet service may exit with lines waiting: the exit hook writes them.
+      this.timer.unref();
     }
   }
 }

@@ -29,6 +29,7 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     timeout?: number;
+    workers?: number;
   };
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;
