@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import type { FreshUser } from './support/serviceData';
+import { hoursFromNow, type FreshUser } from './support/serviceData';
 
 /** Sent as the user, through the service's own requests, as the profile editor would. */
 async function send(serviceUrl: string, method: string, path: string, body: unknown) {
@@ -99,6 +99,31 @@ test.describe('profiles', () => {
     await expect(page.getByText('✏️ Edit')).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`/profile/${player.publicUserId}$`));
     expect(await app.storedSession()).toBeNull();
+  });
+
+  test("a comment's author opens their public profile from the event sheet", async ({
+    page,
+    users,
+    events,
+    service,
+  }) => {
+    const [creator, author] = await Promise.all([
+      users.create(),
+      users.create({ firstName: 'Ilse', lastName: 'Brandt' }),
+    ]);
+    await completeProfile(service.url, author, 'Left-handed, right-minded.');
+    const event = await events.create(creator, { timeBegin: hoursFromNow(2) });
+    await events.comment(event, author, 'See you at the table!');
+
+    // Nobody signed in: the sheet and the public profile both need no account.
+    await page.goto(`/explore?eventId=${event.id}`);
+    const sheet = page.getByTestId('event-detail-sheet');
+    await expect(sheet.getByText('See you at the table!')).toBeVisible();
+    await sheet.getByRole('button', { name: "Ilse Brandt's profile" }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/profile/${author.publicUserId}$`));
+    await expect(page.getByTestId('user-profile-screen')).toBeVisible();
+    await expect(page.getByText('Left-handed, right-minded.')).toBeVisible();
   });
 
   test('"/profile/999999" shows "User not found" and "Go Back"', async ({ page }) => {
