@@ -166,58 +166,73 @@ export async function heapUsed(cdp) {
 }
 
 /**
- * Scrolls the event list to its end a viewport at a time, two frames apart, until the last
- * event's card is built at the bottom; answers the long tasks in that span and the most cards
- * mounted at once.
+ * Scrolls the event list to its end as a finger would, one screen of wheel movement at a time
+ * from outside the page (so that the run adds no layout work of its own), the next screen two
+ * drawn frames after the one before; every tenth step looks whether the last event's card is built at the bottom. Answers the long
+ * tasks in that span and the most cards mounted at once.
  */
 export async function scrollToEnd(page, lastEventId, timeoutMs = 300_000) {
+  const lastSelector = `[data-testid="event-card-${lastEventId}"]`;
+  const box = await page.locator('[data-testid="event-list"]').boundingBox();
+  if (!box) throw new Error('No event list on the page');
+  // A point low on the screen, over the cards rather than the map.
+  await page.mouse.move(206, Math.min(box.y + box.height, 915) - 120);
+  const state = () =>
+    page.evaluate(
+      ({ selector, lastSelector }) => {
+        const card = document.querySelector(lastSelector);
+        const atEnd = card !== null && card.getBoundingClientRect().bottom <= innerHeight + 2;
+        return {
+          now: performance.now(),
+          mounted: document.querySelectorAll(selector).length,
+          atEnd,
+        };
+      },
+      { selector: CARD_SELECTOR, lastSelector },
+    );
+  const began = await state();
+  let maxMounted = began.mounted;
+  let steps = 0;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await page.mouse.wheel(0, 915);
+    // Paced by the page: the next screen once two frames have been drawn.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    steps += 1;
+    if (steps % 10 !== 0) continue;
+    const now = await state();
+    maxMounted = Math.max(maxMounted, now.mounted);
+    if (now.atEnd) break;
+    if (Date.now() > deadline) throw new Error('The list never reached its end');
+  }
+  // Let the last batches and their late answers land.
+  await page.waitForTimeout(1500);
+  const ended = await state();
+  maxMounted = Math.max(maxMounted, ended.mounted);
   return page.evaluate(
-    async ({ selector, lastId, timeoutMs }) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-      const list = document.querySelector('[data-testid="event-list"]');
-      if (!list) throw new Error('No event list on the page');
-      let scroller = list;
-      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) throw new Error('The event list does not scroll');
-      const mounted = () => document.querySelectorAll(selector).length;
-      const lastSelector = `[data-testid="event-card-${lastId}"]`;
-      const atEnd = () =>
-        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 &&
-        document.querySelector(lastSelector) !== null;
-      const start = performance.now();
-      let maxMounted = mounted();
-      let steps = 0;
-      while (!atEnd()) {
-        if (performance.now() - start > timeoutMs)
-          throw new Error('The list never reached its end');
-        scroller.scrollTop += scroller.clientHeight;
-        steps += 1;
-        await frame();
-        await frame();
-        maxMounted = Math.max(maxMounted, mounted());
-      }
-      // Let the last batches and their late answers land.
-      await wait(1500);
-      maxMounted = Math.max(maxMounted, mounted());
-      const end = performance.now();
+    ({ start, end, steps, maxMounted, mountedAtEnd }) => {
       const tasks = window.__bench.longTasks.filter(
         (task) => task.start >= start && task.start < end,
+      );
+      const scroller = [...document.querySelectorAll('*')].find(
+        (element) => element.scrollTop > 0 && element.scrollHeight > element.clientHeight,
       );
       return {
         scrollMs: end - start,
         steps,
-        scrolledPx: scroller.scrollTop,
+        scrolledPx: scroller ? scroller.scrollTop : null,
         longTaskCount: tasks.length,
         longTasksMs: tasks.reduce((sum, task) => sum + task.duration, 0),
         longestTaskMs: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
         maxMountedCards: maxMounted,
-        mountedCardsAtEnd: mounted(),
+        mountedCardsAtEnd: mountedAtEnd,
+        domNodes: document.getElementsByTagName('*').length,
+        mapMarkerNodes: document.querySelectorAll('.leaflet-marker-pane *').length,
       };
     },
-    { selector: CARD_SELECTOR, lastId: lastEventId, timeoutMs },
+    { start: began.now, end: ended.now, steps, maxMounted, mountedAtEnd: ended.mounted },
   );
 }
 

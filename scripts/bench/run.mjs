@@ -224,20 +224,47 @@ async function requestsPerOpening(browser, webUrl, serviceOrigin) {
   }
 }
 
+// BENCH_PROFILE=<dir> keeps CPU profiles of the scale runs' opening and scroll there, to be read
+// with scripts/bench/profile.mjs; profiling slows the page, so its figures are not comparable.
+const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
+
+async function startProfile(cdp) {
+  if (!PROFILE_DIR) return false;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  return true;
+}
+
+async function stopProfile(cdp, started, name) {
+  if (!started) return;
+  const { profile } = await cdp.send('Profiler.stop');
+  await mkdir(PROFILE_DIR, { recursive: true });
+  await writeFile(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+}
+
 /** Explore at one size: first card, then a scroll to the end with long tasks, cards, heap. */
-async function exploreAtScale(browser, webUrl, serviceOrigin, lastEventId) {
+async function exploreAtScale(browser, webUrl, serviceOrigin, lastEventId, label) {
   const { context, page, cdp, requests } = await openPage(browser, { serviceOrigin });
   try {
+    const opening = await startProfile(cdp);
     const times = await loadAndTime(page, `${webUrl}/explore`, { card: true });
+    await stopProfile(cdp, opening, `open-${label}`);
     await networkQuiet(requests);
     const heapBefore = await heapUsed(cdp);
-    const mountedBefore = await page.locator('[data-testid^="event-card-"]').count();
+    const { mountedBefore, domNodesBeforeScroll } = await page.evaluate(() => ({
+      mountedBefore: document.querySelectorAll('[data-testid^="event-card-"]').length,
+      domNodesBeforeScroll: document.getElementsByTagName('*').length,
+    }));
+    const profiling = await startProfile(cdp);
     const scroll = await scrollToEnd(page, lastEventId);
+    await stopProfile(cdp, profiling, `scroll-${label}`);
     await networkQuiet(requests);
     const heapAfter = await heapUsed(cdp);
     return {
       firstCardMs: times.firstCard,
       mountedCardsBeforeScroll: mountedBefore,
+      domNodesBeforeScroll,
       ...scroll,
       heapBeforeScroll: heapBefore,
       heapAfterScroll: heapAfter,
@@ -270,6 +297,17 @@ async function serviceBench(runDir) {
     }
   }
   return { figures: null, error: lastError };
+}
+
+/** The JSON as the project's formatter writes it, so that the formatting check stays clean. */
+async function asProjectJson(text, file) {
+  try {
+    const prettier = await import('prettier');
+    const options = (await prettier.resolveConfig(file)) ?? {};
+    return await prettier.format(text, { ...options, filepath: file });
+  } catch {
+    return text + '\n';
+  }
 }
 
 async function main() {
@@ -374,7 +412,7 @@ async function main() {
       results.requests[size] = await requestsPerOpening(browser, appUrl, serviceUrl);
       if (SCALE_SIZES.includes(size)) {
         step(`Explore at ${size} events: first card, scroll to the end`);
-        results.scale[size] = await exploreAtScale(browser, appUrl, serviceUrl, lastEventId);
+        results.scale[size] = await exploreAtScale(browser, appUrl, serviceUrl, lastEventId, size);
       }
     }
     results.floorStartup = floorStartup;
@@ -383,8 +421,11 @@ async function main() {
     stopChildren();
   }
 
-  step('service load run (npx tsx server/bench.ts --json)');
-  const service = await serviceBench(runDir);
+  let service = { figures: null, error: 'skipped (BENCH_SERVICE=0)' };
+  if (process.env.BENCH_SERVICE !== '0') {
+    step('service load run (npx tsx server/bench.ts --json)');
+    service = await serviceBench(runDir);
+  }
 
   const figures = summarize({
     appSize,
@@ -413,7 +454,7 @@ async function main() {
     },
   };
   await mkdir(path.dirname(OUT), { recursive: true });
-  await writeFile(OUT, JSON.stringify(output, null, 2) + '\n');
+  await writeFile(OUT, await asProjectJson(JSON.stringify(output, null, 2), OUT));
   console.log('');
   console.log(formatTable(output));
   console.log('');

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { requestKind } from './browser.mjs';
+import { meets } from './report.mjs';
+import { bytesBySource, decodeSegment, packageDifference, packageOf } from './sourcemap.mjs';
+
+test('VLQ segments decode to their signed numbers', () => {
+  for (const [text, values] of [
+    ['AAAA', [0, 0, 0, 0]],
+    ['CAAC', [1, 0, 0, 1]],
+    ['D', [-1]],
+    ['gB', [16]],
+    ['2HwBA', [123, 24, 0]],
+  ]) {
+    assert.deepEqual(decodeSegment(text), values, text);
+  }
+  assert.throws(() => decodeSegment('A!'), /VLQ/);
+});
+
+test('each segment owns the bytes up to the next one on its line', () => {
+  // Line 0: "abcdef" – source 0 from column 0, source 1 from column 4.
+  // Line 1: "xyz" – a segment without a source from column 0, then source 0 from column 1.
+  const map = { sources: ['a.js', 'node_modules/b/index.js'], mappings: 'AAAA,ICAA;A,CDAA' };
+  const { sizes, unmapped } = bytesBySource('abcdef\nxyz', map);
+  assert.deepEqual(Object.fromEntries(sizes), { 'a.js': 4 + 2, 'node_modules/b/index.js': 2 });
+  // One byte without a source and the two newlines.
+  assert.equal(unmapped, 1 + 2);
+});
+
+test('sources are grouped by package, the project by folder', () => {
+  for (const [source, name] of [
+    ['/node_modules/react-dom/cjs/x.js', 'react-dom'],
+    ['../../node_modules/@expo/vector-icons/build/a.js', '@expo/vector-icons'],
+    ['/node_modules/expo/node_modules/@expo/metro-runtime/a.js', '@expo/metro-runtime'],
+    ['/src/events/discovery/Explore.tsx', '(app) src/events'],
+    ['../../src/config.ts', '(app) src/config.ts'],
+  ]) {
+    assert.equal(packageOf(source), name, source);
+  }
+  const rows = packageDifference(
+    new Map([
+      ['leaflet', 100],
+      ['react-dom', 50],
+    ]),
+    new Map([
+      ['react-dom', 50],
+      ['gone', 5],
+    ]),
+  );
+  assert.deepEqual(
+    rows.map((row) => [row.name, row.extra]),
+    [
+      ['leaflet', 100],
+      ['react-dom', 0],
+      ['gone', -5],
+    ],
+  );
+});
+
+test('requests of an opening are told apart by path', () => {
+  const base = 'http://127.0.0.1:9';
+  for (const [url, kind] of [
+    [`${base}/publicuser/12`, 'userSummaries'],
+    [`${base}/maps/api/geocode/json?latlng=1,2&key=k`, 'placeNames'],
+    [`${base}/event/12/countComments`, 'commentCounts'],
+    [`${base}/event/12/comments`, 'other'],
+    [`${base}/event/filter`, 'eventList'],
+    [`${base}/sportnames`, 'other'],
+  ]) {
+    assert.equal(requestKind(url), kind, url);
+  }
+});
+
+test('goals: bounds, strict bounds, missing figures, cards against the smaller list', () => {
+  assert.equal(meets('webGzipRatio', 1.25, {}), true);
+  assert.equal(meets('webGzipRatio', 1.26, {}), false);
+  assert.equal(meets('longTasksMs2000', 200, {}), false);
+  assert.equal(meets('longTasksMs2000', 199.9, {}), true);
+  assert.equal(meets('serviceRatioMin', 0.6, {}), true);
+  assert.equal(meets('serviceRatioMin', 0.59, {}), false);
+  assert.equal(meets('firstTextRatio', null, {}), null);
+  assert.equal(meets('mountedCards2000', 44, { mountedCards200: 38 }), true);
+  assert.equal(meets('mountedCards2000', 45, { mountedCards200: 38 }), false);
+  assert.equal(meets('mountedCards2000', 40, {}), null);
+});
