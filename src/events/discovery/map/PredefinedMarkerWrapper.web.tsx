@@ -1,17 +1,8 @@
-import React, { useCallback } from 'react';
-import { createPortal } from 'react-dom';
+import React from 'react';
 
-import { useLeafletMarker } from './leafletMarker.web';
-import { MARKER_SIZE } from './mapConstants';
+import { VenuePortalMarker } from './leafletSurface.web';
 import type { PredefinedMarkerWrapperProps } from './markerWrapperProps';
-import {
-  MARKER_ANCHOR,
-  venueMarkerLabel,
-  venueMarkerLayer,
-  venueMarkerSportId,
-  venueMarkerTestId,
-} from './markerRules';
-import { PredefinedMarkerView } from './PredefinedMarkerView';
+import { venueMarkerLayer } from './markerRules';
 
 /** A venue's picture on the web map. */
 export function PredefinedMarkerWrapper({
@@ -19,18 +10,13 @@ export function PredefinedMarkerWrapper({
   isPending,
   onPress,
 }: PredefinedMarkerWrapperProps) {
-  const press = useCallback(() => onPress(venue), [onPress, venue]);
   const layer = venueMarkerLayer(isPending);
-  const host = useLeafletMarker({
-    latitude: venue.latitude,
-    longitude: venue.longitude,
-    ...MARKER_SIZE.predefined,
-    anchor: MARKER_ANCHOR.predefined,
-    zIndex: layer.zIndex,
-    opacity: layer.opacity,
-    testId: venueMarkerTestId(venue.id),
-    label: venueMarkerLabel(venue),
-    onPress: press,
-  });
-  return createPortal(<PredefinedMarkerView sportId={venueMarkerSportId(venue)} />, host);
+  return (
+    <VenuePortalMarker
+      venue={venue}
+      zIndex={layer.zIndex}
+      opacity={layer.opacity}
+      onPress={onPress}
+    />
+  );
 }

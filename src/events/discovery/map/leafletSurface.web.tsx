@@ -1,0 +1,201 @@
+import * as L from 'leaflet';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+
+import { getConfig } from '../../../config';
+import type { Venue } from '../../../places/venues';
+import { useLeafletMarker } from './leafletMarker.web';
+import { MARKER_SIZE, type MapRegion } from './mapConstants';
+import {
+  MARKER_ANCHOR,
+  venueMarkerLabel,
+  venueMarkerSportId,
+  venueMarkerTestId,
+} from './markerRules';
+import { PredefinedMarkerView } from './PredefinedMarkerView';
+import { regionBounds } from './regionBounds';
+
+/** What shows where tiles are missing (no network, tests): markers stay readable on it. */
+const PLAIN_BACKGROUND = '#E8ECEF';
+const USER_DOT = { fill: '#4285F4', border: '#FFFFFF', radius: 7 } as const;
+const MAX_ZOOM = 19;
+
+type Point = { latitude: number; longitude: number };
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function hasSize(map: L.Map): boolean {
+  const size = map.getSize();
+  return size.x > 0 && size.y > 0;
+}
+
+export type LeafletCamera = {
+  /** Flies to the region; a move asked for while the map has no size yet is made once it has one. */
+  moveTo: (region: MapRegion, durationMs: number) => void;
+  mapRef: React.RefObject<L.Map | null>;
+  waitingRegionRef: React.RefObject<MapRegion | null>;
+};
+
+/** The camera of a web map, usable before the map itself exists. */
+export function useLeafletCamera(): LeafletCamera {
+  const mapRef = useRef<L.Map | null>(null);
+  const waitingRegionRef = useRef<MapRegion | null>(null);
+  const moveTo = useCallback((region: MapRegion, durationMs: number) => {
+    const current = mapRef.current;
+    if (!current || !hasSize(current)) {
+      waitingRegionRef.current = region;
+      return;
+    }
+    current.flyToBounds(regionBounds(region), { duration: durationMs / 1000 });
+  }, []);
+  return useMemo(() => ({ moveTo, mapRef, waitingRegionRef }), [moveTo]);
+}
+
+/**
+ * Creates the Leaflet map in the container once it is mounted: tiles from the build settings,
+ * the start region fitted as soon as the container has a size.
+ */
+export function useLeafletSurface(camera: LeafletCamera, startRegion: MapRegion) {
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const { mapRef, waitingRegionRef } = camera;
+
+  useEffect(() => {
+    if (!container) return;
+    const created = L.map(container, {
+      zoomControl: false,
+      // Exact fits, so a region shows the same span as on the phone.
+      zoomSnap: 0,
+      maxZoom: MAX_ZOOM,
+    });
+    created.attributionControl.setPrefix(false);
+    const { mapTileUrl, mapAttribution } = getConfig();
+    if (mapTileUrl) {
+      // A tile that fails to load stays blank; the plain background and the markers remain.
+      L.tileLayer(mapTileUrl, {
+        attribution: escapeHtml(mapAttribution),
+        maxZoom: MAX_ZOOM,
+      }).addTo(created);
+    }
+    // Leaflet needs a view before anything is added; the start region is fitted once there is room.
+    created.setView([startRegion.latitude, startRegion.longitude], 0);
+    waitingRegionRef.current = startRegion;
+    const fitWaiting = () => {
+      created.invalidateSize({ pan: false });
+      const region = waitingRegionRef.current;
+      if (region && hasSize(created)) {
+        waitingRegionRef.current = null;
+        created.fitBounds(regionBounds(region), { animate: false });
+      }
+    };
+    fitWaiting();
+    const observer = new ResizeObserver(fitWaiting);
+    observer.observe(container);
+    mapRef.current = created;
+    setMap(created);
+    return () => {
+      observer.disconnect();
+      mapRef.current = null;
+      created.remove();
+      setMap(null);
+    };
+  }, [container, startRegion, mapRef, waitingRegionRef]);
+
+  return { map, setContainer };
+}
+
+/** Dragging, zooming and the zoom buttons, on or off together. */
+export function useLeafletInteraction(map: L.Map | null, interactive: boolean) {
+  useEffect(() => {
+    if (!map) return;
+    const handlers = [
+      map.dragging,
+      map.touchZoom,
+      map.doubleClickZoom,
+      map.scrollWheelZoom,
+      map.boxZoom,
+      map.keyboard,
+    ];
+    for (const handler of handlers) {
+      if (interactive) handler.enable();
+      else handler.disable();
+    }
+    if (!interactive) return;
+    const zoom = L.control.zoom({ position: 'bottomright' }).addTo(map);
+    return () => {
+      zoom.remove();
+    };
+  }, [map, interactive]);
+}
+
+export function useLeafletMapPress(map: L.Map | null, onMapPress?: (point: Point) => void) {
+  useEffect(() => {
+    // Leaflet keeps marker clicks to the marker, so only taps on the map itself arrive here.
+    if (!map || !onMapPress) return;
+    const handle = (click: L.LeafletMouseEvent) =>
+      onMapPress({ latitude: click.latlng.lat, longitude: click.latlng.lng });
+    map.on('click', handle);
+    return () => {
+      map.off('click', handle);
+    };
+  }, [map, onMapPress]);
+}
+
+/** The user's position as a blue dot; none while the position is null. */
+export function useLeafletUserDot(map: L.Map | null, position: Point | null) {
+  useEffect(() => {
+    if (!map || !position) return;
+    const dot = L.circleMarker([position.latitude, position.longitude], {
+      radius: USER_DOT.radius,
+      color: USER_DOT.border,
+      weight: 2,
+      fillColor: USER_DOT.fill,
+      fillOpacity: 1,
+      interactive: false,
+    }).addTo(map);
+    return () => {
+      dot.remove();
+    };
+  }, [map, position]);
+}
+
+/** The element Leaflet draws into, filling its frame. */
+export function LeafletCanvas({
+  setContainer,
+}: {
+  setContainer: (div: HTMLDivElement | null) => void;
+}) {
+  return (
+    <div
+      ref={setContainer}
+      data-testid="map-view"
+      style={{ position: 'absolute', inset: 0, background: PLAIN_BACKGROUND }}
+    />
+  );
+}
+
+type VenuePortalMarkerProps = {
+  venue: Venue;
+  zIndex: number;
+  opacity: number;
+  onPress: (venue: Venue) => void;
+};
+
+/** A venue's picture as a Leaflet marker. */
+export function VenuePortalMarker({ venue, zIndex, opacity, onPress }: VenuePortalMarkerProps) {
+  const press = useCallback(() => onPress(venue), [onPress, venue]);
+  const host = useLeafletMarker({
+    latitude: venue.latitude,
+    longitude: venue.longitude,
+    ...MARKER_SIZE.predefined,
+    anchor: MARKER_ANCHOR.predefined,
+    zIndex,
+    opacity,
+    testId: venueMarkerTestId(venue.id),
+    label: venueMarkerLabel(venue),
+    onPress: press,
+  });
+  return createPortal(<PredefinedMarkerView sportId={venueMarkerSportId(venue)} />, host);
+}
