@@ -19,9 +19,8 @@ import { getEvents } from '../../service/api/events';
 import type { Event } from '../../service/records';
 import { useLoad } from '../../service/useLoad';
 import { useAuth } from '../../session/AuthProvider';
-import { AppHeader } from '../../shell/AppHeader';
-import { BottomNavBar } from '../../shell/BottomNavBar';
 import { ADD_BUTTON_RISE, exploreMapHeight, useTabScreenFrame } from '../../shell/layout';
+import { TabScreen } from '../../shell/TabScreen';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { COLORS, LAYOUT, SELECTED_BACKGROUND } from '../../theme/theme';
 import { EventDetailModal } from '../detail/EventDetailModal';
@@ -203,51 +202,47 @@ export function Explore() {
   );
 
   return (
-    <View style={styles.root} testID="explore-screen">
-      <View style={frame.contentStyle}>
-        <EventList
-          events={shownEvents}
-          loading={fetchState.isLoading}
-          onEventPress={openEvent}
-          currentUserId={userId}
-          commentCounts={commentCounts}
-          emptyMessage={
-            selectedSport === null ? EXPLORE_MESSAGES.emptyAll : EXPLORE_MESSAGES.emptySport
-          }
-          header={header}
-          scrollEnabled={scrollEnabled}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              enabled={scrollEnabled}
-              colors={[COLORS.primary]}
-              tintColor={COLORS.primary}
-            />
-          }
-          contentContainerStyle={styles.listContent}
-        />
-      </View>
-      <View style={frame.headerBandStyle}>
-        <AppHeader />
-      </View>
-      <BottomNavBar
-        height={frame.bottomNavHeight}
-        activeTab="explore"
-        onPlus={() => router.push('/create-event')}
-        onMyEvents={() => router.push('/my-events')}
-        onLeaderboard={() => router.push('/leaderboard')}
-      />
-      <EventDetailModal
-        visible={detailVisible}
-        event={selectedEvent}
+    <TabScreen
+      tab="explore"
+      style={styles.root}
+      testID="explore-screen"
+      overlays={
+        <>
+          <EventDetailModal
+            visible={detailVisible}
+            event={selectedEvent}
+            currentUserId={userId}
+            onClose={closeDetail}
+            onEventUpdated={reload}
+            onEditPress={editEvent}
+            requestAuth={requestAuth}
+          />
+        </>
+      }
+    >
+      <EventList
+        events={shownEvents}
+        loading={fetchState.isLoading}
+        onEventPress={openEvent}
         currentUserId={userId}
-        onClose={closeDetail}
-        onEventUpdated={reload}
-        onEditPress={editEvent}
-        requestAuth={requestAuth}
+        commentCounts={commentCounts}
+        emptyMessage={
+          selectedSport === null ? EXPLORE_MESSAGES.emptyAll : EXPLORE_MESSAGES.emptySport
+        }
+        header={header}
+        scrollEnabled={scrollEnabled}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            enabled={scrollEnabled}
+            colors={[COLORS.primary]}
+            tintColor={COLORS.primary}
+          />
+        }
+        contentContainerStyle={styles.listContent}
       />
-    </View>
+    </TabScreen>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React, { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { useSports } from '../../../places/SportsProvider';
 import { type ApiResult, failureCause, plainSender } from '../../../service/api/core';
@@ -8,9 +8,8 @@ import { getLeaderboard } from '../../../service/api/leaderboard';
 import type { LeaderboardEntry } from '../../../service/records';
 import { useLoad } from '../../../service/useLoad';
 import { useAuth } from '../../../session/AuthProvider';
-import { AppHeader } from '../../../shell/AppHeader';
-import { BottomNavBar } from '../../../shell/BottomNavBar';
-import { ADD_BUTTON_RISE, useTabScreenFrame } from '../../../shell/layout';
+import { ADD_BUTTON_RISE } from '../../../shell/layout';
+import { TabScreen } from '../../../shell/TabScreen';
 import { Toast } from '../../../shell/toast/Toast';
 import { useToast } from '../../../shell/toast/ToastProvider';
 import { COLORS, PAGE_BACKGROUND } from '../../../theme/theme';
@@ -41,7 +40,6 @@ export function Leaderboard() {
 
 function LeaderboardScreen() {
   const router = useRouter();
-  const frame = useTabScreenFrame();
   const { user } = useAuth();
   const { showToast } = useToast();
   const { sports, isLoading: sportsLoading } = useSports();
@@ -126,42 +124,34 @@ function LeaderboardScreen() {
   }
 
   return (
-    <View style={styles.root} testID="leaderboard-screen">
-      <View style={frame.contentStyle}>
-        <SportFilterTabs
-          sports={sports}
-          isLoading={sportsLoading}
-          selectedSportId={selectedSport}
-          onSelect={selectSport}
-        />
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[COLORS.primary]}
-              tintColor={COLORS.primary}
-            />
-          }
-          testID="leaderboard-scroll"
-        >
-          {body}
-        </ScrollView>
-      </View>
-      <View style={frame.headerBandStyle}>
-        <AppHeader />
-      </View>
-      <BottomNavBar
-        height={frame.bottomNavHeight}
-        activeTab="leaderboard"
-        onPlus={() => router.push('/create-event')}
-        onMyEvents={() => router.push('/my-events')}
-        onExplore={() => router.push('/explore')}
+    <TabScreen
+      tab="leaderboard"
+      style={styles.root}
+      testID="leaderboard-screen"
+      overlays={<Toast />}
+    >
+      <SportFilterTabs
+        sports={sports}
+        isLoading={sportsLoading}
+        selectedSportId={selectedSport}
+        onSelect={selectSport}
       />
-      <Toast />
-    </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[COLORS.primary]}
+            tintColor={COLORS.primary}
+          />
+        }
+        testID="leaderboard-scroll"
+      >
+        {body}
+      </ScrollView>
+    </TabScreen>
   );
 }
 

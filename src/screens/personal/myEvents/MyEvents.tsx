@@ -25,9 +25,8 @@ import type { Event } from '../../../service/records';
 import { useLoad } from '../../../service/useLoad';
 import { useAuth } from '../../../session/AuthProvider';
 import { useAuthenticatedFetch } from '../../../session/useAuthenticatedFetch';
-import { AppHeader } from '../../../shell/AppHeader';
-import { BottomNavBar } from '../../../shell/BottomNavBar';
-import { ADD_BUTTON_RISE, useTabScreenFrame } from '../../../shell/layout';
+import { ADD_BUTTON_RISE } from '../../../shell/layout';
+import { TabScreen } from '../../../shell/TabScreen';
 import { useToast } from '../../../shell/toast/ToastProvider';
 import {
   COLORS,
@@ -83,7 +82,6 @@ function SignedOutPrompt() {
 
 function MyEventsScreen() {
   const router = useRouter();
-  const frame = useTabScreenFrame();
   const { user, getRequestAuth } = useAuth();
   const { authFetch } = useAuthenticatedFetch();
   const { showToast } = useToast();
@@ -235,55 +233,52 @@ function MyEventsScreen() {
   }
 
   return (
-    <View style={styles.root} testID="my-events-screen">
-      <View style={frame.contentStyle}>
-        <View style={styles.segments} accessibilityRole="tablist">
-          {SEGMENTS.map(({ key, label }) => (
-            <SegmentButton
-              key={key}
-              label={label}
-              selected={segment === key}
-              onPress={() => setSegment(key)}
-            />
-          ))}
-        </View>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[SOFT_ACCENT]}
-              tintColor={SOFT_ACCENT}
-            />
-          }
-          testID="my-events-scroll"
-        >
-          {body}
-        </ScrollView>
+    <TabScreen
+      tab="my-events"
+      style={styles.root}
+      testID="my-events-screen"
+      headerAction={<JoinByLinkButton onPress={openFind} />}
+      overlays={
+        <>
+          <EventDetailModal
+            visible={detailVisible}
+            event={selectedEvent}
+            currentUserId={userId}
+            onClose={closeDetail}
+            onEventUpdated={reload}
+            onEditPress={editEvent}
+            requestAuth={requestAuth}
+          />
+          <FindEventModal visible={findVisible} onClose={closeFind} />
+        </>
+      }
+    >
+      <View style={styles.segments} accessibilityRole="tablist">
+        {SEGMENTS.map(({ key, label }) => (
+          <SegmentButton
+            key={key}
+            label={label}
+            selected={segment === key}
+            onPress={() => setSegment(key)}
+          />
+        ))}
       </View>
-      <View style={frame.headerBandStyle}>
-        <AppHeader rightAction={<JoinByLinkButton onPress={openFind} />} />
-      </View>
-      <BottomNavBar
-        height={frame.bottomNavHeight}
-        activeTab="my-events"
-        onPlus={createEvent}
-        onExplore={() => router.push('/explore')}
-        onLeaderboard={() => router.push('/leaderboard')}
-      />
-      <EventDetailModal
-        visible={detailVisible}
-        event={selectedEvent}
-        currentUserId={userId}
-        onClose={closeDetail}
-        onEventUpdated={reload}
-        onEditPress={editEvent}
-        requestAuth={requestAuth}
-      />
-      <FindEventModal visible={findVisible} onClose={closeFind} />
-    </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[SOFT_ACCENT]}
+            tintColor={SOFT_ACCENT}
+          />
+        }
+        testID="my-events-scroll"
+      >
+        {body}
+      </ScrollView>
+    </TabScreen>
   );
 }
 

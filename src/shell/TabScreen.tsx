@@ -1,0 +1,53 @@
+import { useRouter } from 'expo-router';
+import React, { type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppHeader } from './AppHeader';
+import { BottomNavBar, type BottomTab } from './BottomNavBar';
+import { useTabScreenFrame } from './layout';
+
+type TabScreenProps = {
+  tab: BottomTab;
+  /** The page: its background and size. */
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  /** Shown at the right of the header. */
+  headerAction?: ReactNode;
+  /** The screen's content, between the header band and the bottom bar. */
+  children: ReactNode;
+  /** Sheets and notices drawn over the whole frame. */
+  overlays?: ReactNode;
+};
+
+/** A tab screen's frame: the header band on top, the bottom bar below, the content between. */
+export function TabScreen({
+  tab,
+  style,
+  testID,
+  headerAction,
+  children,
+  overlays,
+}: TabScreenProps) {
+  const router = useRouter();
+  const frame = useTabScreenFrame();
+  // The active tab's own item has no action.
+  const goTo = (target: BottomTab) =>
+    target === tab ? undefined : () => router.push(`/${target}`);
+  return (
+    <View style={style} testID={testID}>
+      <View style={frame.contentStyle}>{children}</View>
+      <View style={frame.headerBandStyle}>
+        <AppHeader rightAction={headerAction} />
+      </View>
+      <BottomNavBar
+        height={frame.bottomNavHeight}
+        activeTab={tab}
+        onPlus={() => router.push('/create-event')}
+        onMyEvents={goTo('my-events')}
+        onExplore={goTo('explore')}
+        onLeaderboard={goTo('leaderboard')}
+      />
+      {overlays}
+    </View>
+  );
+}
