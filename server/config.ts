@@ -16,7 +16,7 @@ export type ServiceConfig = {
   testHooks: boolean;
   /** Zone in which date-times without a designator are read (the app's reference zone). */
   timeZone: string;
-  /** Fastify's request log (method, URL, status) on stderr. */
+  /** The request log (one line per request: method, URL, status, time) on stderr. */
   logRequests: boolean;
   /** Where the request log goes; stderr unless a test captures it. */
   logDestination?: NodeJS.WritableStream;
