@@ -5,7 +5,6 @@ import { renderHook } from '@testing-library/react-native';
 
 import { readEvent, type Event } from '../../service/records';
 import {
-  decimalText,
   editEventParams,
   hasGameReady,
   selectExploreEvents,
@@ -124,27 +123,6 @@ describe('hasGameReady', () => {
   it('looks at every fetched event, whatever the selected sport', () => {
     // The banner is independent of the chips: it is given all events, not the shown ones.
     expect(hasGameReady([event(1, { eventSport: 5, attendeeId: ME })], ME, NOW)).toBe(true);
-  });
-});
-
-describe('decimalText', () => {
-  it.each`
-    value               | text
-    ${60}               | ${'60'}
-    ${0}                | ${'0'}
-    ${-0}               | ${'0'}
-    ${5.852}            | ${'5.852'}
-    ${51.8429}          | ${'51.8429'}
-    ${-73.98513}        | ${'-73.98513'}
-    ${0.1 + 0.2}        | ${'0.30000000000000004'}
-    ${1e-7}             | ${'0.0000001'}
-    ${-1.5e-9}          | ${'-0.0000000015'}
-    ${1e21}             | ${'1000000000000000000000'}
-    ${1.25e22}          | ${'12500000000000000000000'}
-    ${9007199254740991} | ${'9007199254740991'}
-  `('$value is $text', ({ value, text }) => {
-    expect(decimalText(value)).toBe(text);
-    expect(Number(decimalText(value))).toBe(value === 0 ? 0 : value);
   });
 });
 

@@ -1,21 +1,9 @@
 import { getConfig } from '../../config';
+import { decimalText } from '../decimalText';
 import { callApi, jsonBody, type ApiResult, type Sender } from './core';
 
 /** The parts of a reverse-geocoding answer the app reads. */
 export type GeocodeAnswer = { status: unknown; results: unknown[] | null };
-
-/** Shortest round-trip digits, always written out: 1e-7 becomes "0.0000001". */
-function decimalText(value: number): string {
-  const text = String(value);
-  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!m) return text;
-  const [, sign, lead, rest = '', exponentText] = m;
-  const digits = lead + rest;
-  const exponent = Number(exponentText);
-  return exponent < 0
-    ? `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`
-    : `${sign}${digits.padEnd(exponent + 1, '0')}`;
-}
 
 /** The reverse lookup URL; it carries the API key, so it is never logged. */
 export function geocodeUrl(latitude: number, longitude: number): string {

@@ -1,36 +1,12 @@
 import * as Linking from 'expo-linking';
 
 import { getConfig } from '../../../config';
-import {
-  formatCoordinates,
-  geoUrl,
-  mapsSearchUrl,
-  openDirections,
-  plainDecimal,
-} from './directions';
+import { formatCoordinates, geoUrl, mapsSearchUrl, openDirections } from './directions';
 
 jest.mock('expo-linking', () => ({ __esModule: true, openURL: jest.fn() }));
 const openURL = jest.mocked(Linking.openURL);
 
 beforeEach(() => openURL.mockReset());
-
-describe('plainDecimal', () => {
-  it.each([
-    [51.8429, '51.8429'],
-    [5.852, '5.852'],
-    [5.85, '5.85'],
-    [-33.86882, '-33.86882'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [4, '4'],
-    [1.5e-7, '0.00000015'],
-    [-2e-7, '-0.0000002'],
-    [1e21, '1000000000000000000000'],
-    [1.25e21, '1250000000000000000000'],
-  ])('%p is written %p', (value, text) => {
-    expect(plainDecimal(value)).toBe(text);
-    expect(Number(plainDecimal(value))).toBe(value);
-  });
-});
 
 describe('formatCoordinates', () => {
   it.each([

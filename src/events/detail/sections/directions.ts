@@ -1,22 +1,6 @@
 import { getConfig } from '../../../config';
 import { openUrl } from '../../../platform/urlOpener';
-
-/**
- * A number in its shortest decimal form that reads back to the same value, never in
- * exponent notation (which maps applications do not read).
- */
-export function plainDecimal(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, whole, fraction = '', exponentText] = match;
-  const digits = whole + fraction;
-  // Position of the decimal point within `digits` once the exponent is applied.
-  const point = whole.length + Number(exponentText);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
+import { decimalText } from '../../../service/decimalText';
 
 /** Latitude and longitude as the card shows them: four decimals each, trailing zeros kept. */
 export function formatCoordinates(latitude: number, longitude: number): string {
@@ -25,7 +9,7 @@ export function formatCoordinates(latitude: number, longitude: number): string {
 
 /** A `geo:` link that drops a pin labelled with the place name. */
 export function geoUrl(latitude: number, longitude: number, label: string): string {
-  const point = `${plainDecimal(latitude)},${plainDecimal(longitude)}`;
+  const point = `${decimalText(latitude)},${decimalText(longitude)}`;
   return `geo:${point}?q=${point}(${encodeURIComponent(label)})`;
 }
 
@@ -35,7 +19,7 @@ export function mapsSearchUrl(
   longitude: number,
   searchBase: string = getConfig().mapsSearchUrl,
 ): string {
-  return `${searchBase}${plainDecimal(latitude)},${plainDecimal(longitude)}`;
+  return `${searchBase}${decimalText(latitude)},${decimalText(longitude)}`;
 }
 
 /**
