@@ -118,4 +118,17 @@ test.describe('the event sheet from Explore', () => {
       await app.expectSignedOut();
     });
   }
+  test('a long day label shrinks to fit its card instead of being cut off', async ({
+    page,
+    users,
+    events,
+  }) => {
+    // Eight days ahead reads "NEXT <weekday>", the longest label the card shows.
+    const event = await events.create(await users.create(), { timeBegin: hoursFromNow(24 * 8) });
+    await page.goto(`/explore?eventId=${event.id}`);
+    const day = sheetOf(page).getByTestId('event-date-main');
+    await expect(day).toHaveText(/^NEXT /);
+    const fits = await day.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+    expect(fits).toBe(true);
+  });
 });

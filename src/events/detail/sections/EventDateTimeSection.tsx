@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../../shell/FitText';
 import { COLORS, FONTS } from '../../../theme/theme';
 import { formatReferenceTime, getEventRelativeDateInfo } from '../../discovery/eventDates';
 import { COMPETITIVE_DATE_TIME, DATE_TIME_GRADIENT } from './sectionLooks';
@@ -27,30 +28,18 @@ export function EventDateTimeSection({
   const columns = (
     <>
       <View style={styles.column}>
-        <Text
-          style={[styles.big, look.big]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.5}
-          testID="event-date-main"
-        >
+        <FitText style={[styles.big, look.big]} testID="event-date-main">
           {main.toUpperCase()}
-        </Text>
+        </FitText>
         <Text style={[styles.small, look.small]} numberOfLines={1}>
           {sub.toUpperCase()}
         </Text>
       </View>
       <View style={[styles.separator, look.separator]} />
       <View style={styles.column}>
-        <Text
-          style={[styles.big, look.big]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.5}
-          testID="event-time"
-        >
+        <FitText style={[styles.big, look.big]} testID="event-time">
           {time}
-        </Text>
+        </FitText>
         <Text style={[styles.small, look.small]} numberOfLines={1}>
           {`${duration} MINS`}
         </Text>
