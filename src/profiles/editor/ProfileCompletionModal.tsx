@@ -28,13 +28,8 @@ import { useResponsive } from '../../shell/layout';
 import { Toast } from '../../shell/toast/Toast';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { plainSender } from '../../service/api/core';
-import {
-  COLORS,
-  FORM_RED,
-  LIGHT_SURFACE,
-  MUTED_TEXT,
-  SELECTED_BACKGROUND,
-} from '../../theme/theme';
+import { COLORS, FORM_RED, LIGHT_SURFACE, MUTED_TEXT } from '../../theme/theme';
+import { ChoiceOption } from './ChoiceOption';
 import {
   addOrUpdateSkill,
   buildProfileRecord,
@@ -374,21 +369,15 @@ export function ProfileCompletionModal({
                 {GENDERS.map((value) => {
                   const chosen = value === gender;
                   return (
-                    <Pressable
+                    <ChoiceOption
                       key={value}
+                      label={value}
+                      chosen={chosen}
                       onPress={() => {
                         setGender(value);
                         setGenderOptionsShown(false);
                       }}
-                      accessibilityRole="button"
-                      accessibilityLabel={value}
-                      accessibilityState={{ selected: chosen }}
-                      style={[styles.option, chosen && styles.optionChosen]}
-                    >
-                      <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>
-                        {value}
-                      </Text>
-                    </Pressable>
+                    />
                   );
                 })}
               </View>
@@ -523,15 +512,5 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     overflow: 'hidden',
   },
-  option: {
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    backgroundColor: COLORS.white,
-    borderWidth: 1,
-    borderColor: 'transparent',
-  },
-  optionChosen: { backgroundColor: SELECTED_BACKGROUND, borderColor: COLORS.primary },
-  optionText: { fontSize: 15, color: COLORS.text },
-  optionTextChosen: { color: COLORS.primary, fontWeight: '600' },
   skip: { marginTop: 12 },
 });

@@ -10,6 +10,7 @@ import {
   SELECTED_BACKGROUND,
 } from '../../theme/theme';
 import { AuthButton } from '../../screens/auth/AuthButton';
+import { ChoiceOption } from './ChoiceOption';
 import { hasSkillFor, SKILL_LEVELS } from './profileRules';
 
 type SkillsBoxProps = {
@@ -109,29 +110,13 @@ export function SkillsBox({
                 const chosen = sport.id === selectedSport;
                 const text = `${sport.emoji} ${sport.name}${taken ? ' ✓' : ''}`;
                 return (
-                  <Pressable
+                  <ChoiceOption
                     key={sport.id}
+                    label={text}
+                    chosen={chosen}
+                    taken={taken}
                     onPress={() => onChooseSport(sport.id)}
-                    disabled={taken}
-                    accessibilityRole="button"
-                    accessibilityLabel={text}
-                    accessibilityState={{ disabled: taken, selected: chosen }}
-                    style={[
-                      styles.option,
-                      chosen && styles.optionChosen,
-                      taken && styles.optionTaken,
-                    ]}
-                  >
-                    <Text
-                      style={[
-                        styles.optionText,
-                        chosen && styles.optionTextChosen,
-                        taken && styles.optionTextTaken,
-                      ]}
-                    >
-                      {text}
-                    </Text>
-                  </Pressable>
+                  />
                 );
               })}
             </View>
@@ -230,18 +215,6 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     overflow: 'hidden',
   },
-  option: {
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    backgroundColor: COLORS.white,
-    borderWidth: 1,
-    borderColor: 'transparent',
-  },
-  optionChosen: { backgroundColor: SELECTED_BACKGROUND, borderColor: COLORS.primary },
-  optionTaken: { backgroundColor: LIGHT_SURFACE },
-  optionText: { fontSize: 15, color: COLORS.text },
-  optionTextChosen: { color: COLORS.primary, fontWeight: '600' },
-  optionTextTaken: { color: MUTED_TEXT },
   editing: { fontSize: 14, fontWeight: '600', color: COLORS.primary, marginBottom: 8 },
   levelRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 12 },
   levelStar: { fontSize: 36 },
