@@ -18,7 +18,7 @@ import { COLORS, FORM_RED, LIGHT_SURFACE, MUTED_TEXT } from '../../theme/theme';
 const FIELD_HEIGHT = 52;
 const MULTILINE_MIN_HEIGHT = 120;
 
-type AuthInputProps = Omit<TextInputProps, 'style'> & {
+export type AuthInputProps = Omit<TextInputProps, 'style'> & {
   label: string;
   icon?: keyof typeof Ionicons.glyphMap;
   error?: string;

@@ -8,7 +8,7 @@ import { useToast } from '../../shell/toast/ToastProvider';
 import { FORM_RED } from '../../theme/theme';
 import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
-import { AuthInput } from './AuthInput';
+import { EmailInput, PasswordInput } from './CredentialInputs';
 import { validateLogin } from './loginValidation';
 
 type Field = 'email' | 'password';
@@ -55,33 +55,20 @@ export function LoginScreen() {
       switchLabel="Sign Up"
       onSwitch={() => router.push('/register')}
     >
-      <AuthInput
-        label="Email"
-        placeholder="Enter your email"
-        icon="mail-outline"
+      <EmailInput
         value={email}
         onChangeText={edit('email', setEmail)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        autoCorrect={false}
-        returnKeyType="next"
-        submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
         error={errors.email}
         testID="login-email"
       />
-      <AuthInput
+      <PasswordInput
         ref={passwordRef}
         label="Password"
         placeholder="Enter your password"
-        icon="lock-closed-outline"
         value={password}
         onChangeText={edit('password', setPassword)}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="current-password"
-        autoCorrect={false}
         returnKeyType="go"
         onSubmitEditing={submit}
         error={errors.password}

@@ -9,7 +9,7 @@ import { useToast } from '../../shell/toast/ToastProvider';
 import { COLORS, FORM_RED } from '../../theme/theme';
 import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
-import { AuthInput } from './AuthInput';
+import { EmailInput, PasswordInput } from './CredentialInputs';
 import { validateRegister, type RegisterFields } from './registerValidation';
 
 type Field = keyof RegisterFields;
@@ -88,50 +88,33 @@ export function RegisterScreen() {
         )
       }
     >
-      <AuthInput
-        label="Email"
-        placeholder="Enter your email"
-        icon="mail-outline"
+      <EmailInput
         value={email}
         onChangeText={edit('email', setEmail)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        autoCorrect={false}
-        returnKeyType="next"
-        submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
         error={errors.email}
         testID="register-email"
       />
-      <AuthInput
+      <PasswordInput
         ref={passwordRef}
         label="Password"
         placeholder="Create a password"
-        icon="lock-closed-outline"
         value={password}
         onChangeText={edit('password', setPassword)}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="new-password"
-        autoCorrect={false}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => confirmRef.current?.focus()}
         error={errors.password}
         testID="register-password"
       />
-      <AuthInput
+      <PasswordInput
         ref={confirmRef}
         label="Confirm Password"
         placeholder="Confirm your password"
-        icon="lock-closed-outline"
         value={confirmPassword}
         onChangeText={edit('confirmPassword', setConfirmPassword)}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="new-password"
-        autoCorrect={false}
         returnKeyType="go"
         onSubmitEditing={submit}
         error={errors.confirmPassword}
