@@ -24,11 +24,12 @@ import { TabScreen } from '../../shell/TabScreen';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { COLORS, LAYOUT, SELECTED_BACKGROUND } from '../../theme/theme';
 import { EventDetailModal } from '../detail/EventDetailModal';
-import { editEventParams, hasGameReady, useExploreEvents, venueRouteParams } from './exploreRules';
+import { hasGameReady, useExploreEvents, venueRouteParams } from './exploreRules';
 import { EventList } from './list/EventList';
 import { type CommentCounts, fetchCommentCounts } from './list/fetchCommentCounts';
 import { MapNative } from './map/MapNative';
 import { NO_VENUES } from './map/mapNativeProps';
+import { useEditEvent } from './useEditEvent';
 
 export const EXPLORE_MESSAGES = {
   loadFailed: 'Failed to load events. Please try again later.',
@@ -54,12 +55,7 @@ export function Explore() {
   const { user, getRequestAuth } = useAuth();
   const { showToast } = useToast();
   const { sports } = useSports();
-  const {
-    locations,
-    isLoading: venuesLoading,
-    getLocationById,
-    getLocationsBySport,
-  } = useLocations();
+  const { locations, isLoading: venuesLoading, getLocationsBySport } = useLocations();
   const params = useLocalSearchParams<{ eventId?: string | string[] }>();
   const routeEventId = typeof params.eventId === 'string' ? params.eventId : undefined;
 
@@ -146,14 +142,7 @@ export function Explore() {
   );
 
   const closeDetail = useCallback(() => setDetailVisible(false), []);
-  const editEvent = useCallback(
-    (event: Event) =>
-      router.push({
-        pathname: '/create-event',
-        params: editEventParams(event, (id) => getLocationById(id)?.title),
-      }),
-    [router, getLocationById],
-  );
+  const editEvent = useEditEvent();
 
   const mapHeight = exploreMapHeight(windowHeight, frame.headerHeight, frame.bottomNavHeight);
   const lockScroll = useCallback(() => setScrollEnabled(false), []);

@@ -12,13 +12,12 @@ import {
 
 import { EventDetailModal } from '../../../events/detail/EventDetailModal';
 import { FindEventModal } from '../../../events/discovery/FindEventModal';
-import { editEventParams } from '../../../events/discovery/exploreRules';
+import { useEditEvent } from '../../../events/discovery/useEditEvent';
 import { EventCard } from '../../../events/discovery/list/EventCard';
 import {
   type CommentCounts,
   fetchCommentCounts,
 } from '../../../events/discovery/list/fetchCommentCounts';
-import { useLocations } from '../../../places/LocationsProvider';
 import { type ApiResult, failureCause, plainSender } from '../../../service/api/core';
 import { getEvent } from '../../../service/api/events';
 import type { Event } from '../../../service/records';
@@ -85,7 +84,6 @@ function MyEventsScreen() {
   const { user, getRequestAuth } = useAuth();
   const { authFetch } = useAuthenticatedFetch();
   const { showToast } = useToast();
-  const { getLocationById } = useLocations();
   const navigationKey = useRootNavigationState()?.key;
   const params = useLocalSearchParams<{ eventId?: string | string[] }>();
   const routeEventId = typeof params.eventId === 'string' ? params.eventId : undefined;
@@ -199,14 +197,7 @@ function MyEventsScreen() {
   const openFind = useCallback(() => setFindVisible(true), []);
   const closeFind = useCallback(() => setFindVisible(false), []);
   const createEvent = useCallback(() => router.push('/create-event'), [router]);
-  const editEvent = useCallback(
-    (event: Event) =>
-      router.push({
-        pathname: '/create-event',
-        params: editEventParams(event, (id) => getLocationById(id)?.title),
-      }),
-    [router, getLocationById],
-  );
+  const editEvent = useEditEvent();
 
   let body: React.ReactNode;
   if (loading) {
