@@ -2,47 +2,32 @@ import { Redirect, useRouter } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
-import { clearFieldError, hasErrors, type FieldErrors } from '../../forms/formRules';
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
-import { useToast } from '../../shell/toast/ToastProvider';
 import { FORM_RED } from '../../theme/theme';
 import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { EmailInput, PasswordInput } from './CredentialInputs';
 import { validateLogin } from './loginValidation';
+import { useAuthForm } from './useAuthForm';
 
 type Field = 'email' | 'password';
 
 export function LoginScreen() {
   const { user, isLoading, login } = useAuth();
-  const { showToast } = useToast();
   const router = useRouter();
   const passwordRef = useRef<TextInput>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  const { errors, edit, send } = useAuthForm<Field>(isLoading, LOGIN_MESSAGES.failed);
 
   if (user) return <Redirect href="/" />;
 
-  const edit = (field: Field, setText: (text: string) => void) => (text: string) => {
-    setText(text);
-    setErrors((current) => clearFieldError(current, field));
-  };
-
-  const submit = async () => {
-    // The keyboard's "go" reaches here too, while the button is disabled.
-    if (isLoading) return;
-    const found = validateLogin({ email, password });
-    setErrors(found);
-    if (hasErrors(found)) return;
-    try {
-      await login(email, password);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      showToast(message || LOGIN_MESSAGES.failed, 'error');
-    }
-  };
+  const submit = () =>
+    send(
+      () => validateLogin({ email, password }),
+      () => login(email, password),
+    );
 
   return (
     <AuthFormLayout

@@ -2,22 +2,20 @@ import { Redirect, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
-import { clearFieldError, hasErrors, type FieldErrors } from '../../forms/formRules';
 import { ProfileCompletionModal } from '../../profiles/editor/ProfileCompletionModal';
 import { REGISTER_MESSAGES, useAuth } from '../../session/AuthProvider';
-import { useToast } from '../../shell/toast/ToastProvider';
 import { COLORS, FORM_RED } from '../../theme/theme';
 import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { EmailInput, PasswordInput } from './CredentialInputs';
 import { validateRegister, type RegisterFields } from './registerValidation';
+import { useAuthForm } from './useAuthForm';
 
 type Field = keyof RegisterFields;
 
 export function RegisterScreen() {
   const { user, isLoading, isNewlyRegistered, register, clearNewlyRegisteredFlag, getRequestAuth } =
     useAuth();
-  const { showToast } = useToast();
   const router = useRouter();
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
@@ -25,7 +23,7 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  const { errors, edit, send } = useAuthForm<Field>(isLoading, REGISTER_MESSAGES.failed);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [leaving, setLeaving] = useState(false);
 
@@ -45,24 +43,11 @@ export function RegisterScreen() {
   const sheetDue = sheetOpen || (isNewlyRegistered && user !== null);
   if (leaving || (user && !sheetDue)) return <Redirect href="/" />;
 
-  const edit = (field: Field, setText: (text: string) => void) => (text: string) => {
-    setText(text);
-    setErrors((current) => clearFieldError(current, field));
-  };
-
-  const submit = async () => {
-    // The keyboard's "go" reaches here too, while the button is disabled.
-    if (isLoading) return;
-    const found = validateRegister({ email, password, confirmPassword });
-    setErrors(found);
-    if (hasErrors(found)) return;
-    try {
-      await register(email, password);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      showToast(message || REGISTER_MESSAGES.failed, 'error');
-    }
-  };
+  const submit = () =>
+    send(
+      () => validateRegister({ email, password, confirmPassword }),
+      () => register(email, password),
+    );
 
   return (
     <AuthFormLayout
