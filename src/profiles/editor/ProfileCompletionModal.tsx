@@ -1,21 +1,11 @@
 import React, { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isDevBuild } from '../../config';
 import { isShowablePhoto } from '../../events/discovery/list/cardRules';
 import { DateField } from '../../forms/DateField';
+import { FormScroll } from '../../forms/FormScroll';
 import { TEXT_LIMITS } from '../../forms/formRules';
 import { useSports } from '../../places/SportsProvider';
 import { pickProfilePhoto } from '../../platform/photos';
@@ -254,180 +244,172 @@ export function ProfileCompletionModal({
           </Pressable>
         </View>
 
-        <KeyboardAvoidingView
-          style={styles.flex}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        >
-          <ScrollView
-            contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
-            keyboardShouldPersistTaps="handled"
-          >
-            {isEditing && loading && (
-              <View style={styles.loading} testID="profile-editor-loading">
-                <ActivityIndicator color={COLORS.primary} />
-                <Text style={styles.loadingText}>Loading your profile...</Text>
-              </View>
-            )}
-            {isEditing && loadFailed && (
-              <View style={styles.loadFailed} accessibilityRole="alert">
-                <Text style={styles.loadFailedText}>{EDITOR_MESSAGES.loadFailed}</Text>
-                <AuthButton title="Try Again" onPress={existing.reload} variant="outline" />
-              </View>
-            )}
+        <FormScroll bottomInset={insets.bottom} contentContainerStyle={styles.content}>
+          {isEditing && loading && (
+            <View style={styles.loading} testID="profile-editor-loading">
+              <ActivityIndicator color={COLORS.primary} />
+              <Text style={styles.loadingText}>Loading your profile...</Text>
+            </View>
+          )}
+          {isEditing && loadFailed && (
+            <View style={styles.loadFailed} accessibilityRole="alert">
+              <Text style={styles.loadFailedText}>{EDITOR_MESSAGES.loadFailed}</Text>
+              <AuthButton title="Try Again" onPress={existing.reload} variant="outline" />
+            </View>
+          )}
 
-            <AuthInput
-              label="First Name *"
-              placeholder="Enter your first name"
-              icon="person-outline"
-              value={firstName}
-              onChangeText={setFirstName}
-              autoCapitalize="words"
-              maxLength={TEXT_LIMITS.name}
-            />
-            <AuthInput
-              label="Last Name"
-              placeholder="Enter your last name"
-              icon="person-outline"
-              value={lastName}
-              onChangeText={setLastName}
-              autoCapitalize="words"
-              maxLength={TEXT_LIMITS.name}
-            />
+          <AuthInput
+            label="First Name *"
+            placeholder="Enter your first name"
+            icon="person-outline"
+            value={firstName}
+            onChangeText={setFirstName}
+            autoCapitalize="words"
+            maxLength={TEXT_LIMITS.name}
+          />
+          <AuthInput
+            label="Last Name"
+            placeholder="Enter your last name"
+            icon="person-outline"
+            value={lastName}
+            onChangeText={setLastName}
+            autoCapitalize="words"
+            maxLength={TEXT_LIMITS.name}
+          />
 
-            <Text style={styles.label}>Profile Photo</Text>
-            <View style={styles.photoRow}>
-              <View style={styles.preview} testID="profile-photo-preview">
-                {showPhoto ? (
-                  <Image
-                    source={{ uri: photo }}
-                    style={styles.previewImage}
-                    accessibilityLabel="Profile photo"
-                  />
-                ) : (
-                  <Text style={styles.noPhoto}>No photo</Text>
-                )}
-              </View>
-              <View style={styles.photoButtons}>
+          <Text style={styles.label}>Profile Photo</Text>
+          <View style={styles.photoRow}>
+            <View style={styles.preview} testID="profile-photo-preview">
+              {showPhoto ? (
+                <Image
+                  source={{ uri: photo }}
+                  style={styles.previewImage}
+                  accessibilityLabel="Profile photo"
+                />
+              ) : (
+                <Text style={styles.noPhoto}>No photo</Text>
+              )}
+            </View>
+            <View style={styles.photoButtons}>
+              <Pressable
+                onPress={handlePickImage}
+                accessibilityRole="button"
+                style={styles.photoButton}
+              >
+                <Text style={styles.photoButtonText}>
+                  {photo === null ? 'Add Photo' : 'Change Photo'}
+                </Text>
+              </Pressable>
+              {photo !== null && (
                 <Pressable
-                  onPress={handlePickImage}
+                  onPress={handleDeletePhoto}
                   accessibilityRole="button"
-                  style={styles.photoButton}
+                  style={[styles.photoButton, styles.deleteButton]}
                 >
-                  <Text style={styles.photoButtonText}>
-                    {photo === null ? 'Add Photo' : 'Change Photo'}
-                  </Text>
+                  <Text style={[styles.photoButtonText, styles.deleteText]}>Delete</Text>
                 </Pressable>
-                {photo !== null && (
-                  <Pressable
-                    onPress={handleDeletePhoto}
-                    accessibilityRole="button"
-                    style={[styles.photoButton, styles.deleteButton]}
-                  >
-                    <Text style={[styles.photoButtonText, styles.deleteText]}>Delete</Text>
-                  </Pressable>
-                )}
-              </View>
+              )}
             </View>
+          </View>
 
-            <AuthInput
-              label="Bio"
-              placeholder="Tell us about yourself..."
-              icon="chatbubble-outline"
-              value={bio}
-              onChangeText={setBio}
-              multiline
-              numberOfLines={4}
-              maxLength={TEXT_LIMITS.bio}
+          <AuthInput
+            label="Bio"
+            placeholder="Tell us about yourself..."
+            icon="chatbubble-outline"
+            value={bio}
+            onChangeText={setBio}
+            multiline
+            numberOfLines={4}
+            maxLength={TEXT_LIMITS.bio}
+          />
+
+          <Text style={styles.label}>Birth Date</Text>
+          <View style={styles.fieldGap}>
+            <DateField
+              value={birthDate}
+              maximumDate={new Date()}
+              onChange={setBirthDate}
+              accessibilityLabel="Birth Date"
+              testID="birth-date"
             />
+          </View>
 
-            <Text style={styles.label}>Birth Date</Text>
-            <View style={styles.fieldGap}>
-              <DateField
-                value={birthDate}
-                maximumDate={new Date()}
-                onChange={setBirthDate}
-                accessibilityLabel="Birth Date"
-                testID="birth-date"
-              />
+          <Text style={styles.label}>Gender</Text>
+          <Pressable
+            onPress={() => setGenderOptionsShown((shown) => !shown)}
+            accessibilityRole="button"
+            accessibilityLabel="Gender"
+            accessibilityValue={{ text: gender || 'choose' }}
+            accessibilityState={{ expanded: genderOptionsShown }}
+            style={[styles.select, !genderOptionsShown && styles.fieldGap]}
+          >
+            <Text style={gender ? styles.selectText : styles.placeholder}>
+              {gender || 'choose'}
+            </Text>
+          </Pressable>
+          {genderOptionsShown && (
+            <View style={[styles.options, styles.fieldGap]} testID="gender-options">
+              {GENDERS.map((value) => {
+                const chosen = value === gender;
+                return (
+                  <ChoiceOption
+                    key={value}
+                    label={value}
+                    chosen={chosen}
+                    onPress={() => {
+                      setGender(value);
+                      setGenderOptionsShown(false);
+                    }}
+                  />
+                );
+              })}
             </View>
+          )}
 
-            <Text style={styles.label}>Gender</Text>
-            <Pressable
-              onPress={() => setGenderOptionsShown((shown) => !shown)}
-              accessibilityRole="button"
-              accessibilityLabel="Gender"
-              accessibilityValue={{ text: gender || 'choose' }}
-              accessibilityState={{ expanded: genderOptionsShown }}
-              style={[styles.select, !genderOptionsShown && styles.fieldGap]}
-            >
-              <Text style={gender ? styles.selectText : styles.placeholder}>
-                {gender || 'choose'}
-              </Text>
-            </Pressable>
-            {genderOptionsShown && (
-              <View style={[styles.options, styles.fieldGap]} testID="gender-options">
-                {GENDERS.map((value) => {
-                  const chosen = value === gender;
-                  return (
-                    <ChoiceOption
-                      key={value}
-                      label={value}
-                      chosen={chosen}
-                      onPress={() => {
-                        setGender(value);
-                        setGenderOptionsShown(false);
-                      }}
-                    />
-                  );
-                })}
-              </View>
-            )}
+          <AuthInput
+            label="Height (cm)"
+            placeholder="Enter your height in centimeters"
+            icon="resize-outline"
+            value={height}
+            onChangeText={setHeight}
+            keyboardType="numeric"
+          />
 
-            <AuthInput
-              label="Height (cm)"
-              placeholder="Enter your height in centimeters"
-              icon="resize-outline"
-              value={height}
-              onChangeText={setHeight}
-              keyboardType="numeric"
-            />
+          <SkillsBox
+            skills={skills}
+            sports={sports}
+            sportName={getSportNameById}
+            selectedSport={selectedSport}
+            level={level}
+            sportOptionsShown={sportOptionsShown}
+            onRowPress={handleRowPress}
+            onRemove={(sportId) => setSkills((current) => removeSkill(current, sportId))}
+            onToggleOptions={() => setSportOptionsShown((shown) => !shown)}
+            onChooseSport={(sportId) => {
+              setSelectedSport(sportId);
+              setSportOptionsShown(false);
+            }}
+            onLevel={setLevel}
+            onApply={handleAddOrUpdateSkill}
+          />
 
-            <SkillsBox
-              skills={skills}
-              sports={sports}
-              sportName={getSportNameById}
-              selectedSport={selectedSport}
-              level={level}
-              sportOptionsShown={sportOptionsShown}
-              onRowPress={handleRowPress}
-              onRemove={(sportId) => setSkills((current) => removeSkill(current, sportId))}
-              onToggleOptions={() => setSportOptionsShown((shown) => !shown)}
-              onChooseSport={(sportId) => {
-                setSelectedSport(sportId);
-                setSportOptionsShown(false);
-              }}
-              onLevel={setLevel}
-              onApply={handleAddOrUpdateSkill}
-            />
-
+          <AuthButton
+            title={isEditing ? 'Update Profile' : 'Save Profile'}
+            onPress={handleSave}
+            loading={saving}
+            disabled={!canSave}
+            testID="profile-save"
+          />
+          {!isEditing && (
             <AuthButton
-              title={isEditing ? 'Update Profile' : 'Save Profile'}
-              onPress={handleSave}
-              loading={saving}
-              disabled={!canSave}
-              testID="profile-save"
+              title="Skip for Now"
+              onPress={close}
+              disabled={saving}
+              variant="outline"
+              style={styles.skip}
             />
-            {!isEditing && (
-              <AuthButton
-                title="Skip for Now"
-                onPress={close}
-                disabled={saving}
-                variant="outline"
-                style={styles.skip}
-              />
-            )}
-          </ScrollView>
-        </KeyboardAvoidingView>
+          )}
+        </FormScroll>
         <Toast />
       </View>
     </Modal>
@@ -436,7 +418,6 @@ export function ProfileCompletionModal({
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: COLORS.white, alignSelf: 'center' },
-  flex: { flex: 1 },
   band: {
     backgroundColor: COLORS.primary,
     paddingHorizontal: 24,

@@ -1,17 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormScroll } from '../../forms/FormScroll';
 import { BackButton, BackButtonSpacer } from '../../shell/BackButton';
 import { Toast } from '../../shell/toast/Toast';
 import { COLORS, FORM_RED, LAYOUT } from '../../theme/theme';
@@ -68,54 +60,45 @@ export function AuthFormLayout({
         </View>
       </View>
 
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      <FormScroll
+        bottomInset={insets.bottom}
+        contentContainerStyle={[styles.content, size.content]}
       >
-        <ScrollView
-          contentContainerStyle={[
-            styles.content,
-            size.content,
-            { paddingBottom: 32 + insets.bottom },
-          ]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.form}>
-            <View style={[styles.brand, size.brand]}>
-              <Image
-                source={LOGO}
-                style={size.logo}
-                resizeMode="contain"
-                accessibilityLabel="Ralvo logo"
-              />
-              <Text style={[styles.brandName, size.brandName]}>Ralvo</Text>
-            </View>
-
-            <Text style={styles.title}>{heading}</Text>
-            <Text style={[styles.subtitle, size.subtitle]}>{subheading}</Text>
-
-            {children}
-
-            <View style={styles.divider}>
-              <View style={styles.line} />
-              <Text style={styles.or}>OR</Text>
-              <View style={styles.line} />
-            </View>
-
-            <View style={styles.switchRow}>
-              <Text style={styles.switchText}>{switchPrompt}</Text>
-              <Pressable
-                onPress={onSwitch}
-                accessibilityRole="link"
-                accessibilityLabel={switchLabel}
-                hitSlop={8}
-              >
-                <Text style={styles.switchLink}>{switchLabel}</Text>
-              </Pressable>
-            </View>
+        <View style={styles.form}>
+          <View style={[styles.brand, size.brand]}>
+            <Image
+              source={LOGO}
+              style={size.logo}
+              resizeMode="contain"
+              accessibilityLabel="Ralvo logo"
+            />
+            <Text style={[styles.brandName, size.brandName]}>Ralvo</Text>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+
+          <Text style={styles.title}>{heading}</Text>
+          <Text style={[styles.subtitle, size.subtitle]}>{subheading}</Text>
+
+          {children}
+
+          <View style={styles.divider}>
+            <View style={styles.line} />
+            <Text style={styles.or}>OR</Text>
+            <View style={styles.line} />
+          </View>
+
+          <View style={styles.switchRow}>
+            <Text style={styles.switchText}>{switchPrompt}</Text>
+            <Pressable
+              onPress={onSwitch}
+              accessibilityRole="link"
+              accessibilityLabel={switchLabel}
+              hitSlop={8}
+            >
+              <Text style={styles.switchLink}>{switchLabel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </FormScroll>
       {overlay}
       <Toast />
     </View>
@@ -124,7 +107,6 @@ export function AuthFormLayout({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.white },
-  flex: { flex: 1 },
   topBar: { backgroundColor: COLORS.primary },
   topBarRow: {
     height: LAYOUT.HEADER_HEIGHT,
