@@ -34,7 +34,7 @@ step() { run_step "$1" "" "${@:2}"; }
 step_with_report() { run_step "$1" "$2|$3" "${@:4}"; }
 
 shopt -s nullglob
-script_tests=(scripts/*.test.js scripts/*.test.mjs scripts/lib/*.test.js scripts/lib/*.test.mjs)
+script_tests=(scripts/*.test.js scripts/*.test.mjs scripts/lib/*.test.js scripts/lib/*.test.mjs scripts/bench/*.test.mjs)
 shopt -u nullglob
 
 step "typecheck" npx tsc --noEmit
