@@ -71,22 +71,28 @@ export function updateEvent(
   });
 }
 
-/** Joins the signed-in user to the event; the query names the same user as the credentials. */
-export function subscribeToEvent(
+/** A change of the signed-in user's place in the event; the query names the same user as the credentials. */
+function changeAttendance(
+  endpoint: string,
   send: Sender,
   eventId: IdValue,
   auth: RequestAuth,
 ): Promise<ApiResult<null>> {
   return callApi(send, {
     method: 'PUT',
-    url: () =>
-      withAttendeeId(
-        buildUrl(API_ENDPOINTS.AUTH.EVENT.SUBSCRIBE, { eventId }),
-        auth.public_user_id,
-      ),
+    url: () => withAttendeeId(buildUrl(endpoint, { eventId }), auth.public_user_id),
     body: authBody(auth),
     read: ignoreBody,
   });
+}
+
+/** Joins the signed-in user to the event. */
+export function subscribeToEvent(
+  send: Sender,
+  eventId: IdValue,
+  auth: RequestAuth,
+): Promise<ApiResult<null>> {
+  return changeAttendance(API_ENDPOINTS.AUTH.EVENT.SUBSCRIBE, send, eventId, auth);
 }
 
 /** Takes the signed-in user out of the event. */
@@ -95,16 +101,7 @@ export function unsubscribeFromEvent(
   eventId: IdValue,
   auth: RequestAuth,
 ): Promise<ApiResult<null>> {
-  return callApi(send, {
-    method: 'PUT',
-    url: () =>
-      withAttendeeId(
-        buildUrl(API_ENDPOINTS.AUTH.EVENT.UNSUBSCRIBE, { eventId }),
-        auth.public_user_id,
-      ),
-    body: authBody(auth),
-    read: ignoreBody,
-  });
+  return changeAttendance(API_ENDPOINTS.AUTH.EVENT.UNSUBSCRIBE, send, eventId, auth);
 }
 
 /** How many events the user created; a value that is not a number counts as 0. */
