@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { AUTH_STORAGE_KEY, expect, notice, test } from './support/fixtures';
-import type { FreshUser } from './support/serviceData';
+import { hoursFromNow, type FreshUser } from './support/serviceData';
 
 const CHESS = { id: 5, name: 'Chess', venue: 5 };
 
@@ -218,5 +218,32 @@ test.describe('My Events', () => {
     await page.goto('/my-events');
     await expect(page).toHaveURL(/\/login$/);
     await app.expectSignedOut();
+  });
+  test('each segment opens at its top', async ({ page, app, users, events }) => {
+    test.slow();
+    const [user, host] = await Promise.all([users.create(), users.create()]);
+    // History: one-minute games the user joins before they begin; Active: games days ahead.
+    const start = Date.now() + 5_000;
+    const played = [];
+    for (let i = 0; i < 5; i += 1) {
+      played.push(
+        await events.create(host, { timeBegin: new Date(start).toISOString(), duration: 1 }),
+      );
+    }
+    for (const game of played) await events.join(game, user);
+    for (let i = 1; i <= 6; i += 1) await events.create(user, { timeBegin: hoursFromNow(24 * i) });
+    await page.waitForTimeout(Math.max(0, start + 61_000 - Date.now()));
+    await openMyEventsAs(page, app, user);
+
+    const scroll = page.getByTestId('my-events-scroll');
+    const scrolled = () => scroll.evaluate((el) => el.scrollTop);
+    await page.getByTestId('segment-history').click();
+    await expect(page.getByTestId(`event-card-${played[4].id}`)).toBeVisible();
+    await scroll.hover();
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+
+    await page.getByTestId('segment-active').click();
+    await expect.poll(scrolled).toBe(0);
   });
 });

@@ -92,6 +92,12 @@ function MyEventsScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [segment, setSegment] = useState<Segment>('active');
+  const scrollRef = useRef<ScrollView>(null);
+  // Each segment opens at its top, not where the other one was left.
+  const chooseSegment = useCallback((next: Segment) => {
+    setSegment(next);
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, []);
   const [selectedEvent, setSelectedEvent] = useState<Event | null>(null);
   const [detailVisible, setDetailVisible] = useState(false);
   const [findVisible, setFindVisible] = useState(false);
@@ -250,11 +256,12 @@ function MyEventsScreen() {
             key={key}
             label={label}
             selected={segment === key}
-            onPress={() => setSegment(key)}
+            onPress={() => chooseSegment(key)}
           />
         ))}
       </View>
       <ScrollView
+        ref={scrollRef}
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         refreshControl={
