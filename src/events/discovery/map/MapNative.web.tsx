@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EventMarkerWrapper } from './EventMarkerWrapper.web';
@@ -10,10 +10,12 @@ import {
   useLeafletCamera,
   useLeafletInteraction,
   useLeafletMapPress,
+  useLeafletMarkerBox,
   useLeafletSurface,
   useLeafletUserDot,
 } from './leafletSurface.web';
 import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
+import { isInBox, itemsInBox } from './markerBounds';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
 import { eventMarkerIdentity, venueMarkerIdentity } from './markerRules';
 import { PredefinedMarkerWrapper } from './PredefinedMarkerWrapper.web';
@@ -58,12 +60,34 @@ export function MapNative({
   useLeafletMapPress(map, onMapPress);
   useLeafletUserDot(map, showsUserLocation ? userPosition : null);
 
+  // Only markers near the view are built; a marker and its portal cost dozens of page elements.
+  const box = useLeafletMarkerBox(map);
+  const shownEvents = useMemo(
+    () =>
+      itemsInBox(events, box, (event) => ({
+        latitude: event.locationLat,
+        longitude: event.locationLong,
+      })),
+    [events, box],
+  );
+  const pendingVenueId = state.pendingVenue?.id;
+  const shownVenues = useMemo(
+    () =>
+      // The venue waiting in the popup stays on the map wherever the view goes.
+      box
+        ? predefinedLocations.filter(
+            (venue) => venue.id === pendingVenueId || isInBox(venue.latitude, venue.longitude, box),
+          )
+        : NO_VENUES,
+    [predefinedLocations, box, pendingVenueId],
+  );
+
   return (
     <View style={[styles.frame, style]}>
       <LeafletCanvas setContainer={setContainer} />
       {map ? (
         <LeafletMapContext.Provider value={map}>
-          {predefinedLocations.map((venue) => {
+          {shownVenues.map((venue) => {
             const identity = venueMarkerIdentity(venue.id, state.venueGeneration);
             return (
               <PredefinedMarkerWrapper
@@ -75,7 +99,7 @@ export function MapNative({
               />
             );
           })}
-          {events.map((event) => {
+          {shownEvents.map((event) => {
             const identity = eventMarkerIdentity(event.id, state.eventGeneration);
             return (
               <EventMarkerWrapper

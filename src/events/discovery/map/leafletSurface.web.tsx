@@ -6,6 +6,7 @@ import { getConfig } from '../../../config';
 import type { Venue } from '../../../places/venues';
 import { useLeafletMarker } from './leafletMarker.web';
 import { MARKER_SIZE, type MapRegion } from './mapConstants';
+import { type LatLngBox, padBox } from './markerBounds';
 import {
   MARKER_ANCHOR,
   venueMarkerLabel,
@@ -159,6 +160,35 @@ export function useLeafletUserDot(map: L.Map | null, position: Point | null) {
       dot.remove();
     };
   }, [map, position]);
+}
+
+/**
+ * The view's box padded by the marker margin, renewed after every move, zoom and resize; null
+ * while the map has no size. Markers outside it are left unmounted.
+ */
+export function useLeafletMarkerBox(map: L.Map | null): LatLngBox | null {
+  // Kept with the map it was read from, so a replaced map never shows the old one's box.
+  const [seen, setSeen] = useState<{ map: L.Map; box: LatLngBox } | null>(null);
+  useEffect(() => {
+    if (!map) return;
+    const update = () => {
+      if (!hasSize(map)) return;
+      const view = map.getBounds();
+      const box = padBox({
+        south: view.getSouth(),
+        west: view.getWest(),
+        north: view.getNorth(),
+        east: view.getEast(),
+      });
+      setSeen({ map, box });
+    };
+    update();
+    map.on('moveend zoomend resize viewreset', update);
+    return () => {
+      map.off('moveend zoomend resize viewreset', update);
+    };
+  }, [map]);
+  return seen && seen.map === map ? seen.box : null;
 }
 
 /** The element Leaflet draws into, filling its frame. */
