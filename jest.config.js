@@ -1,6 +1,9 @@
 // Two worlds: the app under jest-expo (Android flavour), the reference service under plain Node.
 module.exports = {
   cacheDirectory: '<rootDir>/.tmp/jest-cache',
+  // A file's first test also pays for loading the app's modules, which on a busy CI machine
+  // can take longer than jest's default of 5 s.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',

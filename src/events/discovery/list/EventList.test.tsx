@@ -175,7 +175,9 @@ describe('EventList', () => {
     const later = mountedIds();
     // The window followed the scroll to the middle of the list (the first screen stays built).
     expect(Math.max(...later)).toBeGreaterThan(1000);
-    expect(later.filter((id) => id > 6 && id < 990)).toEqual([]);
+    // Nothing between the first screen and the window around card 1,000 (offset 180,000).
+    const farAbove = 180_000 / CARD_HEIGHT - WINDOW_BOUND;
+    expect(later.filter((id) => id > LIST_WINDOW.initialNumToRender && id < farAbove)).toEqual([]);
     const built = events.filter((e) => everBuilt.has(e.id));
     const total = lookups(service.requests);
     expect(total.creators.sort()).toEqual(built.map((e) => e.creatorId).sort());
