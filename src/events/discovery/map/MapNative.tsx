@@ -2,12 +2,9 @@ import React, { useCallback, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import MapView, { type MapPressEvent, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { EventMarkerWrapper } from './EventMarkerWrapper';
 import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
-import { eventMarkerIdentity, venueMarkerIdentity } from './markerRules';
-import { PredefinedMarkerWrapper } from './PredefinedMarkerWrapper';
-import { SelectedLocationPin } from './SelectedLocationPin';
+import { MapMarkers } from './MapMarkers';
 import { useEventMap } from './useEventMap';
 import { VenuePopup } from './VenuePopup';
 
@@ -62,35 +59,13 @@ export function MapNative({
         pitchEnabled={interactive}
         onPress={onMapPress ? onPress : undefined}
       >
-        {predefinedLocations.map((venue) => {
-          const identity = venueMarkerIdentity(venue.id, map.venueGeneration);
-          return (
-            <PredefinedMarkerWrapper
-              key={identity}
-              identity={identity}
-              venue={venue}
-              isPending={map.pendingVenue?.id === venue.id}
-              onPress={map.openVenue}
-            />
-          );
-        })}
-        {events.map((event) => {
-          const identity = eventMarkerIdentity(event.id, map.eventGeneration);
-          return (
-            <EventMarkerWrapper
-              key={identity}
-              identity={identity}
-              event={event}
-              onPress={onEventMarkerPress}
-            />
-          );
-        })}
-        {selectedLocation ? (
-          <SelectedLocationPin
-            latitude={selectedLocation.latitude}
-            longitude={selectedLocation.longitude}
-          />
-        ) : null}
+        <MapMarkers
+          venues={predefinedLocations}
+          events={events}
+          state={map}
+          onEventMarkerPress={onEventMarkerPress}
+          selectedLocation={selectedLocation}
+        />
       </MapView>
       <VenuePopup
         visible={map.popupVisible}

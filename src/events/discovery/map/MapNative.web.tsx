@@ -3,7 +3,6 @@ import 'leaflet/dist/leaflet.css';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EventMarkerWrapper } from './EventMarkerWrapper.web';
 import { LeafletMapContext } from './leafletMapContext';
 import {
   LeafletCanvas,
@@ -17,9 +16,7 @@ import {
 import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
 import { isInBox, itemsInBox } from './markerBounds';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
-import { eventMarkerIdentity, venueMarkerIdentity } from './markerRules';
-import { PredefinedMarkerWrapper } from './PredefinedMarkerWrapper.web';
-import { SelectedLocationPin } from './SelectedLocationPin.web';
+import { MapMarkers } from './MapMarkers';
 import { useEventMap } from './useEventMap';
 import { VenuePopup } from './VenuePopup';
 
@@ -87,35 +84,13 @@ export function MapNative({
       <LeafletCanvas setContainer={setContainer} />
       {map ? (
         <LeafletMapContext.Provider value={map}>
-          {shownVenues.map((venue) => {
-            const identity = venueMarkerIdentity(venue.id, state.venueGeneration);
-            return (
-              <PredefinedMarkerWrapper
-                key={identity}
-                identity={identity}
-                venue={venue}
-                isPending={state.pendingVenue?.id === venue.id}
-                onPress={state.openVenue}
-              />
-            );
-          })}
-          {shownEvents.map((event) => {
-            const identity = eventMarkerIdentity(event.id, state.eventGeneration);
-            return (
-              <EventMarkerWrapper
-                key={identity}
-                identity={identity}
-                event={event}
-                onPress={onEventMarkerPress}
-              />
-            );
-          })}
-          {selectedLocation ? (
-            <SelectedLocationPin
-              latitude={selectedLocation.latitude}
-              longitude={selectedLocation.longitude}
-            />
-          ) : null}
+          <MapMarkers
+            venues={shownVenues}
+            events={shownEvents}
+            state={state}
+            onEventMarkerPress={onEventMarkerPress}
+            selectedLocation={selectedLocation}
+          />
         </LeafletMapContext.Provider>
       ) : null}
       <VenuePopup

@@ -1,0 +1,63 @@
+import React from 'react';
+
+import type { Event } from '../../../service/records';
+import { EventMarkerWrapper } from './EventMarkerWrapper';
+import type { MapNativeProps } from './mapNativeProps';
+import { eventMarkerIdentity, venueMarkerIdentity } from './markerRules';
+import { PredefinedMarkerWrapper } from './PredefinedMarkerWrapper';
+import { SelectedLocationPin } from './SelectedLocationPin';
+import type { useEventMap } from './useEventMap';
+
+type MapMarkersProps = {
+  venues: NonNullable<MapNativeProps['predefinedLocations']>;
+  events: readonly Event[];
+  state: ReturnType<typeof useEventMap>;
+  onEventMarkerPress: MapNativeProps['onEventMarkerPress'];
+  selectedLocation: MapNativeProps['selectedLocation'];
+};
+
+/**
+ * The markers both map twins draw, in their stacking order: venues, events, the selected pin.
+ * Each wrapper has a platform twin of its own.
+ */
+export function MapMarkers({
+  venues,
+  events,
+  state,
+  onEventMarkerPress,
+  selectedLocation,
+}: MapMarkersProps) {
+  return (
+    <>
+      {venues.map((venue) => {
+        const identity = venueMarkerIdentity(venue.id, state.venueGeneration);
+        return (
+          <PredefinedMarkerWrapper
+            key={identity}
+            identity={identity}
+            venue={venue}
+            isPending={state.pendingVenue?.id === venue.id}
+            onPress={state.openVenue}
+          />
+        );
+      })}
+      {events.map((event) => {
+        const identity = eventMarkerIdentity(event.id, state.eventGeneration);
+        return (
+          <EventMarkerWrapper
+            key={identity}
+            identity={identity}
+            event={event}
+            onPress={onEventMarkerPress}
+          />
+        );
+      })}
+      {selectedLocation ? (
+        <SelectedLocationPin
+          latitude={selectedLocation.latitude}
+          longitude={selectedLocation.longitude}
+        />
+      ) : null}
+    </>
+  );
+}
