@@ -27,7 +27,7 @@ import { bytesByPackage, packageDifference } from './sourcemap.mjs';
 import { formatTable, GOALS, summarize } from './report.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const WORK = path.join(ROOT, '.tmp', 'bench');
+const WORK = path.resolve(ROOT, process.env.BENCH_WORK || path.join('.tmp', 'bench'));
 const OUT = path.resolve(ROOT, process.env.BENCH_OUT || 'bench/results.json');
 const LOADS = Number(process.env.BENCH_LOADS || 7);
 const CREATORS = 40;
