@@ -79,10 +79,10 @@ function run(command, args, { cwd = ROOT, env = {}, log } = {}) {
 }
 
 /** Starts a long-running process and waits for a line of its output. */
-function startProcess(name, command, args, { env = {}, ready, log }) {
+function startProcess(name, command, args, { env = {}, ready, log, cwd = ROOT }) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd,
       env: { ...process.env, ...env },
       stdio: 'pipe',
     });
@@ -351,6 +351,8 @@ async function main() {
 
   step('starting the service and the two web servers');
   await startProcess('The service', process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    // Another checkout's service can stand in while this one's is being changed.
+    cwd: process.env.BENCH_SERVICE_DIR ? path.resolve(process.env.BENCH_SERVICE_DIR) : ROOT,
     env: {
       HOST: '127.0.0.1',
       PORT: String(servicePort),
