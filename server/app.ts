@@ -6,17 +6,18 @@ import type { Socket } from 'node:net';
 
 import { TokenStore } from './auth/tokens';
 import { checkConfig, DEFAULT_CONFIG, type ServiceConfig } from './config';
-import { openDatabase } from './db/database';
+import { openStore } from './db/openStore';
 import { ApiError, unprocessable } from './lib/errors';
 import { chooseCoding, compress, MIN_COMPRESSED_BYTES } from './lib/compression';
 import { loggableUrl, RequestLog } from './lib/requestLog';
 import { detailFromAjv, formats, malformedText } from './lib/validation';
-import { type Context, lookups, Revisions } from './records';
+import { type Context, lookups } from './records';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCommentRoutes } from './routes/comments';
 import { addVary, registerEventRoutes } from './routes/events';
 import { registerGeocodingRoutes } from './routes/geocoding';
+import { registerHealthRoute } from './routes/health';
 import { registerLeaderboardRoutes } from './routes/leaderboard';
 import { registerPublicUserRoutes } from './routes/publicUsers';
 import { registerResultRoutes } from './routes/results';
@@ -103,7 +104,7 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     /** The service's database, for the load run and tests that look behind the answers. */
-    db: import('./db/database').Db;
+    store: import('./db/store').Store;
   }
 }
 
@@ -111,18 +112,18 @@ export async function buildServer(
   overrides: Partial<ServiceConfig> = {},
 ): Promise<FastifyInstance> {
   const config = checkConfig({ ...DEFAULT_CONFIG, ...overrides });
-  const db = openDatabase(config.dbPath);
+  const store = await openStore(config);
   try {
-    seedReference(db);
+    await seedReference(store);
     if (config.seed === 'demo') {
-      await seedDemo(db, {
+      await seedDemo(store, {
         password: config.demoPassword,
         scryptN: config.scryptN,
         now: config.now(),
       });
     }
   } catch (error) {
-    db.close();
+    await store.close();
     throw error;
   }
 
@@ -158,10 +159,10 @@ export async function buildServer(
     },
   });
   app.server.maxConnections = config.maxConnections;
-  app.decorate('db', db);
+  app.decorate('store', store);
   app.addHook('onClose', async () => {
     log?.flush();
-    db.close();
+    await store.close();
   });
   if (log) {
     // stdout carries only the line that says the service listens.
@@ -223,13 +224,13 @@ export async function buildServer(
   app.setNotFoundHandler((request, reply) => reply.status(404).send({ detail: 'Not Found' }));
 
   const ctx: Context = {
-    db,
+    store,
     config,
-    tokens: new TokenStore(db, config.tokenTtlDays, config.now),
+    tokens: new TokenStore(store, config.tokenTtlDays, config.now),
     now: config.now,
-    find: lookups(db),
-    revisions: new Revisions(db),
+    find: lookups(store),
   };
+  registerHealthRoute(app, ctx);
   registerAccountRoutes(app, ctx);
   registerPublicUserRoutes(app, ctx);
   registerSportSkillRoutes(app, ctx);
@@ -237,7 +238,7 @@ export async function buildServer(
   registerCommentRoutes(app, ctx);
   registerResultRoutes(app, ctx);
   registerVibeRoutes(app, ctx);
-  registerCatalogueRoutes(app, ctx);
+  await registerCatalogueRoutes(app, ctx);
   registerLeaderboardRoutes(app, ctx);
   registerGeocodingRoutes(app, ctx);
   if (config.testHooks) registerTestHooks(app, ctx);

@@ -18,7 +18,8 @@ import path from 'node:path';
 
 import { hashPassword } from './auth/passwords';
 import { DEFAULT_CONFIG } from './config';
-import { openDatabase } from './db/database';
+import { openSqliteStore } from './db/sqliteStore';
+import type { Queryable, SqlValue } from './db/store';
 import { formatInstant } from './lib/dateTime';
 import { seedReference, VENUES } from './seed/reference';
 
@@ -35,68 +36,65 @@ const PASSWORD = 'bench-password';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 async function prepare(dbPath: string): Promise<void> {
-  const db = openDatabase(dbPath);
-  seedReference(db);
+  const store = openSqliteStore(dbPath);
+  await seedReference(store);
   // The account that logs in costs what a real one costs; the others never sign in.
   const real = await hashPassword(PASSWORD, DEFAULT_CONFIG.scryptN);
   const filler = await hashPassword('unused', 2 ** 10);
-  const account = db.prepare(
-    'INSERT INTO app_users (email, password_hash, registration_date) VALUES (?, ?, ?)',
-  );
-  const profile = db.prepare(
-    'INSERT INTO public_users (app_user_id, first_name, last_name) VALUES (?, ?, ?)',
-  );
-  const event = db.prepare(
-    `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng, time_begin,
-                         time_begin_ms, duration, description, creation_date, attendee_id, is_competitive)
-     VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const comment = db.prepare(
-    'INSERT INTO comments (event_id, author_id, text, publication_date, publication_ms) VALUES (?, ?, ?, ?, ?)',
-  );
   const now = Date.now();
-  db.transaction(() => {
+  const newId = async (tx: Queryable, sql: string, params: SqlValue[]) =>
+    Number((await tx.get<{ id: number }>(`${sql} RETURNING id`, params))!.id);
+  await store.transaction(async (tx) => {
     const users: number[] = [];
     for (let i = 0; i < USERS; i += 1) {
-      const id = account.run(
-        i === 0 ? EMAIL : `player${i}@example.org`,
-        i === 0 ? real : filler,
-        formatInstant(now),
-      ).lastInsertRowid;
-      users.push(Number(profile.run(id, `Player${i}`, 'Bench').lastInsertRowid));
+      const id = await newId(
+        tx,
+        'INSERT INTO app_users (email, password_hash, registration_date) VALUES (?, ?, ?)',
+        [i === 0 ? EMAIL : `player${i}@example.org`, i === 0 ? real : filler, formatInstant(now)],
+      );
+      users.push(
+        await newId(
+          tx,
+          'INSERT INTO public_users (app_user_id, first_name, last_name) VALUES (?, ?, ?)',
+          [id, `Player${i}`, 'Bench'],
+        ),
+      );
     }
     for (let i = 0; i < EVENTS; i += 1) {
       const venue = VENUES[i % VENUES.length];
       const creator = users[i % USERS];
       const attendee = i % 3 === 0 ? users[(i + 7) % USERS] : null;
       const begin = now + (i - EVENTS / 2) * 5 * 60_000;
-      const id = event.run(
-        creator,
-        venue.sports[0],
-        venue.id,
-        venue.lat,
-        venue.lng,
-        formatInstant(begin),
-        begin,
-        60,
-        i % 2 ? 'Friendly game, all levels welcome.' : null,
-        formatInstant(now),
-        attendee,
-        i % 4 === 0 ? 1 : 0,
-      ).lastInsertRowid;
+      const id = await newId(
+        tx,
+        `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng, time_begin,
+                             time_begin_ms, duration, description, creation_date, attendee_id, is_competitive)
+         VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          creator,
+          venue.sports[0],
+          venue.id,
+          venue.lat,
+          venue.lng,
+          formatInstant(begin),
+          begin,
+          60,
+          i % 2 ? 'Friendly game, all levels welcome.' : null,
+          formatInstant(now),
+          attendee,
+          i % 4 === 0 ? 1 : 0,
+        ],
+      );
       // Some games have a conversation, most have none.
       for (let c = 0; c < i % 5; c += 1) {
-        comment.run(
-          id,
-          users[(i + c) % USERS],
-          `Comment ${c} on game ${i}`,
-          formatInstant(now),
-          now,
+        await tx.run(
+          'INSERT INTO comments (event_id, author_id, text, publication_date, publication_ms) VALUES (?, ?, ?, ?, ?)',
+          [id, users[(i + c) % USERS], `Comment ${c} on game ${i}`, formatInstant(now), now],
         );
       }
     }
-  })();
-  db.close();
+  });
+  await store.close();
 }
 
 type Started = {

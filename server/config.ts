@@ -5,6 +5,8 @@ export type ServiceConfig = {
   port: number;
   /** A file path, or ':memory:' for a database that lives as long as the process. */
   dbPath: string;
+  /** A `postgres://` URL selects PostgreSQL instead of the SQLite file; empty keeps SQLite. */
+  databaseUrl: string;
   /** 'demo' also loads the demo users and their games; the reference data is always there. */
   seed: 'demo' | 'none';
   corsOrigins: string[];
@@ -56,6 +58,7 @@ export const DEFAULT_CONFIG: ServiceConfig = {
   host: '127.0.0.1',
   port: 8000,
   dbPath: 'data/ralvo.db',
+  databaseUrl: '',
   seed: 'none',
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   geocodingKey: 'local-dev-key',
@@ -115,6 +118,19 @@ export function isTimeZone(zone: string): boolean {
   }
 }
 
+/** Whether a database URL names PostgreSQL; it is never echoed, since it may carry a password. */
+export function isPostgresUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return (
+    (parsed.protocol === 'postgres:' || parsed.protocol === 'postgresql:') && parsed.host !== ''
+  );
+}
+
 /** Checks a config that was put together in code (tests, the load run) as strictly as the environment. */
 export function checkConfig(config: ServiceConfig): ServiceConfig {
   if (!isPowerOfTwo(config.scryptN) || config.scryptN > 2 ** 20) {
@@ -125,6 +141,9 @@ export function checkConfig(config: ServiceConfig): ServiceConfig {
   if (!isTimeZone(config.timeZone)) throw new ConfigError(`unknown time zone "${config.timeZone}"`);
   if (!(config.tokenTtlDays > 0)) throw new ConfigError('the token lifetime must be above 0 days');
   if (config.geocodingKey === '') throw new ConfigError('the geocoding key must not be empty');
+  if (config.databaseUrl !== '' && !isPostgresUrl(config.databaseUrl)) {
+    throw new ConfigError('the database URL must be a postgres:// or postgresql:// URL');
+  }
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new ConfigError('the headers timeout must not exceed the request timeout');
   }
@@ -135,6 +154,12 @@ export function readConfig(env: Env = process.env): ServiceConfig {
   const seed = text(env, 'RALVO_SEED', '');
   if (seed !== '' && seed !== 'demo' && seed !== 'none') {
     throw new ConfigError(`RALVO_SEED must be "demo" or empty, not "${seed}"`);
+  }
+  const databaseUrl = text(env, 'RALVO_DATABASE_URL', '');
+  if (databaseUrl !== '' && !isPostgresUrl(databaseUrl)) {
+    throw new ConfigError(
+      'RALVO_DATABASE_URL must be a postgres:// or postgresql:// URL (postgres://user:password@host:port/database)',
+    );
   }
   const number = (name: string, key: keyof ServiceConfig, min: number, max: number) =>
     wholeNumber(env, name, DEFAULT_CONFIG[key] as number, min, max);
@@ -147,6 +172,7 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     host: text(env, 'HOST', DEFAULT_CONFIG.host),
     port: wholeNumber(env, 'PORT', DEFAULT_CONFIG.port, 0, 65535),
     dbPath: text(env, 'RALVO_DB_PATH', DEFAULT_CONFIG.dbPath),
+    databaseUrl,
     seed: seed === 'demo' ? 'demo' : 'none',
     corsOrigins: origins,
     geocodingKey: text(env, 'RALVO_GEOCODING_KEY', DEFAULT_CONFIG.geocodingKey),

@@ -1,7 +1,7 @@
 /** Rows of the database turned into the records the app reads (camelCase keys, in a fixed order). */
-import type { ServiceConfig } from './config';
-import type { Db } from './db/database';
 import type { TokenStore } from './auth/tokens';
+import type { ServiceConfig } from './config';
+import type { Queryable, Store } from './db/store';
 
 export type EventRow = {
   id: number;
@@ -119,17 +119,17 @@ export function vibeRecord(row: VibeRow) {
   };
 }
 
-/** Look-ups several resources share, prepared once per database. */
-export function lookups(db: Db) {
-  const event = db.prepare('SELECT * FROM events WHERE id = ?');
-  const publicUser = db.prepare('SELECT * FROM public_users WHERE id = ?');
-  const sport = db.prepare('SELECT id FROM sports WHERE id = ?');
-  const venue = db.prepare('SELECT id FROM sport_locations WHERE id = ?');
+/** Look-ups several resources share; `q` is an open transaction when the read belongs to one. */
+export function lookups(store: Store) {
   return {
-    event: (id: number) => event.get(id) as EventRow | undefined,
-    publicUser: (id: number) => publicUser.get(id) as PublicUserRow | undefined,
-    sportExists: (id: number) => sport.get(id) !== undefined,
-    venueExists: (id: number) => venue.get(id) !== undefined,
+    event: (id: number, q: Queryable = store) =>
+      q.get<EventRow>('SELECT * FROM events WHERE id = ?', [id]),
+    publicUser: (id: number, q: Queryable = store) =>
+      q.get<PublicUserRow>('SELECT * FROM public_users WHERE id = ?', [id]),
+    sportExists: async (id: number, q: Queryable = store) =>
+      (await q.get('SELECT id FROM sports WHERE id = ?', [id])) !== undefined,
+    venueExists: async (id: number, q: Queryable = store) =>
+      (await q.get('SELECT id FROM sport_locations WHERE id = ?', [id])) !== undefined,
   };
 }
 
@@ -142,33 +142,10 @@ export const DETAIL = {
   venueNotFound: 'Sport location not found.',
 } as const;
 
-/**
- * Counts changes per kind of answer that is kept (the event list, the rankings), so a kept answer
- * is rebuilt only after a change: one made here, or through another connection to the same file.
- */
-export class Revisions {
-  private readonly counts = new Map<string, number>();
-  // Asked on every request for a kept answer: prepared once, not per call as `db.pragma` does.
-  private readonly dataVersion: import('better-sqlite3').Statement;
-
-  constructor(db: Db) {
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
-  }
-
-  bump(...topics: ('events' | 'rankings')[]): void {
-    for (const topic of topics) this.counts.set(topic, (this.counts.get(topic) ?? 0) + 1);
-  }
-
-  key(topic: 'events' | 'rankings'): string {
-    return `${this.dataVersion.get() as number}:${this.counts.get(topic) ?? 0}`;
-  }
-}
-
 export type Context = {
-  db: Db;
+  store: Store;
   config: ServiceConfig;
   tokens: TokenStore;
   now: () => number;
   find: Lookups;
-  revisions: Revisions;
 };

@@ -96,7 +96,7 @@ const REQUESTS: Record<string, Request> = {
 let h: Harness;
 let f: Fixture;
 
-function snapshot(): string {
+async function snapshot(): Promise<string> {
   const tables = [
     'app_users',
     'public_users',
@@ -106,9 +106,9 @@ function snapshot(): string {
     'user_vibes',
     'sport_skills',
   ];
-  return JSON.stringify(
-    tables.map((t) => h.app.db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()),
-  );
+  const rows = [];
+  for (const t of tables) rows.push(await h.app.store.all(`SELECT * FROM ${t} ORDER BY id`));
+  return JSON.stringify(rows);
 }
 
 beforeAll(async () => {
@@ -152,11 +152,11 @@ describe.each(Object.entries(REQUESTS))('%s', (_, [method, url, body]) => {
   it.each(BAD_TRIPLES)(
     'with %s answers 401 with the session-expiry marker and changes nothing',
     async (__, triple) => {
-      const before = snapshot();
+      const before = await snapshot();
       const answer = await h.call(method, url(f), body(f, triple(f)));
       expect(answer.status).toBe(401);
       expect(answer.body).toEqual(NO_ACCESS);
-      expect(snapshot()).toBe(before);
+      expect(await snapshot()).toBe(before);
     },
   );
 });
@@ -168,11 +168,10 @@ describe('an expired token', () => {
       password: 'correct-horse',
     });
     const live: Auth = fresh.body;
-    h.app.db
-      .prepare(
-        'UPDATE tokens SET expires_at = ? WHERE app_user_id = ? AND id = (SELECT MIN(id) FROM tokens WHERE app_user_id = ?)',
-      )
-      .run(h.clock.now, f.alice.app_user_id, f.alice.app_user_id);
+    await h.app.store.run(
+      'UPDATE tokens SET expires_at = ? WHERE app_user_id = ? AND id = (SELECT MIN(id) FROM tokens WHERE app_user_id = ?)',
+      [h.clock.now, f.alice.app_user_id, f.alice.app_user_id],
+    );
     for (const [name, [method, url, body]] of Object.entries(REQUESTS)) {
       const refused = await h.call(method, url(f), body(f, f.alice));
       expect({ name, status: refused.status, body: refused.body }).toEqual({

@@ -31,9 +31,11 @@ export function readTriple(
   return { appUserId, publicUserId, token };
 }
 
-export function tripleIsValid(tokens: TokenStore, value: unknown): boolean {
+export async function tripleIsValid(tokens: TokenStore, value: unknown): Promise<boolean> {
   const triple = readTriple(value);
-  return triple !== null && tokens.check(triple.appUserId, triple.publicUserId, triple.token);
+  return (
+    triple !== null && (await tokens.check(triple.appUserId, triple.publicUserId, triple.token))
+  );
 }
 
 /**
@@ -46,7 +48,7 @@ export function requireCredentials(tokens: TokenStore, shape: Shape): preValidat
     const value =
       shape === 'whole' ? body : body && typeof body === 'object' ? body.request_auth : undefined;
     const triple = readTriple(value);
-    if (!triple || !tokens.check(triple.appUserId, triple.publicUserId, triple.token))
+    if (!triple || !(await tokens.check(triple.appUserId, triple.publicUserId, triple.token)))
       throw noAccess();
     request.credentials = { appUserId: triple.appUserId, publicUserId: triple.publicUserId };
   };

@@ -50,6 +50,16 @@ CREATE INDEX IF NOT EXISTS login_attempts_email_ip ON login_attempts(email, ip, 
 CREATE INDEX IF NOT EXISTS login_attempts_ip ON login_attempts(ip, at);
 CREATE INDEX IF NOT EXISTS login_attempts_at ON login_attempts(at);
 
+-- Recent acts per limited kind (registrations per IP, events and comments per account), shared
+-- by every service process on the database.
+CREATE TABLE IF NOT EXISTS rate_acts (
+  kind TEXT NOT NULL,
+  key  TEXT NOT NULL,
+  at   INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rate_acts_kind_key ON rate_acts(kind, key, at);
+CREATE INDEX IF NOT EXISTS rate_acts_at ON rate_acts(at);
+
 CREATE TABLE IF NOT EXISTS sports (
   id    INTEGER PRIMARY KEY,
   name  TEXT NOT NULL,

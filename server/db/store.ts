@@ -2,7 +2,9 @@
  * What the routes ask of a database. SQL is written once, in the dialect both engines share:
  * `?` placeholders (never inside a string literal), `RETURNING` for new ids, `ON CONFLICT` for
  * upserts, `COALESCE`, standard aggregates. Where the engines part (the event list's JSON, scalar
- * max/min), code asks `store.engine`.
+ * max/min), code asks `store.engine`. Integer columns and counts come back as JS numbers
+ * (`Number(...)` is still applied where an aggregate reaches an answer). Inside `transaction`,
+ * statements go through its `tx` only: the store itself waits until the transaction has ended.
  */
 
 export type SqlValue = string | number | null;

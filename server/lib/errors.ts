@@ -19,14 +19,3 @@ export const notFound = (detail: string) => new ApiError(404, detail);
 export const forbidden = (detail: string) => new ApiError(403, detail);
 export const unprocessable = (items: DetailItem[]) => new ApiError(422, items);
 export const noAccess = () => new ApiError(401, NO_ACCESS);
-
-/** The code better-sqlite3 gives a broken UNIQUE constraint. */
-export function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    ((error as { code: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' ||
-      (error as { code: unknown }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
-  );
-}

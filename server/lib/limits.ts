@@ -1,34 +1,48 @@
-/** In-process limits: counts of recent acts per key, and a bound on work running at once. */
+/** Limits: counts of recent acts per key (kept in the database), and a bound on work running at once. */
+import type { Store } from '../db/store';
 import { ApiError } from './errors';
 
-/** Counts acts per key within a sliding window of `windowMs`; keys without recent acts are dropped. */
-export class WindowCounter {
-  private readonly acts = new Map<string, number[]>();
-  private sweeps = 0;
+/** What a `RateLimit` counts; each kind has its own window. */
+export type RateKind = 'registration' | 'event' | 'comment';
+
+/**
+ * Counts acts per key within a sliding window of `windowMs`, in the database, so every service
+ * process on it counts together. Counting and recording are one transaction.
+ */
+export class RateLimit {
+  private takes = 0;
 
   constructor(
+    private readonly store: Store,
+    private readonly kind: RateKind,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const times = (this.acts.get(key) ?? []).filter((at) => at > now - this.windowMs);
-    if (times.length === 0) this.acts.delete(key);
-    else this.acts.set(key, times);
-    return times;
-  }
-
   /** Counts one act unless the key is at its limit; answers whether it was counted. */
-  take(key: string): boolean {
-    const now = this.now();
-    if ((this.sweeps = (this.sweeps + 1) % 1000) === 0) {
-      for (const other of [...this.acts.keys()]) this.recent(other, now);
-    }
-    const times = this.recent(key, now);
-    if (times.length >= this.limit) return false;
-    this.acts.set(key, [...times, now]);
-    return true;
+  take(key: string): Promise<boolean> {
+    const { kind } = this;
+    // Keys without recent acts are swept now and then; the key itself is trimmed on each take.
+    const sweep = (this.takes = (this.takes + 1) % 1000) === 0;
+    return this.store.transaction(async (tx) => {
+      const now = this.now();
+      const since = now - this.windowMs;
+      if (sweep) await tx.run('DELETE FROM rate_acts WHERE kind = ? AND at <= ?', [kind, since]);
+      else
+        await tx.run('DELETE FROM rate_acts WHERE kind = ? AND key = ? AND at <= ?', [
+          kind,
+          key,
+          since,
+        ]);
+      const row = await tx.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM rate_acts WHERE kind = ? AND key = ? AND at > ?',
+        [kind, key, since],
+      );
+      if (Number(row?.n ?? 0) >= this.limit) return false;
+      await tx.run('INSERT INTO rate_acts (kind, key, at) VALUES (?, ?, ?)', [kind, key, now]);
+      return true;
+    });
   }
 }
 

@@ -120,16 +120,16 @@ describe('registration', () => {
       email: 'one@example.org',
       password: 'same-password',
     });
-    const rows = h.app.db.prepare('SELECT password_hash FROM app_users ORDER BY id').all() as {
-      password_hash: string;
-    }[];
+    const rows = await h.app.store.all<{ password_hash: string }>(
+      'SELECT password_hash FROM app_users ORDER BY id',
+    );
     expect(rows).toHaveLength(2);
     for (const row of rows) {
       expect(row.password_hash).toMatch(/^scrypt\$1024\$8\$1\$/);
       expect(row.password_hash).not.toContain('same-password');
     }
     expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
-    const dump = JSON.stringify(h.app.db.prepare('SELECT * FROM tokens').all());
+    const dump = JSON.stringify(await h.app.store.all('SELECT * FROM tokens'));
     expect(dump).not.toContain(login.body.token);
     expect(Buffer.from(login.body.token, 'base64url').length).toBeGreaterThanOrEqual(16);
   });
@@ -147,9 +147,9 @@ describe('login', () => {
       pushNotificationToken: 'ExponentPushToken[abc]',
     });
     expect(login.status).toBe(200);
-    const row = h.app.db
-      .prepare('SELECT push_token FROM app_users WHERE email = ?')
-      .get('player@example.org');
+    const row = await h.app.store.get('SELECT push_token FROM app_users WHERE email = ?', [
+      'player@example.org',
+    ]);
     expect(row).toEqual({ push_token: 'ExponentPushToken[abc]' });
 
     // A later sign-in without a token (an emulator) keeps it.
@@ -158,7 +158,7 @@ describe('login', () => {
       password: 'Exact-Case',
       pushNotificationToken: null,
     });
-    expect(h.app.db.prepare('SELECT push_token FROM app_users').get()).toEqual({
+    expect(await h.app.store.get('SELECT push_token FROM app_users')).toEqual({
       push_token: 'ExponentPushToken[abc]',
     });
   });
@@ -390,8 +390,8 @@ describe('registration storms', () => {
     );
     expect(refused.status).toBe(429);
     expect(typeof refused.body.detail).toBe('string');
-    const stored = h.app.db.prepare('SELECT COUNT(*) AS n FROM app_users').get() as { n: number };
-    expect(stored.n).toBe(3);
+    const stored = await h.app.store.get<{ n: number }>('SELECT COUNT(*) AS n FROM app_users');
+    expect(Number(stored?.n)).toBe(3);
     expect(
       (await h.call('POST', '/appuser', registration('p4@example.org', 'secret-1'), '127.0.0.3'))
         .status,

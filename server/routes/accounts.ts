@@ -6,8 +6,9 @@ import { LoginThrottle } from '../auth/loginThrottle';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { tripleIsValid } from '../auth/credentials';
 import { formatInstant } from '../lib/dateTime';
-import { ApiError, isUniqueViolation } from '../lib/errors';
-import { Gate, tooMany, WindowCounter } from '../lib/limits';
+import { isUniqueViolation } from '../db/uniqueViolation';
+import { ApiError } from '../lib/errors';
+import { Gate, RateLimit, tooMany } from '../lib/limits';
 import { object, Problems } from '../lib/validation';
 import type { Context } from '../records';
 
@@ -45,36 +46,42 @@ type RegisterBody = {
 type LoginBody = { email: string; password: string; pushNotificationToken?: string | null };
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, config, tokens } = ctx;
-  const throttle = new LoginThrottle(db, ctx.now, {
+  const { store, config, tokens } = ctx;
+  const throttle = new LoginThrottle(store, ctx.now, {
     perAddress: config.loginMaxFailures,
     perIp: config.loginMaxFailuresPerIp,
     windowMs: config.loginWindowMinutes * 60_000,
   });
-  const registrationsByIp = new WindowCounter(config.registrationsPerIpHour, 3_600_000, ctx.now);
+  const registrationsByIp = new RateLimit(
+    store,
+    'registration',
+    config.registrationsPerIpHour,
+    3_600_000,
+    ctx.now,
+  );
   // Registration hashes have a share of the hashing threads of their own, so sign-ins keep the rest.
   const registrationHashes = new Gate(config.registrationHashesAtOnce, config.registrationsWaiting);
-  const byEmail = db.prepare('SELECT id, password_hash FROM app_users WHERE email = ?');
-  const insertAccount = db.prepare(
-    `INSERT INTO app_users (email, password_hash, registration_date, last_login, push_token)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  const insertProfile = db.prepare('INSERT INTO public_users (app_user_id) VALUES (?)');
-  const profileOf = db.prepare('SELECT id FROM public_users WHERE app_user_id = ?');
-  const touchLogin = db.prepare('UPDATE app_users SET last_login = ? WHERE id = ?');
-  const setPushToken = db.prepare('UPDATE app_users SET push_token = ? WHERE id = ?');
+  const byEmail = (email: string) =>
+    store.get<{ id: number; password_hash: string }>(
+      'SELECT id, password_hash FROM app_users WHERE email = ?',
+      [email],
+    );
 
   // The account and its empty public profile come into being together.
-  const createAccount = db.transaction((email: string, hash: string, pushToken: string | null) => {
-    const date = formatInstant(ctx.now());
-    const account = insertAccount.run(email, hash, date, date, pushToken);
-    const profile = insertProfile.run(account.lastInsertRowid);
-    return {
-      appUserId: Number(account.lastInsertRowid),
-      publicUserId: Number(profile.lastInsertRowid),
-      date,
-    };
-  });
+  const createAccount = (email: string, hash: string, pushToken: string | null) =>
+    store.transaction(async (tx) => {
+      const date = formatInstant(ctx.now());
+      const account = await tx.get<{ id: number }>(
+        `INSERT INTO app_users (email, password_hash, registration_date, last_login, push_token)
+         VALUES (?, ?, ?, ?, ?) RETURNING id`,
+        [email, hash, date, date, pushToken],
+      );
+      const profile = await tx.get<{ id: number }>(
+        'INSERT INTO public_users (app_user_id) VALUES (?) RETURNING id',
+        [account!.id],
+      );
+      return { appUserId: Number(account!.id), publicUserId: Number(profile!.id), date };
+    });
 
   // Unknown addresses cost as much time as wrong passwords.
   let dummyHash: Promise<string> | null = null;
@@ -89,8 +96,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         .throwIfAny();
     }
     const taken = new ApiError(409, 'An account with this email already exists.');
-    if (byEmail.get(email)) throw taken;
-    if (!registrationsByIp.take(request.ip)) {
+    if (await byEmail(email)) throw taken;
+    if (!(await registrationsByIp.take(request.ip))) {
       throw tooMany('Too many accounts were created from this address. Please try again later.');
     }
     const hash = await registrationHashes.run(
@@ -98,7 +105,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       () => hashPassword(body.authenticationData, config.scryptN),
     );
     try {
-      const account = createAccount(email, hash, body.pushNotificationToken ?? null);
+      const account = await createAccount(email, hash, body.pushNotificationToken ?? null);
       return {
         id: account.appUserId,
         email,
@@ -118,25 +125,35 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post('/appuser/login', { schema: { body: loginSchema } }, async (request) => {
     const body = request.body as LoginBody;
     const email = normaliseEmail(body.email);
-    if (!throttle.begin(email, request.ip)) {
+    if (!(await throttle.begin(email, request.ip))) {
       throw tooMany(
         `Too many failed login attempts. Please wait ${config.loginWindowMinutes} minutes and try again.`,
       );
     }
-    const account = byEmail.get(email) as { id: number; password_hash: string } | undefined;
+    const account = await byEmail(email);
     const matches = await verifyPassword(
       body.password,
       account ? account.password_hash : await dummy(),
     );
     if (!account || !matches) throw new ApiError(401, 'Invalid email or password.');
-    throttle.succeeded(email, request.ip);
-    touchLogin.run(formatInstant(ctx.now()), account.id);
+    await throttle.succeeded(email, request.ip);
+    await store.run('UPDATE app_users SET last_login = ? WHERE id = ?', [
+      formatInstant(ctx.now()),
+      account.id,
+    ]);
     // A sign-in without a push token (emulator, refused permission) keeps the one already known.
     if (typeof body.pushNotificationToken === 'string' && body.pushNotificationToken !== '') {
-      setPushToken.run(body.pushNotificationToken, account.id);
+      await store.run('UPDATE app_users SET push_token = ? WHERE id = ?', [
+        body.pushNotificationToken,
+        account.id,
+      ]);
     }
-    const profile = profileOf.get(account.id) as { id: number };
-    return { app_user_id: account.id, public_user_id: profile.id, token: tokens.issue(account.id) };
+    const profile = await store.get<{ id: number }>(
+      'SELECT id FROM public_users WHERE app_user_id = ?',
+      [account.id],
+    );
+    const token = await tokens.issue(account.id);
+    return { app_user_id: account.id, public_user_id: profile!.id, token };
   });
 
   app.post('/verifytoken', async (request) => tripleIsValid(tokens, request.body));

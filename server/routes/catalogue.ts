@@ -12,35 +12,41 @@ type VenueRow = {
   lat: number;
   lng: number;
   picture: string;
-  sport_ids: string | null;
 };
 
-function venueRecord(row: VenueRow) {
+function venueRecord(row: VenueRow, sportIds: number[]) {
   return {
     id: row.id,
     locationName: row.name,
     locationDesc: row.description,
     locationLat: row.lat,
     locationLong: row.lng,
-    sportIds: row.sport_ids ? row.sport_ids.split(',').map(Number) : [],
+    sportIds,
     locationPicture: row.picture,
   };
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-  const sports = db.prepare('SELECT id, name, emoji FROM sports ORDER BY id');
-  const venueSelect = `
-    SELECT l.*, (SELECT group_concat(sport_id, ',') FROM
-                   (SELECT sport_id FROM sport_location_sports s WHERE s.location_id = l.id ORDER BY position)) AS sport_ids
-      FROM sport_locations l`;
-  const venues = db.prepare(`${venueSelect} ORDER BY l.id`);
-  const venue = db.prepare(`${venueSelect} WHERE l.id = ?`);
-
+export async function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const { store } = ctx;
   // The sports and venues are reference data, fixed once the database is seeded: their answers
-  // are written as JSON once and sent as ready text.
-  const sportsText = JSON.stringify(sports.all());
-  const venuesText = JSON.stringify((venues.all() as VenueRow[]).map(venueRecord));
+  // are written as JSON once and sent as ready text, and one venue is answered from memory.
+  const sports = await store.all('SELECT id, name, emoji FROM sports ORDER BY id');
+  const rows = await store.all<VenueRow>(
+    'SELECT id, name, description, lat, lng, picture FROM sport_locations ORDER BY id',
+  );
+  const links = await store.all<{ location_id: number; sport_id: number }>(
+    'SELECT location_id, sport_id FROM sport_location_sports ORDER BY location_id, position',
+  );
+  const sportsOf = new Map<number, number[]>();
+  for (const link of links) {
+    const ids = sportsOf.get(link.location_id) ?? [];
+    ids.push(link.sport_id);
+    sportsOf.set(link.location_id, ids);
+  }
+  const venues = rows.map((row) => venueRecord(row, sportsOf.get(row.id) ?? []));
+  const venueById = new Map(venues.map((venue) => [venue.id, venue]));
+  const sportsText = JSON.stringify(sports);
+  const venuesText = JSON.stringify(venues);
   const JSON_TYPE = 'application/json; charset=utf-8';
 
   app.get('/sportnames', (_, reply) => {
@@ -52,8 +58,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
   });
 
   app.get('/sportlocations/:id', async (request) => {
-    const row = venue.get(pathId(request, 'id')) as VenueRow | undefined;
-    if (!row) throw notFound(DETAIL.venueNotFound);
-    return venueRecord(row);
+    const venue = venueById.get(pathId(request, 'id'));
+    if (!venue) throw notFound(DETAIL.venueNotFound);
+    return venue;
   });
 }

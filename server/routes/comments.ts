@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { caller, requireCredentials } from '../auth/credentials';
 import { formatInstant } from '../lib/dateTime';
 import { forbidden, notFound } from '../lib/errors';
-import { tooMany, WindowCounter } from '../lib/limits';
+import { RateLimit, tooMany } from '../lib/limits';
 import { object, pairBody, pathId, Problems, S } from '../lib/validation';
 import { commentRecord, type CommentRow, type Context, DETAIL } from '../records';
 
@@ -25,39 +25,35 @@ const commentSchema = pairBody(
 type CommentBody = { authorId: number; eventId: number; text: string };
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, find, config } = ctx;
-  const postedByAuthor = new WindowCounter(config.commentsPerMinute, 60_000, ctx.now);
-  const ofEvent = db.prepare(
-    'SELECT * FROM comments WHERE event_id = ? ORDER BY publication_ms, id',
-  );
-  // One statement answers both whether the event exists (no row) and its count.
-  const count = db
-    .prepare(
-      'SELECT (SELECT COUNT(*) FROM comments c WHERE c.event_id = e.id) FROM events e WHERE e.id = ?',
-    )
-    .pluck();
-  const byId = db.prepare('SELECT * FROM comments WHERE id = ? AND event_id = ?');
-  const insert = db.prepare(
-    'INSERT INTO comments (event_id, author_id, text, publication_date, publication_ms) VALUES (?, ?, ?, ?, ?)',
-  );
-  const remove = db.prepare('DELETE FROM comments WHERE id = ? AND author_id = ?');
+  const { store, find, config } = ctx;
+  const postedByAuthor = new RateLimit(store, 'comment', config.commentsPerMinute, 60_000, ctx.now);
+  const byId = (id: number, eventId: number) =>
+    store.get<CommentRow>('SELECT * FROM comments WHERE id = ? AND event_id = ?', [id, eventId]);
 
-  const eventOrNotFound = (id: number) => {
-    const event = find.event(id);
+  const eventOrNotFound = async (id: number) => {
+    const event = await find.event(id);
     if (!event) throw notFound(DETAIL.eventNotFound);
     return event;
   };
 
   app.get('/event/:eventId/comments', async (request) => {
     const eventId = pathId(request, 'eventId');
-    eventOrNotFound(eventId);
-    return (ofEvent.all(eventId) as CommentRow[]).map(commentRecord);
+    await eventOrNotFound(eventId);
+    const rows = await store.all<CommentRow>(
+      'SELECT * FROM comments WHERE event_id = ? ORDER BY publication_ms, id',
+      [eventId],
+    );
+    return rows.map(commentRecord);
   });
 
-  app.get('/event/:eventId/countComments', (request, reply) => {
-    const n = count.get(pathId(request, 'eventId')) as number | undefined;
-    if (n === undefined) throw notFound(DETAIL.eventNotFound);
-    reply.type('application/json; charset=utf-8').send(String(n));
+  // One statement answers both whether the event exists (no row) and its count.
+  app.get('/event/:eventId/countComments', async (request, reply) => {
+    const row = await store.get<{ n: number }>(
+      'SELECT (SELECT COUNT(*) FROM comments c WHERE c.event_id = e.id) AS n FROM events e WHERE e.id = ?',
+      [pathId(request, 'eventId')],
+    );
+    if (row === undefined) throw notFound(DETAIL.eventNotFound);
+    return reply.type('application/json; charset=utf-8').send(String(row.n));
   });
 
   app.post(
@@ -83,16 +79,20 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
         );
       }
       problems.throwIfAny();
-      eventOrNotFound(eventId);
+      await eventOrNotFound(eventId);
       if (comment.authorId !== me.publicUserId)
         throw forbidden('You can only comment as yourself.');
-      if (!postedByAuthor.take(String(me.publicUserId))) {
+      if (!(await postedByAuthor.take(String(me.publicUserId)))) {
         throw tooMany('You are commenting too quickly. Please wait a minute and try again.');
       }
       // The service's clock dates the comment, so the order does not depend on phones' clocks.
       const now = ctx.now();
-      const result = insert.run(eventId, me.publicUserId, text, formatInstant(now), now);
-      return commentRecord(byId.get(result.lastInsertRowid, eventId) as CommentRow);
+      const inserted = await store.get<{ id: number }>(
+        `INSERT INTO comments (event_id, author_id, text, publication_date, publication_ms)
+         VALUES (?, ?, ?, ?, ?) RETURNING id`,
+        [eventId, me.publicUserId, text, formatInstant(now), now],
+      );
+      return commentRecord((await byId(inserted!.id, eventId))!);
     },
   );
 
@@ -103,12 +103,15 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
       const me = caller(request);
       const eventId = pathId(request, 'eventId');
       const commentId = pathId(request, 'commentId');
-      eventOrNotFound(eventId);
-      const stored = byId.get(commentId, eventId) as CommentRow | undefined;
+      await eventOrNotFound(eventId);
+      const stored = await byId(commentId, eventId);
       if (!stored) throw notFound('Comment not found.');
       if (stored.author_id !== me.publicUserId)
         throw forbidden('Only the author can delete this comment.');
-      remove.run(commentId, me.publicUserId);
+      await store.run('DELETE FROM comments WHERE id = ? AND author_id = ?', [
+        commentId,
+        me.publicUserId,
+      ]);
       return commentRecord(stored);
     },
   );

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildServer } from '../app';
+import type { Queryable } from '../db/store';
 import * as compression from '../lib/compression';
 import * as records from '../records';
 import type { EventRow } from '../records';
@@ -34,8 +35,8 @@ const join = (eventId: number, who: Auth, attendeeId = who.public_user_id) =>
   h.call('PUT', `/event/${eventId}/subscribe?attendeeId=${attendeeId}`, who);
 const leave = (eventId: number, who: Auth, attendeeId = who.public_user_id) =>
   h.call('PUT', `/event/${eventId}/unsubscribe?attendeeId=${attendeeId}`, who);
-const eventCount = () =>
-  (h.app.db.prepare('SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
+const eventCount = async () =>
+  Number((await h.app.store.get<{ n: number }>('SELECT COUNT(*) AS n FROM events'))?.n);
 
 describe('creating and reading events', () => {
   it('stores the event as sent, with its creator, a service creation date and no attendee', async () => {
@@ -141,7 +142,7 @@ describe('creating and reading events', () => {
     ],
     ['the venue flag as a number', { isPredeterminedLoc: 1 }, 'isPredeterminedLoc', 'bool_type'],
   ])('refuses an event with %s with 422 and stores nothing', async (_, change, field, type) => {
-    const before = eventCount();
+    const before = await eventCount();
     const event = JSON.parse(JSON.stringify(h.eventBody(alice, change)));
     const answer = await h.call('POST', '/event', { event, request_auth: alice });
     expect(answer.status).toBe(422);
@@ -150,7 +151,7 @@ describe('creating and reading events', () => {
       msg: expect.any(String),
       type,
     });
-    expect(eventCount()).toBe(before);
+    expect(await eventCount()).toBe(before);
   });
 
   it('lists every problem of a body at once', async () => {
@@ -190,7 +191,7 @@ describe('creating and reading events', () => {
       request_auth: alice,
     });
     expect(answer).toMatchObject({ status, body: { detail } });
-    expect(eventCount()).toBe(0);
+    expect(await eventCount()).toBe(0);
   });
 });
 
@@ -389,8 +390,13 @@ describe('joining and leaving', () => {
   it('leaves exactly one attendee when two services share one database file', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'ralvo-join-'));
     const dbPath = path.join(dir, 'ralvo.db');
-    const first = await startHarness({ dbPath });
-    const second = await buildServer({ dbPath, scryptN: 2 ** 10, now: () => first.clock.now });
+    const first = await startHarness({ dbPath, databaseUrl: '' });
+    const second = await buildServer({
+      dbPath,
+      databaseUrl: '',
+      scryptN: 2 ** 10,
+      now: () => first.clock.now,
+    });
     try {
       const owner = await first.signUp('owner');
       const one = await first.signUp('one');
@@ -516,7 +522,7 @@ describe('writes per account', () => {
           'You already have 3 upcoming events. Wait until one has started before creating another.',
       },
     });
-    expect(eventCount()).toBe(3);
+    expect(await eventCount()).toBe(3);
     await h.createEvent(alice, { timeBegin: h.localIn(-DAY) });
     await h.createEvent(bob);
     // Editing a past game into the future counts too.
@@ -548,7 +554,7 @@ describe('writes per account', () => {
       ...Array(6).fill(429),
     ]);
     expect(typeof answers[9].body.detail).toBe('string');
-    expect(eventCount()).toBe(4);
+    expect(await eventCount()).toBe(4);
     await h.createEvent(bob);
     h.clock.now += MINUTE;
     await h.createEvent(alice);
@@ -560,15 +566,15 @@ describe('the event list at size', () => {
     await h.close();
     h = await startHarness({ eventListPageSize: 5 });
     const players = await Promise.all(['p1', 'p2', 'p3', 'p4'].map((name) => h.signUp(name)));
-    const insert = h.app.db.prepare(
-      `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, lat, lng, time_begin, time_begin_ms,
-                           duration, description, creation_date, is_competitive)
-       VALUES (?, 1, 0, 51.8, 5.8, ?, ?, 60, ?, '2025-03-10T11:00:00.000Z', 0)`,
-    );
     for (let i = 0; i < 200; i += 1) {
       // Equal starts in runs of three, so a piece boundary falls between events of one start.
       const at = START + Math.floor(i / 3) * MINUTE;
-      insert.run(players[i % 4].public_user_id, new Date(at).toISOString(), at, `game ${i}`);
+      await h.app.store.run(
+        `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, lat, lng, time_begin, time_begin_ms,
+                             duration, description, creation_date, is_competitive)
+         VALUES (?, 1, 0, 51.8, 5.8, ?, ?, 60, ?, '2025-03-10T11:00:00.000Z', 0)`,
+        [players[i % 4].public_user_id, new Date(at).toISOString(), at, `game ${i}`],
+      );
     }
     const finished: string[] = [];
     const list = h.call('GET', '/event/filter').then((answer) => {
@@ -597,8 +603,8 @@ describe('a join that reads a stale row', () => {
       return {
         ...find,
         // The next read answers the row as it was before, as another writer's change would look.
-        event: (id: number) => {
-          const row = stale ?? find.event(id);
+        event: async (id: number, q?: Queryable) => {
+          const row = stale ?? (await find.event(id, q));
           stale = undefined;
           return row;
         },
@@ -610,7 +616,7 @@ describe('a join that reads a stale row', () => {
       const first = await r.signUp('first');
       const second = await r.signUp('second');
       const event = await r.createEvent(owner);
-      const open = r.app.db.prepare('SELECT * FROM events WHERE id = ?').get(event.id) as EventRow;
+      const open = await r.app.store.get<EventRow>('SELECT * FROM events WHERE id = ?', [event.id]);
       const subscribe = (who: Auth) =>
         r.call('PUT', `/event/${event.id}/subscribe?attendeeId=${who.public_user_id}`, who);
       expect((await subscribe(first)).status).toBe(200);
@@ -619,7 +625,7 @@ describe('a join that reads a stale row', () => {
         status: 403,
         body: { detail: 'This event is already full.' },
       });
-      const row = r.app.db.prepare('SELECT attendee_id FROM events WHERE id = ?').get(event.id);
+      const row = await r.app.store.get('SELECT attendee_id FROM events WHERE id = ?', [event.id]);
       expect(row).toEqual({ attendee_id: first.public_user_id });
     } finally {
       spy.mockRestore();

@@ -7,9 +7,10 @@ import { caller, requireCredentials } from '../auth/credentials';
 import { chooseCoding, type Coding, compress, entityTag, matchesTag } from '../lib/compression';
 import { formatInstant, parseWireDateTime } from '../lib/dateTime';
 import { forbidden, notFound } from '../lib/errors';
-import { tooMany, WindowCounter } from '../lib/limits';
+import { RateLimit, tooMany } from '../lib/limits';
 import { object, pairBody, pathId, Problems, queryId, S } from '../lib/validation';
-import { type Context, DETAIL, eventRecord } from '../records';
+import type { Queryable } from '../db/store';
+import { type Context, DETAIL, eventRecord, type EventRow } from '../records';
 
 const eventSchema = pairBody(
   'event',
@@ -76,6 +77,8 @@ export const tooManyUpcoming = (max: number) =>
 /** Above this the list is kept as pieces and streamed, never joined into one buffer. */
 const WHOLE_LIST_BYTES = 64 * 1024 * 1024;
 
+type ListRow = { json: string; time_begin_ms: number; id: number };
+
 type KeptList = {
   key: string;
   body: Buffer | Buffer[];
@@ -101,44 +104,59 @@ export function addVary(reply: FastifyReply, name: string): void {
 }
 
 export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, find, config } = ctx;
-  const { revisions } = ctx;
-  // Each row is turned into JSON by SQLite, in the same shape as `eventRecord`; the list is read
-  // in pieces by its order, and the event loop serves others between pieces.
-  const listPage = db
-    .prepare(
-      `SELECT json_object(
-         'id', id, 'creatorId', creator_id, 'eventSport', sport_id,
-         'isPredeterminedLoc', json(CASE is_predetermined_loc WHEN 1 THEN 'true' ELSE 'false' END),
-         'sportLocationId', sport_location_id, 'locationLong', lng, 'locationLat', lat,
-         'timeBegin', time_begin, 'duration', duration, 'description', description,
-         'creationDate', creation_date, 'attendeeId', attendee_id, 'isCompetitive', is_competitive
-       ), time_begin_ms, id
-       FROM events WHERE (time_begin_ms, id) > (?, ?) ORDER BY time_begin_ms, id LIMIT ?`,
-    )
-    .raw();
+  const { store, find, config } = ctx;
+  // On SQLite each row is turned into JSON by the database, in the same shape as `eventRecord`.
+  // PostgreSQL writes doubles in its own way (1e-05 where JSON.stringify writes 0.00001), so there
+  // the rows are written out here. The list is read in pieces by its order, and the event loop
+  // serves others between pieces.
+  const listPage: (after: [number, number], limit: number) => Promise<ListRow[]> =
+    store.engine === 'sqlite'
+      ? (after, limit) =>
+          store.all<ListRow>(
+            `SELECT json_object(
+               'id', id, 'creatorId', creator_id, 'eventSport', sport_id,
+               'isPredeterminedLoc', json(CASE is_predetermined_loc WHEN 1 THEN 'true' ELSE 'false' END),
+               'sportLocationId', sport_location_id, 'locationLong', lng, 'locationLat', lat,
+               'timeBegin', time_begin, 'duration', duration, 'description', description,
+               'creationDate', creation_date, 'attendeeId', attendee_id, 'isCompetitive', is_competitive
+             ) AS json, time_begin_ms, id
+             FROM events WHERE (time_begin_ms, id) > (?, ?) ORDER BY time_begin_ms, id LIMIT ?`,
+            [after[0], after[1], limit],
+          )
+      : async (after, limit) => {
+          const rows = await store.all<EventRow>(
+            'SELECT * FROM events WHERE (time_begin_ms, id) > (?, ?) ORDER BY time_begin_ms, id LIMIT ?',
+            [after[0], after[1], limit],
+          );
+          return rows.map((row) => ({
+            json: JSON.stringify(eventRecord(row)),
+            time_begin_ms: Number(row.time_begin_ms),
+            id: row.id,
+          }));
+        };
 
   async function buildList(): Promise<KeptList> {
     for (let attempt = 1; ; attempt += 1) {
-      const key = revisions.key('events');
+      const key = await store.changeKey('events');
       const pieces: Buffer[] = [];
       let size = 0;
-      let after: [number, number] = [-Number.MAX_VALUE, 0];
+      // Below every instant a date can name, and an integer on both engines.
+      let after: [number, number] = [Number.MIN_SAFE_INTEGER, 0];
       for (;;) {
-        const rows = listPage.all(...after, config.eventListPageSize) as [string, number, number][];
+        const rows = await listPage(after, config.eventListPageSize);
         if (rows.length === 0) break;
         const piece = Buffer.from(
-          (pieces.length === 0 ? '' : ',') + rows.map((r) => r[0]).join(','),
+          (pieces.length === 0 ? '' : ',') + rows.map((r) => r.json).join(','),
         );
         pieces.push(piece);
         size += piece.length;
         const last = rows[rows.length - 1];
-        after = [last[1], last[2]];
+        after = [last.time_begin_ms, last.id];
         if (rows.length < config.eventListPageSize) break;
         await nextTurn();
       }
       // A change between pieces may have moved an event; read again, but never endlessly.
-      if (revisions.key('events') !== key && attempt < 3) continue;
+      if ((await store.changeKey('events')) !== key && attempt < 3) continue;
       const whole = [Buffer.from('['), ...pieces, Buffer.from(']')];
       const body = size + 2 <= WHOLE_LIST_BYTES ? Buffer.concat(whole) : whole;
       return { key, body, tag: entityTag(body), coded: new Map() };
@@ -149,7 +167,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   let kept: KeptList | null = null;
   let building: { key: string; list: Promise<KeptList> } | null = null;
   const eventList = async (): Promise<KeptList> => {
-    const key = revisions.key('events');
+    const key = await store.changeKey('events');
     if (kept?.key === key) return kept;
     if (building?.key !== key) {
       const list = buildList().then(
@@ -176,49 +194,32 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     }
     return copy;
   };
-  const changed = <T>(result: T): T => {
-    revisions.bump('events', 'rankings');
+  const changed = async <T>(result: T): Promise<T> => {
+    await store.noteChange('events', 'rankings');
     return result;
   };
-  const insert = db.prepare(
-    `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng,
-                         time_begin, time_begin_ms, duration, description, creation_date, attendee_id, is_competitive)
-     VALUES (@creatorId, @sport, @predetermined, @venue, @lat, @lng, @timeBegin, @timeBeginMs, @duration,
-             @description, @creationDate, NULL, @competitive)`,
-  );
-  const update = db.prepare(
-    `UPDATE events SET sport_id = @sport, is_predetermined_loc = @predetermined, sport_location_id = @venue,
-                       lat = @lat, lng = @lng, time_begin = @timeBegin, time_begin_ms = @timeBeginMs,
-                       duration = @duration, description = @description, is_competitive = @competitive
-      WHERE id = @id`,
-  );
-  const join = db.prepare('UPDATE events SET attendee_id = ? WHERE id = ? AND attendee_id IS NULL');
-  const leave = db.prepare('UPDATE events SET attendee_id = NULL WHERE id = ? AND attendee_id = ?');
-  const countCreated = db.prepare('SELECT COUNT(*) AS n FROM events WHERE creator_id = ?');
-  const countJoined = db.prepare('SELECT COUNT(*) AS n FROM events WHERE attendee_id = ?');
-  const countUpcoming = db.prepare(
-    'SELECT COUNT(*) AS n FROM events WHERE creator_id = ? AND time_begin_ms > ?',
-  );
-  const hasResult = db.prepare('SELECT 1 FROM event_results WHERE event_id = ?');
-  const createdByCreator = new WindowCounter(config.eventsPerMinute, 60_000, ctx.now);
+  const createdByCreator = new RateLimit(store, 'event', config.eventsPerMinute, 60_000, ctx.now);
 
   /** A creator holds a bounded number of upcoming events; one more that starts later is refused. */
-  function checkUpcoming(creatorId: number, timeBeginMs: number): void {
+  async function checkUpcoming(creatorId: number, timeBeginMs: number, q: Queryable) {
     const now = ctx.now();
     if (timeBeginMs <= now) return;
-    const { n } = countUpcoming.get(creatorId, now) as { n: number };
-    if (n >= config.maxUpcomingEventsPerCreator) {
+    const row = await q.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM events WHERE creator_id = ? AND time_begin_ms > ?',
+      [creatorId, now],
+    );
+    if (Number(row?.n) >= config.maxUpcomingEventsPerCreator) {
       throw forbidden(tooManyUpcoming(config.maxUpcomingEventsPerCreator));
     }
   }
 
   /** Checks shared by create and update; answers the columns to write. */
-  function columns(body: EventBody) {
+  async function columns(body: EventBody, q: Queryable) {
     // The schema has checked the form; the zone turns a wall-clock time into an instant.
     const timeBeginMs = parseWireDateTime(body.timeBegin, config.timeZone) as number;
-    if (!find.sportExists(body.eventSport)) throw notFound(DETAIL.sportNotFound);
+    if (!(await find.sportExists(body.eventSport, q))) throw notFound(DETAIL.sportNotFound);
     const venue = body.sportLocationId ?? null;
-    if (venue !== null && !find.venueExists(venue)) throw notFound(DETAIL.venueNotFound);
+    if (venue !== null && !(await find.venueExists(venue, q))) throw notFound(DETAIL.venueNotFound);
     return {
       sport: body.eventSport,
       predetermined: body.isPredeterminedLoc ? 1 : 0,
@@ -234,48 +235,79 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   // Read and written in one write transaction, so a join cannot slip in between the checks and the edit.
-  const edit = db.transaction((id: number, userId: number, body: EventBody) => {
-    const stored = find.event(id);
-    if (!stored) throw notFound(DETAIL.eventNotFound);
-    if (stored.creator_id !== userId) throw forbidden('Only the creator can edit this event.');
-    if (body.creatorId !== stored.creator_id)
-      throw forbidden('The creator of an event cannot be changed.');
-    if (body.attendeeId !== undefined && body.attendeeId !== stored.attendee_id) {
-      throw forbidden('The attendee of an event cannot be changed by editing it.');
-    }
-    const values = columns(body);
-    const now = ctx.now();
-    // Once both players are in and the game is on (or scored), its result and ratings depend on it.
-    if (stored.attendee_id !== null) {
-      if (stored.time_begin_ms <= now || hasResult.get(id)) throw forbidden(EVENT_TEXT.played);
-      if (values.timeBeginMs <= now) throw forbidden(EVENT_TEXT.joinedIntoPast);
-    }
-    if (stored.time_begin_ms <= now) checkUpcoming(userId, values.timeBeginMs);
-    update.run({ ...values, id });
-    return find.event(id)!;
-  });
+  const edit = (id: number, userId: number, body: EventBody) =>
+    store.transaction(async (tx) => {
+      const stored = await find.event(id, tx);
+      if (!stored) throw notFound(DETAIL.eventNotFound);
+      if (stored.creator_id !== userId) throw forbidden('Only the creator can edit this event.');
+      if (body.creatorId !== stored.creator_id)
+        throw forbidden('The creator of an event cannot be changed.');
+      if (body.attendeeId !== undefined && body.attendeeId !== stored.attendee_id) {
+        throw forbidden('The attendee of an event cannot be changed by editing it.');
+      }
+      const values = await columns(body, tx);
+      const now = ctx.now();
+      // Once both players are in and the game is on (or scored), its result and ratings depend on it.
+      if (stored.attendee_id !== null) {
+        const scored = await tx.get('SELECT 1 AS scored FROM event_results WHERE event_id = ?', [
+          id,
+        ]);
+        if (stored.time_begin_ms <= now || scored) throw forbidden(EVENT_TEXT.played);
+        if (values.timeBeginMs <= now) throw forbidden(EVENT_TEXT.joinedIntoPast);
+      }
+      if (stored.time_begin_ms <= now) await checkUpcoming(userId, values.timeBeginMs, tx);
+      await tx.run(
+        `UPDATE events SET sport_id = ?, is_predetermined_loc = ?, sport_location_id = ?, lat = ?, lng = ?,
+                         time_begin = ?, time_begin_ms = ?, duration = ?, description = ?, is_competitive = ?
+        WHERE id = ?`,
+        [
+          values.sport,
+          values.predetermined,
+          values.venue,
+          values.lat,
+          values.lng,
+          values.timeBegin,
+          values.timeBeginMs,
+          values.duration,
+          values.description,
+          values.competitive,
+          id,
+        ],
+      );
+      return (await find.event(id, tx))!;
+    });
 
-  const subscribe = db.transaction((eventId: number, userId: number) => {
-    const event = find.event(eventId);
-    if (!event) throw notFound(DETAIL.eventNotFound);
-    if (event.creator_id === userId) throw forbidden(EVENT_TEXT.ownEvent);
-    if (event.attendee_id === userId) throw forbidden(EVENT_TEXT.alreadyJoined);
-    if (event.attendee_id !== null) throw forbidden(EVENT_TEXT.full);
-    if (event.time_begin_ms <= ctx.now()) throw forbidden(EVENT_TEXT.started);
-    // The condition on the row keeps a second writer (another process on the file) from joining too.
-    if (join.run(userId, eventId).changes !== 1) throw forbidden(EVENT_TEXT.full);
-    return find.event(eventId)!;
-  });
+  const subscribe = (eventId: number, userId: number) =>
+    store.transaction(async (tx) => {
+      const event = await find.event(eventId, tx);
+      if (!event) throw notFound(DETAIL.eventNotFound);
+      if (event.creator_id === userId) throw forbidden(EVENT_TEXT.ownEvent);
+      if (event.attendee_id === userId) throw forbidden(EVENT_TEXT.alreadyJoined);
+      if (event.attendee_id !== null) throw forbidden(EVENT_TEXT.full);
+      if (event.time_begin_ms <= ctx.now()) throw forbidden(EVENT_TEXT.started);
+      // The condition on the row keeps a second writer (another process) from joining too.
+      const joined = await tx.run(
+        'UPDATE events SET attendee_id = ? WHERE id = ? AND attendee_id IS NULL',
+        [userId, eventId],
+      );
+      if (joined.changes !== 1) throw forbidden(EVENT_TEXT.full);
+      return (await find.event(eventId, tx))!;
+    });
 
-  const unsubscribe = db.transaction((eventId: number, userId: number) => {
-    const event = find.event(eventId);
-    if (!event) throw notFound(DETAIL.eventNotFound);
-    if (event.attendee_id !== userId) throw forbidden(EVENT_TEXT.notAttendee);
-    // Once the game is on, its result and ratings name both players.
-    if (event.time_begin_ms <= ctx.now()) throw forbidden(EVENT_TEXT.started);
-    if (leave.run(eventId, userId).changes !== 1) throw forbidden(EVENT_TEXT.notAttendee);
-    return find.event(eventId)!;
-  });
+  const unsubscribe = (eventId: number, userId: number) =>
+    store.transaction(async (tx) => {
+      const event = await find.event(eventId, tx);
+      if (!event) throw notFound(DETAIL.eventNotFound);
+      if (event.attendee_id !== userId) throw forbidden(EVENT_TEXT.notAttendee);
+      // Once the game is on, its result and ratings name both players.
+      if (event.time_begin_ms <= ctx.now()) throw forbidden(EVENT_TEXT.started);
+      const left = await tx.run(
+        'UPDATE events SET attendee_id = NULL WHERE id = ? AND attendee_id = ?',
+        [eventId, userId],
+      );
+      if (left.changes !== 1) throw forbidden(EVENT_TEXT.notAttendee);
+      return (await find.event(eventId, tx))!;
+    });
 
   // The list is the largest answer by far: its compressed copies are kept with it, and a client
   // that holds the current one is answered 304 without a body.
@@ -294,7 +326,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/event/:eventId', async (request) => {
-    const event = find.event(pathId(request, 'eventId'));
+    const event = await find.event(pathId(request, 'eventId'));
     if (!event) throw notFound(DETAIL.eventNotFound);
     return eventRecord(event);
   });
@@ -310,16 +342,32 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       if (body.attendeeId !== undefined && body.attendeeId !== null) {
         throw forbidden('A new event has no attendee; the other player joins it.');
       }
-      const values = columns(body);
-      checkUpcoming(me.publicUserId, values.timeBeginMs);
-      if (!createdByCreator.take(String(me.publicUserId))) throw tooMany(EVENT_TEXT.tooFast);
-      const result = insert.run({
-        ...values,
-        creatorId: me.publicUserId,
-        creationDate: formatInstant(ctx.now()),
-      });
-      changed(result);
-      return eventRecord(find.event(Number(result.lastInsertRowid))!);
+      const values = await columns(body, store);
+      await checkUpcoming(me.publicUserId, values.timeBeginMs, store);
+      if (!(await createdByCreator.take(String(me.publicUserId)))) {
+        throw tooMany(EVENT_TEXT.tooFast);
+      }
+      const inserted = await store.get<{ id: number }>(
+        `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng,
+                             time_begin, time_begin_ms, duration, description, creation_date, attendee_id, is_competitive)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?) RETURNING id`,
+        [
+          me.publicUserId,
+          values.sport,
+          values.predetermined,
+          values.venue,
+          values.lat,
+          values.lng,
+          values.timeBegin,
+          values.timeBeginMs,
+          values.duration,
+          values.description,
+          formatInstant(ctx.now()),
+          values.competitive,
+        ],
+      );
+      await changed(null);
+      return eventRecord((await find.event(inserted!.id))!);
     },
   );
 
@@ -335,7 +383,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
           .add(['body', 'event', 'id'], 'Input should be the id in the path', 'value_error')
           .throwIfAny();
       }
-      return eventRecord(changed(edit.immediate(id, me.publicUserId, body)));
+      return eventRecord(await changed(await edit(id, me.publicUserId, body)));
     },
   );
 
@@ -352,20 +400,28 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
         const eventId = pathId(request, 'eventId');
         if (queryId(request, 'attendeeId') !== me.publicUserId)
           throw forbidden(EVENT_TEXT.onlyAsYourself);
-        return eventRecord(changed(run.immediate(eventId, me.publicUserId)));
+        return eventRecord(await changed(await run(eventId, me.publicUserId)));
       },
     );
   }
 
   app.get('/event/countCreated/:publicUserId', async (request) => {
     const userId = pathId(request, 'publicUserId');
-    if (!find.publicUser(userId)) throw notFound(DETAIL.userNotFound);
-    return (countCreated.get(userId) as { n: number }).n;
+    if (!(await find.publicUser(userId))) throw notFound(DETAIL.userNotFound);
+    const row = await store.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM events WHERE creator_id = ?',
+      [userId],
+    );
+    return Number(row?.n);
   });
 
   app.get('/event/countJoined/:publicUserId', async (request) => {
     const userId = pathId(request, 'publicUserId');
-    if (!find.publicUser(userId)) throw notFound(DETAIL.userNotFound);
-    return (countJoined.get(userId) as { n: number }).n;
+    if (!(await find.publicUser(userId))) throw notFound(DETAIL.userNotFound);
+    const row = await store.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM events WHERE attendee_id = ?',
+      [userId],
+    );
+    return Number(row?.n);
   });
 }

@@ -14,49 +14,58 @@ type GameRow = {
 };
 
 export function registerLeaderboardRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, find } = ctx;
-  const games = db.prepare(
-    `SELECT e.creator_id, e.attendee_id, r.creator_score, r.attendee_score
-       FROM event_results r JOIN events e ON e.id = r.event_id
-      WHERE e.sport_id = ? AND e.is_competitive = 1 AND e.attendee_id IS NOT NULL
-      ORDER BY e.time_begin_ms, e.id`,
-  );
+  const { store, find } = ctx;
 
   // A sport's ranking is computed once after each change (a result, an event's or a profile's edit) and kept.
-  const kept = new Map<number, { key: string; body: string }>();
+  // Requests that arrive while it is computed share the one computation.
+  const kept = new Map<number, { key: string; body: Promise<string> }>();
 
-  const ranking = (sportId: number): string => {
+  const ranking = async (sportId: number): Promise<string> => {
+    const games = await store.all<GameRow>(
+      `SELECT e.creator_id, e.attendee_id, r.creator_score, r.attendee_score
+         FROM event_results r JOIN events e ON e.id = r.event_id
+        WHERE e.sport_id = ? AND e.is_competitive = 1 AND e.attendee_id IS NOT NULL
+        ORDER BY e.time_begin_ms, e.id`,
+      [sportId],
+    );
     const ratings = rate(
-      (games.all(sportId) as GameRow[]).map((g) => ({
+      games.map((g) => ({
         first: g.creator_id,
         second: g.attendee_id,
         firstScore: g.creator_score,
         secondScore: g.attendee_score,
       })),
     );
-    const entries = rank(ratings.values()).map((entry) => {
-      const user = find.publicUser(entry.playerId) as PublicUserRow;
-      return {
+    const entries = [];
+    for (const entry of rank(ratings.values())) {
+      const user = (await find.publicUser(entry.playerId)) as PublicUserRow;
+      entries.push({
         publicUserId: entry.playerId,
         firstName: user.first_name,
         lastName: user.last_name,
         profilePhoto: user.profile_photo,
         score: entry.rating,
         rank: entry.rank,
-      };
-    });
+      });
+    }
     return JSON.stringify(entries);
   };
 
   app.get('/leaderboard/:sportNameId', async (request, reply) => {
     const sportId = pathId(request, 'sportNameId');
-    if (!find.sportExists(sportId)) throw notFound(DETAIL.sportNotFound);
-    const key = ctx.revisions.key('rankings');
+    if (!(await find.sportExists(sportId))) throw notFound(DETAIL.sportNotFound);
+    const key = await store.changeKey('rankings');
     let entry = kept.get(sportId);
     if (entry?.key !== key) {
-      entry = { key, body: ranking(sportId) };
-      kept.set(sportId, entry);
+      const body = ranking(sportId);
+      const fresh = { key, body };
+      kept.set(sportId, fresh);
+      // A failed computation is not kept.
+      body.catch(() => {
+        if (kept.get(sportId) === fresh) kept.delete(sportId);
+      });
+      entry = fresh;
     }
-    return reply.type('application/json; charset=utf-8').send(entry.body);
+    return reply.type('application/json; charset=utf-8').send(await entry.body);
   });
 }

@@ -36,15 +36,10 @@ type ProfileBody = {
 };
 
 export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, find } = ctx;
-  const update = db.prepare(
-    `UPDATE public_users SET first_name = ?, last_name = ?, bio = ?, profile_photo = ?,
-            birth_date = ?, gender = ?, height_cm = ?
-      WHERE id = ?`,
-  );
+  const { store, find } = ctx;
 
   app.get('/publicuser/:publicUserId', async (request) => {
-    const row = find.publicUser(pathId(request, 'publicUserId'));
+    const row = await find.publicUser(pathId(request, 'publicUserId'));
     if (!row) throw notFound(DETAIL.userNotFound);
     return publicUserRecord(row);
   });
@@ -59,7 +54,7 @@ export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): vo
       const me = caller(request);
       const id = pathId(request, 'publicUserId');
       const body = (request.body as { updatedPublicUser: ProfileBody }).updatedPublicUser;
-      if (!find.publicUser(id)) throw notFound(DETAIL.userNotFound);
+      if (!(await find.publicUser(id))) throw notFound(DETAIL.userNotFound);
       // A first completion after registration sends id 0; otherwise the record names the path's profile.
       if (
         id !== me.publicUserId ||
@@ -68,19 +63,24 @@ export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): vo
       ) {
         throw forbidden('You can only edit your own profile.');
       }
-      update.run(
-        body.firstName ?? null,
-        body.lastName ?? null,
-        body.bio ?? null,
-        body.profilePhoto ?? null,
-        body.birthDate ?? null,
-        body.gender ?? null,
-        body.heightCm ?? null,
-        id,
+      await store.run(
+        `UPDATE public_users SET first_name = ?, last_name = ?, bio = ?, profile_photo = ?,
+                birth_date = ?, gender = ?, height_cm = ?
+          WHERE id = ?`,
+        [
+          body.firstName ?? null,
+          body.lastName ?? null,
+          body.bio ?? null,
+          body.profilePhoto ?? null,
+          body.birthDate ?? null,
+          body.gender ?? null,
+          body.heightCm ?? null,
+          id,
+        ],
       );
       // Names and photos are part of the kept rankings.
-      ctx.revisions.bump('rankings');
-      return publicUserRecord(find.publicUser(id)!);
+      await store.noteChange('rankings');
+      return publicUserRecord((await find.publicUser(id))!);
     },
   );
 }

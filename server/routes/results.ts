@@ -2,8 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { caller, requireCredentials } from '../auth/credentials';
-import { forbidden, isUniqueViolation, notFound } from '../lib/errors';
+import { isUniqueViolation } from '../db/uniqueViolation';
+import { forbidden, notFound } from '../lib/errors';
 import { object, pairBody, pathId, Problems, S } from '../lib/validation';
+import type { Queryable } from '../db/store';
 import { type Context, DETAIL, type EventRow, resultRecord, type ResultRow } from '../records';
 
 const score = { type: 'integer', minimum: 0, maximum: 1_000_000 };
@@ -36,28 +38,33 @@ export function playerProblem(event: EventRow, userId: number, now: number): str
 }
 
 export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, find } = ctx;
-  const ofEvent = db.prepare('SELECT * FROM event_results WHERE event_id = ?');
-  const insert = db.prepare(
-    `INSERT INTO event_results (event_id, creator_score, attendee_score, submitted_by, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
+  const { store, find } = ctx;
+  const ofEvent = (eventId: number, q: Queryable = store) =>
+    q.get<ResultRow>('SELECT * FROM event_results WHERE event_id = ?', [eventId]);
 
-  const record = db.transaction((eventId: number, userId: number, scores: [number, number]) => {
-    const event = find.event(eventId);
-    if (!event) throw notFound(DETAIL.eventNotFound);
-    const problem = playerProblem(event, userId, ctx.now());
-    if (problem) throw forbidden(problem);
-    if (ofEvent.get(eventId)) throw forbidden(RESULT_TEXT.already);
-    try {
-      insert.run(eventId, scores[0], scores[1], userId, ctx.now());
-    } catch (error) {
-      if (isUniqueViolation(error)) throw forbidden(RESULT_TEXT.already);
-      throw error;
-    }
-    ctx.revisions.bump('rankings');
-    return ofEvent.get(eventId) as ResultRow;
-  });
+  // Once only: the unique event id decides between two players sending at the same moment.
+  const record = async (eventId: number, userId: number, scores: [number, number]) => {
+    const row = await store.transaction(async (tx) => {
+      const event = await find.event(eventId, tx);
+      if (!event) throw notFound(DETAIL.eventNotFound);
+      const problem = playerProblem(event, userId, ctx.now());
+      if (problem) throw forbidden(problem);
+      if (await ofEvent(eventId, tx)) throw forbidden(RESULT_TEXT.already);
+      try {
+        await tx.run(
+          `INSERT INTO event_results (event_id, creator_score, attendee_score, submitted_by, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
+          [eventId, scores[0], scores[1], userId, ctx.now()],
+        );
+      } catch (error) {
+        if (isUniqueViolation(error)) throw forbidden(RESULT_TEXT.already);
+        throw error;
+      }
+      return (await ofEvent(eventId, tx))!;
+    });
+    await store.noteChange('rankings');
+    return row;
+  };
 
   app.post(
     '/eventresults/:eventId/get',
@@ -65,8 +72,8 @@ export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       caller(request);
       const eventId = pathId(request, 'eventId');
-      if (!find.event(eventId)) throw notFound(DETAIL.eventNotFound);
-      const row = ofEvent.get(eventId) as ResultRow | undefined;
+      if (!(await find.event(eventId))) throw notFound(DETAIL.eventNotFound);
+      const row = await ofEvent(eventId);
       if (!row) throw notFound(RESULT_TEXT.none);
       return resultRecord(row);
     },
@@ -91,7 +98,7 @@ export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
           .throwIfAny();
       }
       // Scores are stored creator first, whoever sends them.
-      return resultRecord(record.immediate(eventId, me.publicUserId, body.finalScores));
+      return resultRecord(await record(eventId, me.publicUserId, body.finalScores));
     },
   );
 }

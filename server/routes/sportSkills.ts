@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { caller, requireCredentials } from '../auth/credentials';
-import { forbidden, isUniqueViolation, notFound } from '../lib/errors';
+import { isUniqueViolation } from '../db/uniqueViolation';
+import { forbidden, notFound } from '../lib/errors';
 import { object, pairBody, pathId, Problems, S } from '../lib/validation';
 import { type Context, DETAIL, skillRecord, type SkillRow } from '../records';
 
@@ -24,17 +25,12 @@ type SkillBody = { id?: number; publicUserId: number; sportNamesId: number; spor
 const DUPLICATE = 'You already have a skill for this sport.';
 
 export function registerSportSkillRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, find } = ctx;
-  const ofUser = db.prepare('SELECT * FROM sport_skills WHERE public_user_id = ? ORDER BY id');
-  const byId = db.prepare('SELECT * FROM sport_skills WHERE id = ?');
-  const insert = db.prepare(
-    'INSERT INTO sport_skills (public_user_id, sport_id, level) VALUES (?, ?, ?)',
-  );
-  const update = db.prepare('UPDATE sport_skills SET sport_id = ?, level = ? WHERE id = ?');
-
-  const write = (run: () => void) => {
+  const { store, find } = ctx;
+  const byId = (id: number) => store.get<SkillRow>('SELECT * FROM sport_skills WHERE id = ?', [id]);
+  // One skill per sport: the unique pair decides, also between two requests at the same moment.
+  const write = async <T>(run: () => Promise<T>): Promise<T> => {
     try {
-      run();
+      return await run();
     } catch (error) {
       if (isUniqueViolation(error)) throw forbidden(DUPLICATE);
       throw error;
@@ -43,8 +39,12 @@ export function registerSportSkillRoutes(app: FastifyInstance, ctx: Context): vo
 
   app.get('/sportskills/:publicUserId', async (request) => {
     const userId = pathId(request, 'publicUserId');
-    if (!find.publicUser(userId)) throw notFound(DETAIL.userNotFound);
-    return (ofUser.all(userId) as SkillRow[]).map(skillRecord);
+    if (!(await find.publicUser(userId))) throw notFound(DETAIL.userNotFound);
+    const rows = await store.all<SkillRow>(
+      'SELECT * FROM sport_skills WHERE public_user_id = ? ORDER BY id',
+      [userId],
+    );
+    return rows.map(skillRecord);
   });
 
   app.post(
@@ -54,18 +54,18 @@ export function registerSportSkillRoutes(app: FastifyInstance, ctx: Context): vo
       const me = caller(request);
       const userId = pathId(request, 'publicUserId');
       const skill = (request.body as { sportSkill: SkillBody }).sportSkill;
-      if (!find.publicUser(userId)) throw notFound(DETAIL.userNotFound);
+      if (!(await find.publicUser(userId))) throw notFound(DETAIL.userNotFound);
       if (userId !== me.publicUserId || skill.publicUserId !== me.publicUserId) {
         throw forbidden('You can only add skills to your own profile.');
       }
-      if (!find.sportExists(skill.sportNamesId)) throw notFound(DETAIL.sportNotFound);
-      let id = 0;
-      write(() => {
-        id = Number(
-          insert.run(me.publicUserId, skill.sportNamesId, skill.sportLevel).lastInsertRowid,
-        );
-      });
-      return skillRecord(byId.get(id) as SkillRow);
+      if (!(await find.sportExists(skill.sportNamesId))) throw notFound(DETAIL.sportNotFound);
+      const inserted = await write(() =>
+        store.get<{ id: number }>(
+          'INSERT INTO sport_skills (public_user_id, sport_id, level) VALUES (?, ?, ?) RETURNING id',
+          [me.publicUserId, skill.sportNamesId, skill.sportLevel],
+        ),
+      );
+      return skillRecord((await byId(inserted!.id))!);
     },
   );
 
@@ -81,14 +81,20 @@ export function registerSportSkillRoutes(app: FastifyInstance, ctx: Context): vo
           .add(['body', 'sportSkill', 'id'], 'Input should be the id in the path', 'value_error')
           .throwIfAny();
       }
-      const stored = byId.get(skillId) as SkillRow | undefined;
+      const stored = await byId(skillId);
       if (!stored) throw notFound('Sport skill not found.');
       if (stored.public_user_id !== me.publicUserId || skill.publicUserId !== me.publicUserId) {
         throw forbidden('You can only change your own skills.');
       }
-      if (!find.sportExists(skill.sportNamesId)) throw notFound(DETAIL.sportNotFound);
-      write(() => update.run(skill.sportNamesId, skill.sportLevel, skillId));
-      return skillRecord(byId.get(skillId) as SkillRow);
+      if (!(await find.sportExists(skill.sportNamesId))) throw notFound(DETAIL.sportNotFound);
+      await write(() =>
+        store.run('UPDATE sport_skills SET sport_id = ?, level = ? WHERE id = ?', [
+          skill.sportNamesId,
+          skill.sportLevel,
+          skillId,
+        ]),
+      );
+      return skillRecord((await byId(skillId))!);
     },
   );
 }

@@ -6,11 +6,7 @@ import type { Context } from '../records';
 import { normaliseEmail } from './accounts';
 
 export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-  const expireAll = db.prepare('UPDATE tokens SET expires_at = ? WHERE expires_at > ?');
-  const expireOf = db.prepare(
-    'UPDATE tokens SET expires_at = ? WHERE expires_at > ? AND app_user_id = (SELECT id FROM app_users WHERE email = ?)',
-  );
+  const { store } = ctx;
 
   // Makes live sessions stale at once, as if their lifetime had passed.
   app.post('/__test/expire-tokens', async (request) => {
@@ -24,8 +20,11 @@ export function registerTestHooks(app: FastifyInstance, ctx: Context): void {
     const now = ctx.now();
     const result =
       typeof email === 'string'
-        ? expireOf.run(now, now, normaliseEmail(email))
-        : expireAll.run(now, now);
+        ? await store.run(
+            'UPDATE tokens SET expires_at = ? WHERE expires_at > ? AND app_user_id = (SELECT id FROM app_users WHERE email = ?)',
+            [now, now, normaliseEmail(email)],
+          )
+        : await store.run('UPDATE tokens SET expires_at = ? WHERE expires_at > ?', [now, now]);
     return { expired: result.changes };
   });
 }

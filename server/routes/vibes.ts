@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { caller, requireCredentials } from '../auth/credentials';
-import { forbidden, isUniqueViolation, notFound } from '../lib/errors';
+import { isUniqueViolation } from '../db/uniqueViolation';
+import { forbidden, notFound } from '../lib/errors';
 import { object, pairBody, pathId, S } from '../lib/validation';
 import { type Context, DETAIL, vibeRecord, type VibeRow } from '../records';
 import { playerProblem } from './results';
@@ -31,21 +32,24 @@ export const VIBE_TEXT = {
 };
 
 export function registerVibeRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, find } = ctx;
-  const average = db.prepare('SELECT AVG(rating) AS average FROM user_vibes WHERE rated_id = ?');
-  const given = db.prepare(
-    'SELECT * FROM user_vibes WHERE event_id = ? AND rater_id = ? AND rated_id = ?',
-  );
-  const insert = db.prepare(
-    'INSERT INTO user_vibes (event_id, rater_id, rated_id, rating, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const { store, find } = ctx;
+  const given = (eventId: number, raterId: number, ratedId: number) =>
+    store.get<VibeRow>(
+      'SELECT * FROM user_vibes WHERE event_id = ? AND rater_id = ? AND rated_id = ?',
+      [eventId, raterId, ratedId],
+    );
 
   app.get('/uservibe/average/:ratedUserId', async (request) => {
     const userId = pathId(request, 'ratedUserId');
-    if (!find.publicUser(userId)) throw notFound(DETAIL.userNotFound);
-    const { average: value } = average.get(userId) as { average: number | null };
-    if (value === null) throw notFound(VIBE_TEXT.noRatings);
-    return value;
+    if (!(await find.publicUser(userId))) throw notFound(DETAIL.userNotFound);
+    // The sum and count are whole numbers on both engines; their quotient is the same double.
+    const row = await store.get<{ n: number; total: number | null }>(
+      'SELECT COUNT(*) AS n, SUM(rating) AS total FROM user_vibes WHERE rated_id = ?',
+      [userId],
+    );
+    const n = Number(row?.n ?? 0);
+    if (n === 0) throw notFound(VIBE_TEXT.noRatings);
+    return Number(row!.total) / n;
   });
 
   app.post(
@@ -55,8 +59,8 @@ export function registerVibeRoutes(app: FastifyInstance, ctx: Context): void {
       const me = caller(request);
       const eventId = pathId(request, 'eventId');
       const ratedId = pathId(request, 'ratedUserId');
-      if (!find.event(eventId)) throw notFound(DETAIL.eventNotFound);
-      const row = given.get(eventId, me.publicUserId, ratedId) as VibeRow | undefined;
+      if (!(await find.event(eventId))) throw notFound(DETAIL.eventNotFound);
+      const row = await given(eventId, me.publicUserId, ratedId);
       if (!row) throw notFound(VIBE_TEXT.none);
       return vibeRecord(row);
     },
@@ -69,19 +73,22 @@ export function registerVibeRoutes(app: FastifyInstance, ctx: Context): void {
       const me = caller(request);
       const vibe = (request.body as { userVibe: VibeBody }).userVibe;
       if (vibe.publicUserId !== me.publicUserId) throw forbidden(VIBE_TEXT.asYourself);
-      const event = find.event(vibe.eventId);
+      const event = await find.event(vibe.eventId);
       if (!event) throw notFound(DETAIL.eventNotFound);
       const problem = playerProblem(event, me.publicUserId, ctx.now());
       if (problem) throw forbidden(problem);
       const other = event.creator_id === me.publicUserId ? event.attendee_id : event.creator_id;
       if (vibe.ratedUserId !== other) throw forbidden(VIBE_TEXT.otherPlayer);
       try {
-        insert.run(event.id, me.publicUserId, other, vibe.rating, ctx.now());
+        await store.run(
+          'INSERT INTO user_vibes (event_id, rater_id, rated_id, rating, created_at) VALUES (?, ?, ?, ?, ?)',
+          [event.id, me.publicUserId, other, vibe.rating, ctx.now()],
+        );
       } catch (error) {
         if (isUniqueViolation(error)) throw forbidden(VIBE_TEXT.already);
         throw error;
       }
-      return vibeRecord(given.get(event.id, me.publicUserId, other) as VibeRow);
+      return vibeRecord((await given(event.id, me.publicUserId, other))!);
     },
   );
 }

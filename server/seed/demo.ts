@@ -3,7 +3,7 @@
  * so each screen has something to show. Loaded once per database.
  */
 import { hashPassword } from '../auth/passwords';
-import type { Db } from '../db/database';
+import type { Queryable, Store } from '../db/store';
 import { formatInstant } from '../lib/dateTime';
 
 const MARKER = 'demo_seeded_at';
@@ -322,20 +322,27 @@ const EVENTS: DemoEvent[] = [
   },
 ];
 
-export function isDemoSeeded(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM meta WHERE key = ?').get(MARKER) !== undefined;
+export async function isDemoSeeded(q: Queryable): Promise<boolean> {
+  return (await q.get('SELECT 1 AS seeded FROM meta WHERE key = ?', [MARKER])) !== undefined;
+}
+
+const EMAILS = DEMO_USERS.map((u) => u.email);
+
+/** The demo addresses are taken already (by hand, or by a service that seeded before). */
+async function demoUsersExist(q: Queryable): Promise<boolean> {
+  const found = await q.get(
+    `SELECT 1 AS found FROM app_users WHERE email IN (${EMAILS.map(() => '?').join(',')})`,
+    EMAILS,
+  );
+  return found !== undefined;
 }
 
 /** Runs once per database: a second run (or a database that already has these users) adds nothing. */
 export async function seedDemo(
-  db: Db,
+  store: Store,
   options: { password: string; scryptN: number; now: number },
 ): Promise<boolean> {
-  const emails = DEMO_USERS.map((u) => u.email);
-  const existing = db.prepare(
-    `SELECT 1 FROM app_users WHERE email IN (${emails.map(() => '?').join(',')})`,
-  );
-  if (isDemoSeeded(db) || existing.get(...emails)) return false;
+  if ((await isDemoSeeded(store)) || (await demoUsersExist(store))) return false;
 
   // Each account gets its own salt, so each needs its own hash.
   const hashes = await Promise.all(
@@ -344,54 +351,55 @@ export async function seedDemo(
   const base = Math.floor(options.now / QUARTER) * QUARTER;
   const stamp = (offset: number) => formatInstant(base + offset);
 
-  const venuePoint = db.prepare('SELECT lat, lng FROM sport_locations WHERE id = ?');
-  const account = db.prepare(
-    'INSERT INTO app_users (email, password_hash, registration_date, last_login) VALUES (?, ?, ?, ?)',
-  );
-  const profile = db.prepare(
-    `INSERT INTO public_users (app_user_id, first_name, last_name, bio, birth_date, gender, height_cm)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const skill = db.prepare(
-    'INSERT INTO sport_skills (public_user_id, sport_id, level) VALUES (?, ?, ?)',
-  );
-  const event = db.prepare(
-    `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng, time_begin,
-                         time_begin_ms, duration, description, creation_date, attendee_id, is_competitive)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const result = db.prepare(
-    'INSERT INTO event_results (event_id, creator_score, attendee_score, submitted_by, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const vibe = db.prepare(
-    'INSERT INTO user_vibes (event_id, rater_id, rated_id, rating, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const comment = db.prepare(
-    'INSERT INTO comments (event_id, author_id, text, publication_date, publication_ms) VALUES (?, ?, ?, ?, ?)',
-  );
+  // Asked again inside the write transaction: another process may have seeded while we hashed.
+  return store.transaction(async (tx) => {
+    if (await demoUsersExist(tx)) return false;
+    const marked = await tx.run(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
+      [MARKER, formatInstant(options.now)],
+    );
+    if (marked.changes !== 1) return false;
 
-  db.transaction(() => {
+    const newId = async (sql: string, params: (string | number | null)[]) =>
+      Number((await tx.get<{ id: number }>(`${sql} RETURNING id`, params))!.id);
     const ids = {} as Record<Key, number>;
-    DEMO_USERS.forEach((u, i) => {
+    for (const [i, u] of DEMO_USERS.entries()) {
       const registered = stamp(-30 * DAY + i * HOUR);
-      const accountId = account.run(u.email, hashes[i], registered, registered).lastInsertRowid;
-      const profileId = Number(
-        profile.run(accountId, u.firstName, u.lastName, u.bio, u.birthDate, u.gender, u.heightCm)
-          .lastInsertRowid,
+      const accountId = await newId(
+        'INSERT INTO app_users (email, password_hash, registration_date, last_login) VALUES (?, ?, ?, ?)',
+        [u.email, hashes[i], registered, registered],
+      );
+      const profileId = await newId(
+        `INSERT INTO public_users (app_user_id, first_name, last_name, bio, birth_date, gender, height_cm)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [accountId, u.firstName, u.lastName, u.bio, u.birthDate, u.gender, u.heightCm],
       );
       ids[u.key] = profileId;
-      for (const [sportId, level] of u.skills) skill.run(profileId, sportId, level);
-    });
+      for (const [sportId, level] of u.skills) {
+        await tx.run(
+          'INSERT INTO sport_skills (public_user_id, sport_id, level) VALUES (?, ?, ?)',
+          [profileId, sportId, level],
+        );
+      }
+    }
 
     for (const e of EVENTS) {
       const venue =
-        e.venue === null ? null : (venuePoint.get(e.venue) as { lat: number; lng: number });
+        e.venue === null
+          ? null
+          : await tx.get<{ lat: number; lng: number }>(
+              'SELECT lat, lng FROM sport_locations WHERE id = ?',
+              [e.venue],
+            );
       const point = e.point ?? [venue!.lat, venue!.lng];
       const creator = ids[e.creator];
       const attendee = e.attendee ? ids[e.attendee] : null;
       const begin = base + e.at;
-      const eventId = Number(
-        event.run(
+      const eventId = await newId(
+        `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng, time_begin,
+                             time_begin_ms, duration, description, creation_date, attendee_id, is_competitive)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
           creator,
           e.sport,
           e.venue === null ? 0 : 1,
@@ -405,24 +413,31 @@ export async function seedDemo(
           stamp(Math.min(e.at, 0) - 3 * DAY),
           attendee,
           e.competitive ? 1 : 0,
-        ).lastInsertRowid,
+        ],
       );
       const afterGame = begin + e.duration * 60_000;
-      if (e.result && attendee !== null)
-        result.run(eventId, e.result[0], e.result[1], creator, afterGame);
-      if (e.vibes?.byCreator && attendee !== null)
-        vibe.run(eventId, creator, attendee, e.vibes.byCreator, afterGame);
+      const vibe = (rater: number, rated: number, rating: number) =>
+        tx.run(
+          'INSERT INTO user_vibes (event_id, rater_id, rated_id, rating, created_at) VALUES (?, ?, ?, ?, ?)',
+          [eventId, rater, rated, rating, afterGame],
+        );
+      if (e.result && attendee !== null) {
+        await tx.run(
+          'INSERT INTO event_results (event_id, creator_score, attendee_score, submitted_by, created_at) VALUES (?, ?, ?, ?, ?)',
+          [eventId, e.result[0], e.result[1], creator, afterGame],
+        );
+      }
+      if (e.vibes?.byCreator && attendee !== null) await vibe(creator, attendee, e.vibes.byCreator);
       if (e.vibes?.byAttendee && attendee !== null)
-        vibe.run(eventId, attendee, creator, e.vibes.byAttendee, afterGame);
+        await vibe(attendee, creator, e.vibes.byAttendee);
       for (const c of e.comments ?? []) {
         const at = base - c.ago;
-        comment.run(eventId, ids[c.by], c.text, formatInstant(at), at);
+        await tx.run(
+          'INSERT INTO comments (event_id, author_id, text, publication_date, publication_ms) VALUES (?, ?, ?, ?, ?)',
+          [eventId, ids[c.by], c.text, formatInstant(at), at],
+        );
       }
     }
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
-      MARKER,
-      formatInstant(options.now),
-    );
-  })();
-  return true;
+    return true;
+  });
 }

@@ -1,5 +1,5 @@
 /** Reference data every database holds: the six sports and the venues around the station. */
-import type { Db } from '../db/database';
+import type { Store } from '../db/store';
 
 export const SPORTS = [
   { id: 1, name: 'Table Tennis', emoji: '🏓' },
@@ -110,26 +110,29 @@ export const VENUES = [
 ];
 
 /** Adds what is missing and brings names up to date; ids never change. */
-export function seedReference(db: Db): void {
-  const sport = db.prepare(
-    `INSERT INTO sports (id, name, emoji) VALUES (@id, @name, @emoji)
-     ON CONFLICT(id) DO UPDATE SET name = excluded.name, emoji = excluded.emoji`,
-  );
-  const venue = db.prepare(
-    `INSERT INTO sport_locations (id, name, description, lat, lng, picture) VALUES (@id, @name, @desc, @lat, @lng, '')
-     ON CONFLICT(id) DO UPDATE SET name = excluded.name, description = excluded.description,
-                                   lat = excluded.lat, lng = excluded.lng`,
-  );
-  const clearSports = db.prepare('DELETE FROM sport_location_sports WHERE location_id = ?');
-  const venueSport = db.prepare(
-    'INSERT INTO sport_location_sports (location_id, sport_id, position) VALUES (?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (const s of SPORTS) sport.run(s);
-    for (const v of VENUES) {
-      venue.run({ id: v.id, name: v.name, desc: v.desc, lat: v.lat, lng: v.lng });
-      clearSports.run(v.id);
-      v.sports.forEach((sportId, position) => venueSport.run(v.id, sportId, position));
+export async function seedReference(store: Store): Promise<void> {
+  await store.transaction(async (tx) => {
+    for (const s of SPORTS) {
+      await tx.run(
+        `INSERT INTO sports (id, name, emoji) VALUES (?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET name = excluded.name, emoji = excluded.emoji`,
+        [s.id, s.name, s.emoji],
+      );
     }
-  })();
+    for (const v of VENUES) {
+      await tx.run(
+        `INSERT INTO sport_locations (id, name, description, lat, lng, picture) VALUES (?, ?, ?, ?, ?, '')
+         ON CONFLICT (id) DO UPDATE SET name = excluded.name, description = excluded.description,
+                                        lat = excluded.lat, lng = excluded.lng`,
+        [v.id, v.name, v.desc, v.lat, v.lng],
+      );
+      await tx.run('DELETE FROM sport_location_sports WHERE location_id = ?', [v.id]);
+      for (const [position, sportId] of v.sports.entries()) {
+        await tx.run(
+          'INSERT INTO sport_location_sports (location_id, sport_id, position) VALUES (?, ?, ?)',
+          [v.id, sportId, position],
+        );
+      }
+    }
+  });
 }

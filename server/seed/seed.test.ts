@@ -97,8 +97,14 @@ describe('seeding', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'ralvo-seed-'));
     const dbPath = path.join(dir, 'nested', 'ralvo.db');
     const counts = async () => {
-      const app = await buildServer({ dbPath, seed: 'demo', scryptN: 2 ** 10, now: () => START });
-      const db = app.db;
+      const app = await buildServer({
+        dbPath,
+        databaseUrl: '',
+        seed: 'demo',
+        scryptN: 2 ** 10,
+        now: () => START,
+      });
+      const { store } = app;
       const tables = [
         'app_users',
         'public_users',
@@ -111,11 +117,12 @@ describe('seeding', () => {
         'sport_locations',
         'sport_location_sports',
       ];
-      const result = tables.map((t) => [
-        t,
-        (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
-      ]);
-      const mode = db.pragma('journal_mode', { simple: true });
+      const result = [];
+      for (const t of tables) {
+        const row = await store.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${t}`);
+        result.push([t, Number(row?.n)]);
+      }
+      const mode = (await store.get<{ journal_mode: string }>('PRAGMA journal_mode'))?.journal_mode;
       await app.close();
       return { result, mode };
     };

@@ -1,9 +1,10 @@
-/** A service on an in-memory database with a clock the test moves, and short ways to talk to it. */
+/** A service on a fresh test database with a clock the test moves, and short ways to talk to it. */
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
 import type { ServiceConfig } from '../config';
 import { formatLocal } from '../lib/dateTime';
+import { testDatabase } from './testDatabase';
 
 export const ZONE = 'Europe/Amsterdam';
 /** Monday 10 March 2025, 12:00 in Amsterdam. */
@@ -50,12 +51,19 @@ export type Harness = {
 
 export async function startHarness(overrides: Partial<ServiceConfig> = {}): Promise<Harness> {
   const clock = { now: START };
-  const app = await buildServer({
-    dbPath: ':memory:',
-    scryptN: 2 ** 10,
-    now: () => clock.now,
-    ...overrides,
-  });
+  const database = await testDatabase();
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({
+      ...database.overrides,
+      scryptN: 2 ** 10,
+      now: () => clock.now,
+      ...overrides,
+    });
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
 
   const call = async (
     method: string,
@@ -121,7 +129,15 @@ export async function startHarness(overrides: Partial<ServiceConfig> = {}): Prom
     return answer.body;
   };
 
-  return { app, clock, call, signUp, createEvent, eventBody, localIn, close: () => app.close() };
+  const close = async () => {
+    try {
+      await app.close();
+    } finally {
+      await database.drop();
+    }
+  };
+
+  return { app, clock, call, signUp, createEvent, eventBody, localIn, close };
 }
 
 /** Creates a game between two new players that started `ago` ms before the clock's present. */
