@@ -4,16 +4,46 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { ConfigError, readConfig } from './config';
 
+const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
+const MAX_SHUTDOWN_TIMEOUT_MS = 600_000;
+
+/** How long a stop may wait for the requests in flight before the process gives up on them. */
+function shutdownTimeoutMs(env: Record<string, string | undefined>): number {
+  const raw = env.RALVO_SHUTDOWN_TIMEOUT_MS?.trim() || String(DEFAULT_SHUTDOWN_TIMEOUT_MS);
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > MAX_SHUTDOWN_TIMEOUT_MS) {
+    throw new ConfigError(
+      `RALVO_SHUTDOWN_TIMEOUT_MS must be a whole number from 1 to ${MAX_SHUTDOWN_TIMEOUT_MS}, not "${raw}"`,
+    );
+  }
+  return Number(raw);
+}
+
 async function main(): Promise<void> {
   const config = readConfig(process.env);
+  const timeoutMs = shutdownTimeoutMs(process.env);
   const app = await buildServer(config);
   let closing = false;
-  const stop = () => {
-    if (closing) return;
+  // The first signal stops taking connections, lets the requests in flight answer, closes the
+  // database and ends with 0; a second signal or the deadline ends at once with 1.
+  const stop = (signal: NodeJS.Signals) => {
+    if (closing) {
+      console.error(`Stopped on a second ${signal} before the requests in flight finished.`);
+      process.exit(1);
+    }
     closing = true;
+    setTimeout(() => {
+      console.error(`Stopped after ${timeoutMs} ms with requests still in flight.`);
+      process.exit(1);
+    }, timeoutMs).unref();
+    // Closing the server closes the connections idle at that moment; one whose last answer goes
+    // out later would otherwise hold the stop until its keep-alive time runs out.
+    setInterval(() => app.server.closeIdleConnections(), 100).unref();
     app.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', stop);
