@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, FORM_RED, LIGHT_SURFACE } from '../theme/theme';
+import { Ionicons } from '../theme/icons/Ionicons';
 
 type DateFieldButtonProps = {
   text: string;

@@ -1,9 +1,7 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
+import type { IoniconName } from '../theme/icons/ioniconGlyphs';
 import { COLORS } from '../theme/theme';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+export type { IoniconName };
 
 export type SportColorVariant = 'event' | 'predefined';
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bottomBarContainerHeight } from './layout';
 import { BAR_BORDER, COLORS } from '../theme/theme';
+import { Ionicons } from '../theme/icons/Ionicons';
 
 export type BottomTab = 'explore' | 'my-events' | 'leaderboard';
 

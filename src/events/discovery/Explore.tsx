@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -30,6 +29,7 @@ import { type CommentCounts, fetchCommentCounts } from './list/fetchCommentCount
 import { MapNative } from './map/MapNative';
 import { NO_VENUES } from './map/mapNativeProps';
 import { useEditEvent } from './useEditEvent';
+import { Ionicons } from '../../theme/icons/Ionicons';
 
 export const EXPLORE_MESSAGES = {
   loadFailed: 'Failed to load events. Please try again later.',

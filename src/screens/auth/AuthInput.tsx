@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import {
   Platform,
@@ -14,13 +13,14 @@ import {
 } from 'react-native';
 
 import { COLORS, FORM_RED, LIGHT_SURFACE, MUTED_TEXT } from '../../theme/theme';
+import { type IoniconName, Ionicons } from '../../theme/icons/Ionicons';
 
 const FIELD_HEIGHT = 52;
 const MULTILINE_MIN_HEIGHT = 120;
 
 export type AuthInputProps = Omit<TextInputProps, 'style'> & {
   label: string;
-  icon?: keyof typeof Ionicons.glyphMap;
+  icon?: IoniconName;
   error?: string;
   /** Where the owner places the whole control (margins). */
   containerStyle?: StyleProp<ViewStyle>;

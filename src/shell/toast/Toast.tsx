@@ -1,16 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from './ToastProvider';
 import { COLORS, MUTED_TEXT, TOAST_COLORS } from '../../theme/theme';
+import { type IoniconName, Ionicons } from '../../theme/icons/Ionicons';
 
 const HIDDEN_OFFSET = -100;
 const FADE_MS = 300;
 // The JS driver: a small notice animates smoothly on it, and its end callbacks are reliable.
 const useNativeDriver = false;
 
-const ICONS: Record<string, { name: keyof typeof Ionicons.glyphMap; color: string }> = {
+const ICONS: Record<string, { name: IoniconName; color: string }> = {
   success: { name: 'checkmark-circle', color: TOAST_COLORS.success },
   error: { name: 'alert-circle', color: TOAST_COLORS.error },
   info: { name: 'information-circle', color: TOAST_COLORS.info },

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { eventMarkerLook } from './markerRules';
+import { Ionicons } from '../../../theme/icons/Ionicons';
 
 type EventMarkerViewProps = { sportId?: number | null };
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Venue } from '../../../places/venues';
 import { COLORS } from '../../../theme/theme';
+import { Ionicons } from '../../../theme/icons/Ionicons';
 
 type VenuePopupProps = {
   visible: boolean;
