@@ -1,10 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-/**
- * The phone's clipboard, plain text only. expo-clipboard's browser implementation already
- * goes through the asynchronous Clipboard API (with the old copy command as a fallback for
- * writing), so the web build uses this same file.
- */
+/** The phone's clipboard, plain text only; the web twin uses the browser's Clipboard API. */
 
 /** Puts the text on the clipboard; fails when the clipboard did not take it. */
 export async function writeClipboardText(text: string): Promise<void> {
