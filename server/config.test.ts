@@ -99,6 +99,36 @@ describe('readConfig', () => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
   });
 
+  describe('RALVO_DATABASE_URL', () => {
+    it('is empty by default, which keeps SQLite, and takes a PostgreSQL URL in either spelling', () => {
+      expect(readConfig({}).databaseUrl).toBe('');
+      expect(readConfig({ RALVO_DATABASE_URL: '  ' }).databaseUrl).toBe('');
+      for (const url of [
+        'postgres://ralvo:pw@db.internal:5432/ralvo',
+        'postgresql://localhost/ralvo?sslmode=require',
+      ]) {
+        expect(readConfig({ RALVO_DATABASE_URL: url }).databaseUrl).toBe(url);
+      }
+    });
+
+    it.each([
+      'mysql://ralvo:S3cr3t-pa55@db/ralvo',
+      'ralvo:S3cr3t-pa55@db/ralvo',
+      'postgres://',
+      'data/ralvo.db',
+    ])('refuses %s, naming the setting but never its password', (url) => {
+      let error: unknown;
+      try {
+        readConfig({ RALVO_DATABASE_URL: url });
+      } catch (caught) {
+        error = caught;
+      }
+      expect(error).toBeInstanceOf(ConfigError);
+      expect((error as Error).message).toMatch(/^RALVO_DATABASE_URL must be a postgres:\/\//);
+      expect((error as Error).message).not.toContain('S3cr3t');
+    });
+  });
+
   it('does not share the default origins list between configs', () => {
     readConfig({}).corsOrigins.push('http://changed');
     expect(DEFAULT_CONFIG.corsOrigins).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);

@@ -3,13 +3,11 @@ import type { ServiceConfig } from '../config';
 import { openSqliteStore } from './sqliteStore';
 import type { Store } from './store';
 
-type PostgresModule = { openPostgresStore: (url: string) => Promise<Store> };
-
 export async function openStore(
   config: Pick<ServiceConfig, 'dbPath' | 'databaseUrl'>,
 ): Promise<Store> {
   if (config.databaseUrl === '') return openSqliteStore(config.dbPath);
   // Loaded only when asked for, so a SQLite service never loads the PostgreSQL driver.
-  const postgres = (await import('./postgres' + 'Store')) as PostgresModule;
-  return postgres.openPostgresStore(config.databaseUrl);
+  const { openPostgresStore } = await import('./postgresStore');
+  return openPostgresStore(config.databaseUrl);
 }
