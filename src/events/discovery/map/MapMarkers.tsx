@@ -2,27 +2,36 @@ import React from 'react';
 
 import type { Event } from '../../../service/records';
 import { EventMarkerWrapper } from './EventMarkerWrapper';
+import { GroupMarkerWrapper } from './GroupMarkerWrapper';
+import type { MarkerGroup } from './markerGroups';
 import type { MapNativeProps } from './mapNativeProps';
 import { eventMarkerIdentity, venueMarkerIdentity } from './markerRules';
 import { PredefinedMarkerWrapper } from './PredefinedMarkerWrapper';
 import { SelectedLocationPin } from './SelectedLocationPin';
 import type { useEventMap } from './useEventMap';
 
+const NO_GROUPS: readonly MarkerGroup<Event>[] = [];
+
 type MapMarkersProps = {
   venues: NonNullable<MapNativeProps['predefinedLocations']>;
   events: readonly Event[];
+  /** Count bubbles standing for events too crowded to draw one by one. */
+  groups?: readonly MarkerGroup<Event>[];
+  onGroupPress?: (group: MarkerGroup<Event>) => void;
   state: ReturnType<typeof useEventMap>;
   onEventMarkerPress: MapNativeProps['onEventMarkerPress'];
   selectedLocation: MapNativeProps['selectedLocation'];
 };
 
 /**
- * The markers both map twins draw, in their stacking order: venues, events, the selected pin.
- * Each wrapper has a platform twin of its own.
+ * The markers both map twins draw, in their stacking order: venues, events and their groups,
+ * the selected pin. Each wrapper has a platform twin of its own.
  */
 export function MapMarkers({
   venues,
   events,
+  groups = NO_GROUPS,
+  onGroupPress,
   state,
   onEventMarkerPress,
   selectedLocation,
@@ -52,6 +61,15 @@ export function MapMarkers({
           />
         );
       })}
+      {onGroupPress
+        ? groups.map((group) => (
+            <GroupMarkerWrapper
+              key={`group-${group.key}-${group.count}`}
+              group={group}
+              onPress={onGroupPress}
+            />
+          ))
+        : null}
       {selectedLocation ? (
         <SelectedLocationPin
           latitude={selectedLocation.latitude}

@@ -1,8 +1,12 @@
-import React, { useCallback, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import MapView, { type MapPressEvent, PROVIDER_GOOGLE } from 'react-native-maps';
+import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import MapView, { type MapPressEvent, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+
+import type { Event } from '../../../service/records';
 
 import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
+import type { LatLngBox } from './markerBounds';
+import { groupMarkers, groupZoomRegion, type MarkerGroup, singlesDelta } from './markerGroups';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
 import { MapMarkers } from './MapMarkers';
 import { useEventMap } from './useEventMap';
@@ -12,7 +16,7 @@ export type { MapCoordinate, MapNativeProps } from './mapNativeProps';
 
 /** The app's map: events as sport discs, venues as pictures, and an optional picked point. */
 export function MapNative({
-  events = NO_EVENTS,
+  events: givenEvents = NO_EVENTS,
   onEventMarkerPress,
   predefinedLocations = NO_VENUES,
   onPredefinedLocationPress,
@@ -23,6 +27,8 @@ export function MapNative({
   onMapPress,
   style,
 }: MapNativeProps) {
+  // The markers follow a new list after the rest of the screen has taken it in.
+  const events = useDeferredValue(givenEvents);
   const mapRef = useRef<MapView>(null);
   const onPress = useCallback(
     (press: MapPressEvent) => {
@@ -44,8 +50,30 @@ export function MapNative({
     moveTo,
   });
 
+  // The region on screen and the map's width, for the crowding rule; until both are known every
+  // event is drawn by itself.
+  const [region, setRegion] = useState<Region | null>(null);
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((layout: LayoutChangeEvent) => {
+    setWidth(layout.nativeEvent.layout.width);
+  }, []);
+  const shown = region ?? map.startRegion;
+  const { singles, groups } = useMemo(
+    () =>
+      groupMarkers(events, eventPoint, {
+        view: regionBox(shown),
+        drawn: WORLD,
+        worldPx: width > 0 ? (360 * width) / shown.longitudeDelta : 0,
+      }),
+    [events, shown, width],
+  );
+  const zoomToGroup = useCallback(
+    (group: MarkerGroup<Event>) => moveTo(groupZoomRegion(group.bounds, singlesDelta(width))),
+    [moveTo, width],
+  );
+
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, style]} onLayout={onLayout}>
       <MapView
         ref={mapRef}
         style={StyleSheet.absoluteFill}
@@ -58,10 +86,13 @@ export function MapNative({
         rotateEnabled={interactive}
         pitchEnabled={interactive}
         onPress={onMapPress ? onPress : undefined}
+        onRegionChangeComplete={setRegion}
       >
         <MapMarkers
           venues={predefinedLocations}
-          events={events}
+          events={singles}
+          groups={groups}
+          onGroupPress={zoomToGroup}
           state={map}
           onEventMarkerPress={onEventMarkerPress}
           selectedLocation={selectedLocation}
@@ -75,6 +106,22 @@ export function MapNative({
       />
     </View>
   );
+}
+
+const WORLD: LatLngBox = { south: -90, west: -180, north: 90, east: 180 };
+
+const eventPoint = (event: Event) => ({
+  latitude: event.locationLat,
+  longitude: event.locationLong,
+});
+
+function regionBox(region: Region): LatLngBox {
+  return {
+    south: region.latitude - region.latitudeDelta / 2,
+    north: region.latitude + region.latitudeDelta / 2,
+    west: region.longitude - region.longitudeDelta / 2,
+    east: region.longitude + region.longitudeDelta / 2,
+  };
 }
 
 const styles = StyleSheet.create({

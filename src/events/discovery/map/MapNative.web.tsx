@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LeafletMapContext } from './leafletMapContext';
@@ -9,13 +9,15 @@ import {
   useLeafletCamera,
   useLeafletInteraction,
   useLeafletMapPress,
-  useLeafletMarkerBox,
+  useLeafletMarkerView,
   useLeafletSurface,
   useLeafletUserDot,
 } from './leafletSurface.web';
 import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
-import { isInBox, itemsInBox } from './markerBounds';
+import { isInBox } from './markerBounds';
+import { groupMarkers, groupZoomRegion, type MarkerGroup, singlesDelta } from './markerGroups';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
+import type { Event } from '../../../service/records';
 import { MapMarkers } from './MapMarkers';
 import { useEventMap } from './useEventMap';
 import { VenuePopup } from './VenuePopup';
@@ -24,7 +26,7 @@ export type { MapCoordinate, MapNativeProps } from './mapNativeProps';
 
 /** The web twin of the app's map, drawn with Leaflet; it takes the same inputs as the phone's. */
 export function MapNative({
-  events = NO_EVENTS,
+  events: givenEvents = NO_EVENTS,
   onEventMarkerPress,
   predefinedLocations = NO_VENUES,
   onPredefinedLocationPress,
@@ -35,6 +37,9 @@ export function MapNative({
   onMapPress,
   style,
 }: MapNativeProps) {
+  // The markers follow a new list after the rest of the screen has taken it in: a list of
+  // cards under the map shows without waiting for them.
+  const events = useDeferredValue(givenEvents);
   const camera = useLeafletCamera();
   const { moveTo: flyTo } = camera;
   const moveTo = useCallback(
@@ -57,15 +62,30 @@ export function MapNative({
   useLeafletMapPress(map, onMapPress);
   useLeafletUserDot(map, showsUserLocation ? userPosition : null);
 
-  // Only markers near the view are built; a marker and its portal cost dozens of page elements.
-  const box = useLeafletMarkerBox(map);
-  const shownEvents = useMemo(
+  // Only markers near the view are built, and a crowded view draws count bubbles instead of
+  // discs: a marker and its portal cost dozens of page elements.
+  const markerView = useLeafletMarkerView(map);
+  const box = markerView?.box ?? null;
+  const { singles: shownEvents, groups } = useMemo(
     () =>
-      itemsInBox(events, box, (event) => ({
-        latitude: event.locationLat,
-        longitude: event.locationLong,
-      })),
-    [events, box],
+      markerView
+        ? groupMarkers(events, eventPoint, {
+            view: markerView.view,
+            drawn: markerView.box,
+            worldPx: markerView.worldPx,
+          })
+        : NO_GROUPING,
+    [events, markerView],
+  );
+  const zoomToGroup = useCallback(
+    (group: MarkerGroup<Event>) => {
+      if (!map) return;
+      flyTo(
+        groupZoomRegion(group.bounds, singlesDelta(map.getSize().x)),
+        MAP_ANIMATION_DURATION.animateToRegion,
+      );
+    },
+    [map, flyTo],
   );
   const pendingVenueId = state.pendingVenue?.id;
   const shownVenues = useMemo(
@@ -87,6 +107,8 @@ export function MapNative({
           <MapMarkers
             venues={shownVenues}
             events={shownEvents}
+            groups={groups}
+            onGroupPress={zoomToGroup}
             state={state}
             onEventMarkerPress={onEventMarkerPress}
             selectedLocation={selectedLocation}
@@ -102,6 +124,12 @@ export function MapNative({
     </View>
   );
 }
+
+const eventPoint = (event: Event) => ({
+  latitude: event.locationLat,
+  longitude: event.locationLong,
+});
+const NO_GROUPING = { singles: NO_EVENTS, groups: [] };
 
 const styles = StyleSheet.create({
   // Its own stacking context, so Leaflet's panes and controls never rise above the app's overlays.

@@ -1,5 +1,6 @@
 import type { Venue } from '../../../places/venues';
 import type { Event } from '../../../service/records';
+import type { MarkerGroup } from './markerGroups';
 
 export type EventMarkerWrapperProps = {
   event: Event;
@@ -18,3 +19,8 @@ export type PredefinedMarkerWrapperProps = {
 };
 
 export type SelectedLocationPinProps = { latitude: number; longitude: number };
+
+export type GroupMarkerWrapperProps = {
+  group: MarkerGroup<Event>;
+  onPress: (group: MarkerGroup<Event>) => void;
+};
