@@ -1,8 +1,7 @@
-import * as ImagePicker from 'expo-image-picker';
-
+import { chooseImageFile } from './imageFileChooser.web';
 import { pickProfilePhoto, WEBP_UNSUPPORTED_MESSAGE } from './photos.web';
 
-jest.mock('expo-image-picker', () => ({ __esModule: true, launchImageLibraryAsync: jest.fn() }));
+jest.mock('./imageFileChooser.web', () => ({ chooseImageFile: jest.fn() }));
 
 // The browser's picture, canvas and document, as far as the web twin uses them.
 class FakeImage {
@@ -30,7 +29,7 @@ function installCanvas(encoded: string) {
   return { canvas, context };
 }
 
-const picked = { canceled: false, assets: [{ uri: 'blob:photo', width: 96, height: 64 }] };
+const picked = 'blob:photo';
 
 afterEach(() => {
   delete (globalThis as { Image?: unknown }).Image;
@@ -39,7 +38,7 @@ afterEach(() => {
 
 describe('pickProfilePhoto on the web', () => {
   it('draws the centre square at 512 × 512 and encodes it as WebP at 0.8', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(picked as never);
+    jest.mocked(chooseImageFile).mockResolvedValue(picked);
     const { canvas, context } = installCanvas('data:image/webp;base64,UklGR');
     await expect(pickProfilePhoto()).resolves.toEqual({
       kind: 'picked',
@@ -61,7 +60,7 @@ describe('pickProfilePhoto on the web', () => {
   });
 
   it('tells a browser that cannot encode WebP apart, and sends nothing', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(picked as never);
+    jest.mocked(chooseImageFile).mockResolvedValue(picked);
     // Such a browser hands back PNG instead.
     installCanvas('data:image/png;base64,iVBOR');
     await expect(pickProfilePhoto()).resolves.toEqual({
@@ -71,9 +70,7 @@ describe('pickProfilePhoto on the web', () => {
   });
 
   it('changes nothing when the chooser is closed without a picture', async () => {
-    jest
-      .mocked(ImagePicker.launchImageLibraryAsync)
-      .mockResolvedValue({ canceled: true, assets: null } as never);
+    jest.mocked(chooseImageFile).mockResolvedValue(null);
     const { canvas } = installCanvas('data:image/webp;base64,UklGR');
     await expect(pickProfilePhoto()).resolves.toEqual({ kind: 'cancelled' });
     expect(canvas.toDataURL).not.toHaveBeenCalled();

@@ -1,5 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
-
+import { chooseImageFile } from './imageFileChooser.web';
 import type { PhotoPick } from './photos';
 
 export const PHOTO_SIZE = 512;
@@ -27,15 +26,9 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
  */
 export async function pickProfilePhoto(): Promise<PhotoPick> {
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
-      quality: 1,
-    });
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset?.uri) return { kind: 'cancelled' };
-    const image = await loadImage(asset.uri);
+    const uri = await chooseImageFile();
+    if (!uri) return { kind: 'cancelled' };
+    const image = await loadImage(uri);
     const side = Math.min(image.naturalWidth, image.naturalHeight);
     if (side === 0) throw new Error('The picture is empty');
     const canvas = document.createElement('canvas');
