@@ -256,6 +256,33 @@ onPostgres(`the PostgreSQL store${skipped}`, () => {
     await expect(leaked!.run('SELECT 1')).rejects.toThrow('the transaction has already ended');
   });
 
+  test('transactions through different stores write one at a time, so what one read still holds when it writes', async () => {
+    const fresh = await schema();
+    const stores = [await open(fresh.url), await open(fresh.url), await open(fresh.url)];
+    // Read, wait, then write what was read: two at once would both read the same count.
+    const emails = await Promise.all(
+      stores.map((store) =>
+        store.transaction(async (tx) => {
+          const row = await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM app_users');
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          return (await addUser(tx, `user${row!.n}@example.org`)) && `user${row!.n}`;
+        }),
+      ),
+    );
+    expect(emails.sort()).toEqual(['user0', 'user1', 'user2']);
+    // Reads outside a transaction do not wait for a writer.
+    let release!: () => void;
+    const writing = stores[0].transaction(async (tx) => {
+      await addUser(tx, 'slow@example.org');
+      await new Promise<void>((resolve) => (release = resolve));
+    });
+    while (release === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(await stores[1].get('SELECT COUNT(*) AS n FROM app_users')).toEqual({ n: 3 });
+    release();
+    await writing;
+    expect(await stores[1].get('SELECT COUNT(*) AS n FROM app_users')).toEqual({ n: 4 });
+  });
+
   test('a change noted through one store changes the key another store reads', async () => {
     const fresh = await schema();
     const [a, b] = [await open(fresh.url), await open(fresh.url)];

@@ -15,6 +15,9 @@ const PING_TIMEOUT_MS = 2_000;
 const VERSION_KEY = 'schema_version';
 const TOPICS: readonly Topic[] = ['events', 'rankings'];
 
+const BEGIN_WRITE = `BEGIN ISOLATION LEVEL READ COMMITTED;
+  SELECT pg_advisory_xact_lock(hashtext('ralvo writer ' || COALESCE(current_schema(), '')))`;
+
 const OID = { int8: 20, numeric: 1700, json: 114, jsonb: 3802 } as const;
 
 /** A BIGINT as a number; one beyond 2^53 is refused rather than read inexactly. */
@@ -218,7 +221,7 @@ async function migrate(pool: pg.Pool, where: string): Promise<void> {
       await client.query("SET LOCAL client_min_messages = 'warning'");
       // Two processes starting at once would otherwise race on CREATE TABLE IF NOT EXISTS.
       await client.query(
-        "SELECT pg_advisory_xact_lock(hashtextextended('ralvo schema ' || COALESCE(current_schema(), ''), 0))",
+        "SELECT pg_advisory_xact_lock(hashtext('ralvo schema ' || COALESCE(current_schema(), '')))",
       );
       await client.query(
         'CREATE TABLE IF NOT EXISTS meta (key TEXT COLLATE "C" PRIMARY KEY, value TEXT COLLATE "C" NOT NULL)',
@@ -296,7 +299,10 @@ export async function openPostgresStore(url: string): Promise<Store> {
       let open = true;
       let broken: Error | undefined;
       try {
-        await client.query('BEGIN ISOLATION LEVEL READ COMMITTED');
+        // The write lock of the database (of its schema), as SQLite's BEGIN IMMEDIATE takes
+        // it: writers go one at a time across every process, so a transaction's checks still
+        // hold when it writes. Statements outside transactions do not wait for it.
+        await client.query(BEGIN_WRITE);
         const result = await work(queryable(client, () => open));
         await client.query('COMMIT');
         return result;
