@@ -25,8 +25,10 @@ export interface Store extends Queryable {
   readonly engine: 'sqlite' | 'postgres';
   /**
    * Runs `work` in one transaction that takes the write lock at its start (SQLite `BEGIN
-   * IMMEDIATE`; PostgreSQL `READ COMMITTED`, so a conditional UPDATE decides a race). Committed
-   * when `work` resolves, rolled back when it throws.
+   * IMMEDIATE`; PostgreSQL `READ COMMITTED` with an advisory lock), so transactions run one after
+   * another across every process and a count followed by the write it allows (rate limits, the
+   * login throttle) cannot be overtaken. Committed when `work` resolves, rolled back when it
+   * throws.
    */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /**

@@ -405,7 +405,12 @@ describe('registration storms', () => {
 
   it('refuses registrations beyond the hashes allowed at once quickly, and sign-ins still pass', async () => {
     await h.close();
-    h = await startHarness({ registrationHashesAtOnce: 1, registrationsWaiting: 2 });
+    // A hash that outlasts the database steps before it, so the storm meets it still running.
+    h = await startHarness({
+      registrationHashesAtOnce: 1,
+      registrationsWaiting: 2,
+      scryptN: 2 ** 14,
+    });
     await h.call('POST', '/appuser', registration('member@example.org', 'member-pass'));
     const [storm, signIn] = await Promise.all([
       Promise.all(

@@ -141,8 +141,9 @@ describe('comments per minute', () => {
     bob = await h.signUp('bob');
     event = await h.createEvent(alice);
     const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => add(alice, `c${i}`)));
-    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429, 429, 429, 429, 429]);
-    expect(answers[3].body).toEqual({
+    // Which of those sent at once come first is the database's choice; how many pass is not.
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 200, 429, 429, 429, 429, 429]);
+    expect(answers.find((a) => a.status === 429)?.body).toEqual({
       detail: 'You are commenting too quickly. Please wait a minute and try again.',
     });
     expect(await list()).toHaveLength(3);
