@@ -4,14 +4,16 @@
 # check without tests of its own (typecheck, lint, formatting) counts as one failed.
 set -uo pipefail
 source "$(dirname "$0")/lib/common.sh"
+source scripts/lib/postgres.sh
 
 ensure_node_modules || exit 1
 
 JEST_REPORT="$TMPDIR/jest-results.json"
+POSTGRES_JEST_REPORT="$TMPDIR/jest-postgres-results.json"
 SCRIPTS_REPORT="$TMPDIR/scripts-results.json"
 E2E_REPORT="$TMPDIR/e2e-results.json"
 # A report left by an earlier run would be counted again when a step fails to write its own.
-rm -f "$JEST_REPORT" "$SCRIPTS_REPORT" "$E2E_REPORT"
+rm -f "$JEST_REPORT" "$POSTGRES_JEST_REPORT" "$SCRIPTS_REPORT" "$E2E_REPORT"
 
 status=0
 # One "name|exit code[|report kind|report file]" per step, for scripts/lib/summary.js.
@@ -33,6 +35,12 @@ step() { run_step "$1" "" "${@:2}"; }
 # A step whose tests are counted from its report: step_with_report NAME KIND FILE COMMAND...
 step_with_report() { run_step "$1" "$2|$3" "${@:4}"; }
 
+# The service's tests again, on a PostgreSQL cluster of their own that lives as long as they run.
+service_on_postgres() (
+  postgres_start || exit 1
+  postgres_run npx jest --ci --selectProjects server --json --outputFile="$POSTGRES_JEST_REPORT"
+)
+
 shopt -s nullglob
 script_tests=(scripts/*.test.js scripts/*.test.mjs scripts/lib/*.test.js scripts/lib/*.test.mjs scripts/bench/*.test.mjs)
 shopt -u nullglob
@@ -41,6 +49,7 @@ step "typecheck" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings 0
 step "formatting" npx prettier --check .
 step_with_report "jest" jest "$JEST_REPORT" npx jest --ci --json --outputFile="$JEST_REPORT"
+step_with_report "service on PostgreSQL" jest "$POSTGRES_JEST_REPORT" service_on_postgres
 step_with_report "scripts" node "$SCRIPTS_REPORT" node --test \
   --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=./scripts/lib/countReporter.mjs --test-reporter-destination="$SCRIPTS_REPORT" \
