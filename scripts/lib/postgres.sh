@@ -34,12 +34,12 @@ postgres_ensure_installed() {
     return 1
   fi
   echo "Installing PostgreSQL (apt-get install -y postgresql)..."
-  export DEBIAN_FRONTEND=noninteractive
-  if ! apt-get install -y --no-install-recommends postgresql; then
-    apt-get update && apt-get install -y --no-install-recommends postgresql || {
+  local install=(env DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends postgresql)
+  if ! "${install[@]}"; then
+    if ! { apt-get update && "${install[@]}"; }; then
       echo "Could not install Debian's postgresql package." >&2
       return 1
-    }
+    fi
   fi
   POSTGRES_TEST_BIN=$(postgres_find_bin) || {
     echo "The postgresql package is installed but no initdb and pg_ctl were found." >&2
