@@ -251,4 +251,60 @@ test.describe('Explore', () => {
     await expect.poll(() => cardOrder(page, [event.id])).toEqual([]);
     expect((await events.get(event.id)).attendeeId).toBe(player.publicUserId);
   });
+
+  test.describe('where events crowd the map', () => {
+    // Far from the first view of the other tests, so their markers are never grouped.
+    const HERE = { latitude: 52.0907, longitude: 5.1214 };
+    test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+    test('groups them into count bubbles; a tap zooms in to markers that open', async ({
+      page,
+      app,
+      users,
+      events,
+    }) => {
+      // 42 games on a block of 7 × 6 spots a few metres apart, late in the run's list; five
+      // creators keep each under the service's per-minute limit.
+      const creators = await Promise.all(Array.from({ length: 5 }, () => users.create()));
+      const spots = Array.from({ length: 42 }, (_, i) => ({
+        locationLat: Number((HERE.latitude + Math.floor(i / 7) * 0.00015).toFixed(6)),
+        locationLong: Number((HERE.longitude + (i % 7) * 0.0002).toFixed(6)),
+      }));
+      const crowd = await Promise.all(
+        spots.map((spot, i) =>
+          events.create(creators[i % creators.length], {
+            ...atPoint(spot),
+            timeBegin: hoursFromNow(24 * 30 + i),
+          }),
+        ),
+      );
+
+      await page.goto('/explore');
+      await app.expectExploreShown();
+      const bubbles = page.locator('[data-testid^="event-group-"]');
+      await expect(bubbles.first()).toBeVisible();
+      await expect(bubbles.first()).toHaveAttribute('aria-label', /^\d+ events here, zoom in$/);
+      const counts = await bubbles.evaluateAll((found) => found.map((b) => Number(b.textContent)));
+      expect(counts.reduce((sum, n) => sum + n, 0)).toBeGreaterThanOrEqual(2);
+      await expect(marker(page, crowd[0].id)).toHaveCount(0);
+
+      // The largest bubble: a tap shows its games one by one.
+      const largest = counts.indexOf(Math.max(...counts));
+      await bubbles.nth(largest).click();
+      await expect(bubbles).toHaveCount(0);
+      const shown = page.locator('[data-testid^="event-marker-"]');
+      await expect(shown.first()).toBeVisible();
+      const ids = await shown.evaluateAll((found) =>
+        found.map((m) => Number(m.getAttribute('data-testid')?.slice('event-marker-'.length))),
+      );
+      const crowdIds = crowd.map((event) => event.id);
+      const inCrowd = ids.filter((id) => crowdIds.includes(id));
+      expect(inCrowd.length).toBeGreaterThanOrEqual(Math.max(...counts));
+
+      await marker(page, inCrowd[0]).click();
+      const sheet = page.getByTestId('event-detail-sheet');
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByRole('button', { name: 'Join Event' })).toBeVisible();
+    });
+  });
 });

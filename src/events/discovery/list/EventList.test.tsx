@@ -156,7 +156,11 @@ describe('EventList', () => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
     fireEvent(list, 'contentSizeChange', viewport.width, contentHeight);
     const everBuilt = new Set(first);
-    for (const y of [0, 20_000, 90_000, 180_000]) {
+    const dropped = new Set<number>();
+    const rebuilt = new Set<number>();
+    // Down far, then back up: the cards around 20,000 are dropped and built again.
+    for (const y of [0, 20_000, 90_000, 180_000, 20_000]) {
+      const before = mountedIds();
       measureMountedCells();
       fireEvent.scroll(list, {
         nativeEvent: {
@@ -168,20 +172,50 @@ describe('EventList', () => {
       await pause();
       measureMountedCells();
       await pause();
-      mountedIds().forEach((id) => everBuilt.add(id));
-      expect(mountedIds().length).toBeLessThanOrEqual(WINDOW_BOUND);
+      const now = mountedIds();
+      before.filter((id) => !now.includes(id)).forEach((id) => dropped.add(id));
+      now.filter((id) => dropped.has(id)).forEach((id) => rebuilt.add(id));
+      now.forEach((id) => everBuilt.add(id));
+      expect(now.length).toBeLessThanOrEqual(WINDOW_BOUND);
+      if (y === 180_000) {
+        const later = mountedIds();
+        // The window followed the scroll to the middle of the list (the first screen stays built).
+        expect(Math.max(...later)).toBeGreaterThan(1000);
+        // Nothing between the first screen and the window around card 1,000 (offset 180,000).
+        const farAbove = 180_000 / CARD_HEIGHT - WINDOW_BOUND;
+        expect(later.filter((id) => id > LIST_WINDOW.initialNumToRender && id < farAbove)).toEqual(
+          [],
+        );
+      }
     }
+    expect(rebuilt.size).toBeGreaterThan(0);
 
-    const later = mountedIds();
-    // The window followed the scroll to the middle of the list (the first screen stays built).
-    expect(Math.max(...later)).toBeGreaterThan(1000);
-    // Nothing between the first screen and the window around card 1,000 (offset 180,000).
-    const farAbove = 180_000 / CARD_HEIGHT - WINDOW_BOUND;
-    expect(later.filter((id) => id > LIST_WINDOW.initialNumToRender && id < farAbove)).toEqual([]);
+    // Every built card's creator and place were asked once: a card built again asks nothing.
+
     const built = events.filter((e) => everBuilt.has(e.id));
     const total = lookups(service.requests);
     expect(total.creators.sort()).toEqual(built.map((e) => e.creatorId).sort());
     expect(total.places.sort()).toEqual(built.map((e) => e.locationLat).sort());
     expect(built.length).toBeLessThan(5 * WINDOW_BOUND);
+  });
+
+  it('asks once per player and per place, however many cards share them', async () => {
+    // Three creators and two places among twelve cards.
+    const events = manyEvents(12).map((event, i) => ({
+      ...event,
+      creatorId: 500 + (i % 3),
+      locationLat: 52 + (i % 2) / 100,
+    }));
+    const { service } = mount({ events, commentCounts: {} });
+    await settle();
+    await pause();
+    const built = mountedIds();
+    expect(built.length).toBeGreaterThan(3);
+    const sent = lookups(service.requests);
+    const builtEvents = events.filter((e) => built.includes(e.id));
+    expect(sent.creators.sort()).toEqual([...new Set(builtEvents.map((e) => e.creatorId))].sort());
+    expect(sent.places.sort()).toEqual([...new Set(builtEvents.map((e) => e.locationLat))].sort());
+    // Every card has its answers, the ones that waited on another card's request too.
+    expect(screen.queryAllByText('Loading...')).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { Event } from '../../../service/records';
 
 import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
 import type { LatLngBox } from './markerBounds';
-import { groupMarkers, groupZoomRegion, type MarkerGroup, singlesDelta } from './markerGroups';
+import { groupMarkers, groupZoomRegion, type MarkerGroup, singlesSpan } from './markerGroups';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
 import { MapMarkers } from './MapMarkers';
 import { useEventMap } from './useEventMap';
@@ -53,9 +53,10 @@ export function MapNative({
   // The region on screen and the map's width, for the crowding rule; until both are known every
   // event is drawn by itself.
   const [region, setRegion] = useState<Region | null>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ widthPx: 0, heightPx: 0 });
   const onLayout = useCallback((layout: LayoutChangeEvent) => {
-    setWidth(layout.nativeEvent.layout.width);
+    const { width, height } = layout.nativeEvent.layout;
+    setSize({ widthPx: width, heightPx: height });
   }, []);
   const shown = region ?? map.startRegion;
   const { singles, groups } = useMemo(
@@ -63,13 +64,14 @@ export function MapNative({
       groupMarkers(events, eventPoint, {
         view: regionBox(shown),
         drawn: WORLD,
-        worldPx: width > 0 ? (360 * width) / shown.longitudeDelta : 0,
+        worldPx: size.widthPx > 0 ? (360 * size.widthPx) / shown.longitudeDelta : 0,
       }),
-    [events, shown, width],
+    [events, shown, size],
   );
   const zoomToGroup = useCallback(
-    (group: MarkerGroup<Event>) => moveTo(groupZoomRegion(group.bounds, singlesDelta(width))),
-    [moveTo, width],
+    (group: MarkerGroup<Event>) =>
+      moveTo(groupZoomRegion(group.bounds, singlesSpan(size, group.latitude))),
+    [moveTo, size],
   );
 
   return (

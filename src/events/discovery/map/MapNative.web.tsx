@@ -15,7 +15,7 @@ import {
 } from './leafletSurface.web';
 import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
 import { isInBox } from './markerBounds';
-import { groupMarkers, groupZoomRegion, type MarkerGroup, singlesDelta } from './markerGroups';
+import { groupMarkers, groupZoomRegion, type MarkerGroup, singlesSpan } from './markerGroups';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
 import type { Event } from '../../../service/records';
 import { MapMarkers } from './MapMarkers';
@@ -80,8 +80,9 @@ export function MapNative({
   const zoomToGroup = useCallback(
     (group: MarkerGroup<Event>) => {
       if (!map) return;
+      const size = { widthPx: map.getSize().x, heightPx: map.getSize().y };
       flyTo(
-        groupZoomRegion(group.bounds, singlesDelta(map.getSize().x)),
+        groupZoomRegion(group.bounds, singlesSpan(size, group.latitude)),
         MAP_ANIMATION_DURATION.animateToRegion,
       );
     },

@@ -25,9 +25,21 @@ export function worldPxAtZoom(zoom: number): number {
   return 256 * 2 ** zoom;
 }
 
-/** Degrees of longitude that a map `widthPx` wide spans at `SINGLES_ZOOM`. */
-export function singlesDelta(widthPx: number): number {
-  return (360 * widthPx) / worldPxAtZoom(SINGLES_ZOOM);
+/**
+ * The smallest span a tap on a group zooms to on a map of this size: a little inside the view
+ * at `SINGLES_ZOOM`, so that the events stand alone there.
+ */
+export function singlesSpan(
+  size: { widthPx: number; heightPx: number },
+  latitude: number,
+): { latitudeDelta: number; longitudeDelta: number } {
+  const degreesPerPx = 360 / worldPxAtZoom(SINGLES_ZOOM);
+  // A degree of latitude takes more of the screen than one of longitude, away from the equator.
+  const latitudeScale = Math.cos((latitude * Math.PI) / 180);
+  return {
+    latitudeDelta: 0.9 * size.heightPx * degreesPerPx * latitudeScale,
+    longitudeDelta: 0.9 * size.widthPx * degreesPerPx,
+  };
 }
 
 type Point = { latitude: number; longitude: number };
@@ -142,12 +154,12 @@ export function groupMarkers<T>(
 }
 
 /**
- * The region a tap on a group shows: its events with a margin around them, and never narrower
- * than `minimumDelta` degrees (events at one spot get the view where they stand alone).
+ * The region a tap on a group shows: its events with a margin around them, and never less than
+ * `minimum` (the span where events at one spot stand alone, `singlesSpan`).
  */
 export function groupZoomRegion(
   bounds: LatLngBox,
-  minimumDelta: number,
+  minimum: { latitudeDelta: number; longitudeDelta: number },
   padding: number = GROUP_ZOOM_PADDING,
 ): { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number } {
   const latSpan = bounds.north - bounds.south;
@@ -155,8 +167,8 @@ export function groupZoomRegion(
   return {
     latitude: (bounds.north + bounds.south) / 2,
     longitude: (bounds.east + bounds.west) / 2,
-    latitudeDelta: Math.max(latSpan * (1 + 2 * padding), minimumDelta),
-    longitudeDelta: Math.max(longSpan * (1 + 2 * padding), minimumDelta),
+    latitudeDelta: Math.max(latSpan * (1 + 2 * padding), minimum.latitudeDelta),
+    longitudeDelta: Math.max(longSpan * (1 + 2 * padding), minimum.longitudeDelta),
   };
 }
 
