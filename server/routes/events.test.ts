@@ -634,6 +634,34 @@ describe('a join that reads a stale row', () => {
   });
 });
 
+describe('the event list and one event', () => {
+  it('write each event in the same bytes, also coordinates that are whole, tiny or long', async () => {
+    const points = [
+      [52, 5],
+      [51.84291234567891, 5.852000000000001],
+      [0.000001, -0.0000001],
+      [-89.99999999999997, 179.5],
+    ];
+    for (const [i, [lat, lng]] of points.entries()) {
+      await h.createEvent(alice, {
+        locationLat: lat,
+        locationLong: lng,
+        isPredeterminedLoc: false,
+        sportLocationId: null,
+        timeBegin: h.localIn(DAY + i * MINUTE),
+        description: i % 2 ? null : `Point "${i}" \u2028 é`,
+      });
+    }
+    const list = await h.call('GET', '/event/filter');
+    const ids = list.body.map((e: { id: number }) => e.id);
+    const one = await Promise.all(ids.map((id: number) => h.call('GET', `/event/${id}`)));
+    expect(list.text).toBe(`[${one.map((answer) => answer.text).join(',')}]`);
+    expect(list.body.map((e: { locationLat: number }) => e.locationLat)).toEqual(
+      points.map(([lat]) => lat),
+    );
+  });
+});
+
 describe('the event list on the wire', () => {
   const get = (headers: Record<string, string> = {}) =>
     h.app.inject({ method: 'GET', url: '/event/filter', headers });

@@ -78,6 +78,14 @@ export const tooManyUpcoming = (max: number) =>
 const WHOLE_LIST_BYTES = 64 * 1024 * 1024;
 
 type ListRow = { json: string; time_begin_ms: number; id: number };
+type SqliteListRow = {
+  head: string;
+  lng: number;
+  lat: number;
+  tail: string;
+  time_begin_ms: number;
+  id: number;
+};
 
 type KeptList = {
   key: string;
@@ -105,24 +113,32 @@ export function addVary(reply: FastifyReply, name: string): void {
 
 export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   const { store, find, config } = ctx;
-  // On SQLite each row is turned into JSON by the database, in the same shape as `eventRecord`.
-  // PostgreSQL writes doubles in its own way (1e-05 where JSON.stringify writes 0.00001), so there
-  // the rows are written out here. The list is read in pieces by its order, and the event loop
+  // Each row is written as `JSON.stringify(eventRecord(row))` would write it, the form of every
+  // other answer. On SQLite the database writes the JSON around the coordinates, which is faster;
+  // its own doubles differ (52.0, 1.0e-06, 17 digits), so they are written here. PostgreSQL's
+  // rows are written here whole. The list is read in pieces by its order, and the event loop
   // serves others between pieces.
   const listPage: (after: [number, number], limit: number) => Promise<ListRow[]> =
     store.engine === 'sqlite'
-      ? (after, limit) =>
-          store.all<ListRow>(
+      ? async (after, limit) => {
+          const rows = await store.all<SqliteListRow>(
             `SELECT json_object(
                'id', id, 'creatorId', creator_id, 'eventSport', sport_id,
                'isPredeterminedLoc', json(CASE is_predetermined_loc WHEN 1 THEN 'true' ELSE 'false' END),
-               'sportLocationId', sport_location_id, 'locationLong', lng, 'locationLat', lat,
+               'sportLocationId', sport_location_id
+             ) AS head, lng, lat, json_object(
                'timeBegin', time_begin, 'duration', duration, 'description', description,
                'creationDate', creation_date, 'attendeeId', attendee_id, 'isCompetitive', is_competitive
-             ) AS json, time_begin_ms, id
+             ) AS tail, time_begin_ms, id
              FROM events WHERE (time_begin_ms, id) > (?, ?) ORDER BY time_begin_ms, id LIMIT ?`,
             [after[0], after[1], limit],
-          )
+          );
+          return rows.map((row) => ({
+            json: `${row.head.slice(0, -1)},"locationLong":${row.lng},"locationLat":${row.lat},${row.tail.slice(1)}`,
+            time_begin_ms: row.time_begin_ms,
+            id: row.id,
+          }));
+        }
       : async (after, limit) => {
           const rows = await store.all<EventRow>(
             'SELECT * FROM events WHERE (time_begin_ms, id) > (?, ?) ORDER BY time_begin_ms, id LIMIT ?',
