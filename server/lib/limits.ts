@@ -1,5 +1,5 @@
 /** Limits: counts of recent acts per key (kept in the database), and a bound on work running at once. */
-import type { Store } from '../db/store';
+import type { Queryable, Store } from '../db/store';
 import { ApiError } from './errors';
 
 /** What a `RateLimit` counts; each kind has its own window. */
@@ -22,27 +22,31 @@ export class RateLimit {
 
   /** Counts one act unless the key is at its limit; answers whether it was counted. */
   take(key: string): Promise<boolean> {
+    return this.store.transaction((tx) => this.takeIn(tx, key));
+  }
+
+  /** `take` as part of a transaction the caller holds, so the act and its write commit together. */
+  async takeIn(tx: Queryable, key: string): Promise<boolean> {
     const { kind } = this;
     // Keys without recent acts are swept now and then; the key itself is trimmed on each take.
     const sweep = (this.takes = (this.takes + 1) % 1000) === 0;
-    return this.store.transaction(async (tx) => {
-      const now = this.now();
-      const since = now - this.windowMs;
-      if (sweep) await tx.run('DELETE FROM rate_acts WHERE kind = ? AND at <= ?', [kind, since]);
-      else
-        await tx.run('DELETE FROM rate_acts WHERE kind = ? AND key = ? AND at <= ?', [
-          kind,
-          key,
-          since,
-        ]);
-      const row = await tx.get<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM rate_acts WHERE kind = ? AND key = ? AND at > ?',
-        [kind, key, since],
-      );
-      if (Number(row?.n ?? 0) >= this.limit) return false;
-      await tx.run('INSERT INTO rate_acts (kind, key, at) VALUES (?, ?, ?)', [kind, key, now]);
-      return true;
-    });
+    const now = this.now();
+    const since = now - this.windowMs;
+    if (sweep) await tx.run('DELETE FROM rate_acts WHERE kind = ? AND at <= ?', [kind, since]);
+    else {
+      await tx.run('DELETE FROM rate_acts WHERE kind = ? AND key = ? AND at <= ?', [
+        kind,
+        key,
+        since,
+      ]);
+    }
+    const row = await tx.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM rate_acts WHERE kind = ? AND key = ? AND at > ?',
+      [kind, key, since],
+    );
+    if (Number(row?.n ?? 0) >= this.limit) return false;
+    await tx.run('INSERT INTO rate_acts (kind, key, at) VALUES (?, ?, ?)', [kind, key, now]);
+    return true;
   }
 }
 

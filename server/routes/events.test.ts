@@ -536,6 +536,22 @@ describe('writes per account', () => {
     await h.createEvent(alice, { timeBegin: h.localIn(DAY) });
   });
 
+  it('holds the cap on upcoming events when creations arrive at once', async () => {
+    await h.close();
+    h = await startHarness({ maxUpcomingEventsPerCreator: 3 });
+    alice = await h.signUp('alice');
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        h.call('POST', '/event', {
+          event: h.eventBody(alice, { timeBegin: h.localIn((i + 1) * HOUR) }),
+          request_auth: alice,
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 200, 403, 403, 403]);
+    expect(await eventCount()).toBe(3);
+  });
+
   it('limits the events an account creates per minute (429)', async () => {
     await h.close();
     h = await startHarness({ eventsPerMinute: 4 });

@@ -358,32 +358,36 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       if (body.attendeeId !== undefined && body.attendeeId !== null) {
         throw forbidden('A new event has no attendee; the other player joins it.');
       }
-      const values = await columns(body, store);
-      await checkUpcoming(me.publicUserId, values.timeBeginMs, store);
-      if (!(await createdByCreator.take(String(me.publicUserId)))) {
-        throw tooMany(EVENT_TEXT.tooFast);
-      }
-      const inserted = await store.get<{ id: number }>(
-        `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng,
+      // The checks, the count of recent creations and the insert commit together, so creations
+      // sent at once cannot all pass the bound on upcoming events.
+      const created = await store.transaction(async (tx) => {
+        const values = await columns(body, tx);
+        await checkUpcoming(me.publicUserId, values.timeBeginMs, tx);
+        if (!(await createdByCreator.takeIn(tx, String(me.publicUserId)))) {
+          throw tooMany(EVENT_TEXT.tooFast);
+        }
+        const inserted = await tx.get<{ id: number }>(
+          `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng,
                              time_begin, time_begin_ms, duration, description, creation_date, attendee_id, is_competitive)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?) RETURNING id`,
-        [
-          me.publicUserId,
-          values.sport,
-          values.predetermined,
-          values.venue,
-          values.lat,
-          values.lng,
-          values.timeBegin,
-          values.timeBeginMs,
-          values.duration,
-          values.description,
-          formatInstant(ctx.now()),
-          values.competitive,
-        ],
-      );
-      await changed(null);
-      return eventRecord((await find.event(inserted!.id))!);
+          [
+            me.publicUserId,
+            values.sport,
+            values.predetermined,
+            values.venue,
+            values.lat,
+            values.lng,
+            values.timeBegin,
+            values.timeBeginMs,
+            values.duration,
+            values.description,
+            formatInstant(ctx.now()),
+            values.competitive,
+          ],
+        );
+        return (await find.event(inserted!.id, tx))!;
+      });
+      return eventRecord(await changed(created));
     },
   );
 
