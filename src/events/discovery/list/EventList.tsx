@@ -41,14 +41,15 @@ export type EventListProps = {
 
 /**
  * How much the list builds around what is on screen. Cards differ in height (description,
- * footer), so there is no fixed item layout; a small window and small batches keep a list
- * of thousands as cheap as one of a dozen.
+ * footer), so there is no fixed item layout; a small window and batches of two cards keep a
+ * list of thousands as cheap as one of a dozen, and each batch short enough that a fast fling
+ * never holds the page up.
  */
 export const LIST_WINDOW = {
   initialNumToRender: 6,
-  maxToRenderPerBatch: 6,
-  updateCellsBatchingPeriod: 50,
-  windowSize: 7,
+  maxToRenderPerBatch: 2,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 5,
 } as const;
 
 const keyOf = (event: Event) => String(event.id);
