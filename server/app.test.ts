@@ -248,7 +248,7 @@ describe('geocoding key in the request log', () => {
   });
 });
 
-describe('text that is not well-formed Unicode', () => {
+describe('text that is not well-formed Unicode or holds a NUL', () => {
   it('is refused with 422 naming the field, and nothing is stored', async () => {
     const h = await startHarness();
     try {
@@ -285,6 +285,15 @@ describe('text that is not well-formed Unicode', () => {
       expect(profile.body.detail.map((d: { loc: string[] }) => d.loc)).toEqual([
         ['body', 'updatedPublicUser', 'firstName'],
       ]);
+      const nul = await h.call('POST', `/event/${event.id}/add-comment`, {
+        comment: { authorId: alice.public_user_id, eventId: event.id, text: 'a\u0000b' },
+        request_auth: alice,
+      });
+      expect(nul).toMatchObject({
+        status: 422,
+        body: { detail: [{ loc: ['body', 'comment', 'text'], type: 'string_nul' }] },
+      });
+      expect((await h.call('GET', `/event/${event.id}/comments`)).body).toEqual([]);
       // Pairs of surrogates (emoji) are well-formed.
       const emoji = await h.call('POST', `/event/${event.id}/add-comment`, {
         comment: { authorId: alice.public_user_id, eventId: event.id, text: 'Good game 🏓' },

@@ -183,6 +183,13 @@ export function malformedText(body: unknown): DetailItem[] {
           msg: 'Input should be well-formed Unicode text',
           type: 'string_unicode',
         });
+      } else if (value.includes('\u0000')) {
+        // PostgreSQL cannot keep a NUL in text; refused on every engine alike.
+        found.push({
+          loc: placeLoc(place),
+          msg: 'Input should not contain the NUL character',
+          type: 'string_nul',
+        });
       }
     } else if (Array.isArray(value)) {
       value.forEach((item, index) => pending.push([item, { key: index, parent: place }]));
