@@ -48,7 +48,7 @@ shopt -u nullglob
 step "typecheck" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings 0
 step "formatting" npx prettier --check .
-step_with_report "jest" jest "$JEST_REPORT" npx jest --ci --json --outputFile="$JEST_REPORT"
+step_with_report "jest" jest "$JEST_REPORT" env -u RALVO_TEST_DATABASE_URL npx jest --ci --json --outputFile="$JEST_REPORT"
 step_with_report "service on PostgreSQL" jest "$POSTGRES_JEST_REPORT" service_on_postgres
 step_with_report "scripts" node "$SCRIPTS_REPORT" node --test \
   --test-reporter=spec --test-reporter-destination=stdout \
