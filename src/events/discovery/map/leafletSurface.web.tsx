@@ -66,41 +66,55 @@ export function useLeafletSurface(camera: LeafletCamera, startRegion: MapRegion)
 
   useEffect(() => {
     if (!container) return;
-    const created = L.map(container, {
-      zoomControl: false,
-      // Exact fits, so a region shows the same span as on the phone.
-      zoomSnap: 0,
-      maxZoom: MAX_ZOOM,
-    });
-    created.attributionControl.setPrefix(false);
-    const { mapTileUrl, mapAttribution } = getConfig();
-    if (mapTileUrl) {
-      // A tile that fails to load stays blank; the plain background and the markers remain.
-      L.tileLayer(mapTileUrl, {
-        attribution: escapeHtml(mapAttribution),
-        maxZoom: MAX_ZOOM,
-      }).addTo(created);
-    }
-    // Leaflet needs a view before anything is added; the start region is fitted once there is room.
-    created.setView([startRegion.latitude, startRegion.longitude], 0);
     waitingRegionRef.current = startRegion;
-    const fitWaiting = () => {
-      created.invalidateSize({ pan: false });
-      const region = waitingRegionRef.current;
-      if (region && hasSize(created)) {
-        waitingRegionRef.current = null;
-        created.fitBounds(regionBounds(region), { animate: false });
+    let created: L.Map | null = null;
+    let observer: ResizeObserver | null = null;
+    const create = () => {
+      const leaflet = L.map(container, {
+        zoomControl: false,
+        // Exact fits, so a region shows the same span as on the phone.
+        zoomSnap: 0,
+        maxZoom: MAX_ZOOM,
+      });
+      created = leaflet;
+      leaflet.attributionControl.setPrefix(false);
+      const { mapTileUrl, mapAttribution } = getConfig();
+      if (mapTileUrl) {
+        // A tile that fails to load stays blank; the plain background and the markers remain.
+        L.tileLayer(mapTileUrl, {
+          attribution: escapeHtml(mapAttribution),
+          maxZoom: MAX_ZOOM,
+        }).addTo(leaflet);
       }
+      // Leaflet needs a view before anything is added; the start region (or a move asked for
+      // meanwhile) is fitted once there is room.
+      leaflet.setView([startRegion.latitude, startRegion.longitude], 0);
+      const fitWaiting = () => {
+        leaflet.invalidateSize({ pan: false });
+        const region = waitingRegionRef.current;
+        if (region && hasSize(leaflet)) {
+          waitingRegionRef.current = null;
+          leaflet.fitBounds(regionBounds(region), { animate: false });
+        }
+      };
+      fitWaiting();
+      observer = new ResizeObserver(fitWaiting);
+      observer.observe(container);
+      mapRef.current = leaflet;
+      setMap(leaflet);
     };
-    fitWaiting();
-    const observer = new ResizeObserver(fitWaiting);
-    observer.observe(container);
-    mapRef.current = created;
-    setMap(created);
+    // Building the map measures the page and costs a good part of a frame: the screen's text is
+    // painted first, and the map follows just after that paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(create, 0);
+    });
     return () => {
-      observer.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      observer?.disconnect();
       mapRef.current = null;
-      created.remove();
+      created?.remove();
       setMap(null);
     };
   }, [container, startRegion, mapRef, waitingRegionRef]);
