@@ -13,9 +13,12 @@ RUN apt-get update \
 COPY package.json package-lock.json ./
 RUN npm ci --omit=dev --no-audit --no-fund
 
-# The compiled service, built with the development packages (TypeScript).
-FROM deps AS build
-RUN npm ci --no-audit --no-fund
+# The compiled service, built with the development packages (TypeScript); compiling needs no
+# install scripts, so none run here.
+FROM node:20-bookworm-slim AS build
+WORKDIR /app
+COPY package.json package-lock.json ./
+RUN npm ci --no-audit --no-fund --ignore-scripts
 COPY tsconfig.server.json ./
 COPY server ./server
 RUN npm run server:build

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Checks that the committed service runs as it would be deployed: a clean clone of HEAD gets
-# `npm ci --omit=dev` (no development packages), the service compiled from the same commit, and
-# then `node server-dist/main.js` on a fresh demo database must answer GET /health, /sportnames and
-# /event/filter and end with 0 on SIGTERM. When a container engine answers, the image is built
+# `npm ci --omit=dev` (no development packages) and the service compiled from the same commit;
+# every compiled module must load from that install, and `node server-dist/main.js` on a fresh
+# demo database must answer GET /health, /sportnames and /event/filter and end with 0 on SIGTERM. When a container engine answers, the image is built
 # from the same clone and checked the same way; otherwise one line says it was skipped.
 # One check: exits 0 only when everything that ran passed.
 set -uo pipefail
@@ -86,6 +86,18 @@ echo "   installed in $((SECONDS - install_start)) s"
 for dev in tsx autocannon eslint; do
   [ -e "$WORK/repo/node_modules/$dev" ] && fail "the production install holds $dev"
 done
+# The start below runs on SQLite and never loads the PostgreSQL driver: every compiled module
+# must still load from the production install.
+(
+  cd "$WORK/repo" && env -u NODE_OPTIONS -u NODE_PATH node -e '
+    const fs = require("node:fs");
+    const path = require("node:path");
+    const files = fs.readdirSync("server-dist", { recursive: true });
+    const modules = files.filter((file) => file.endsWith(".js") && file !== "main.js");
+    for (const file of modules) require(path.resolve("server-dist", file));
+    console.log(`   ok ${modules.length} compiled modules load`);
+  '
+) || fail "a compiled module does not load from the production install"
 
 echo "── production start: node server-dist/main.js with the demo data"
 mkdir -p "$WORK/data"
