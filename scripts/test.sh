@@ -55,6 +55,7 @@ step_with_report "scripts" node "$SCRIPTS_REPORT" node --test \
   --test-reporter=./scripts/lib/countReporter.mjs --test-reporter-destination="$SCRIPTS_REPORT" \
   "${script_tests[@]}"
 step "android manifest" bash scripts/check-android.sh
+step "deploy" bash scripts/check-deploy.sh
 step_with_report "browser suite" playwright "$E2E_REPORT" bash scripts/e2e.sh
 
 echo

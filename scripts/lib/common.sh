@@ -7,6 +7,11 @@ mkdir -p "$TMPDIR"
 # Installs the locked dependencies when they are missing or older than the lock file.
 ensure_node_modules() {
   if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    # npm ci empties node_modules first: through a link that would be another checkout's.
+    if [ -L node_modules ]; then
+      echo "node_modules is a link to another checkout; run npm ci here with a folder of its own" >&2
+      return 1
+    fi
     echo "Installing dependencies (npm ci)..."
     npm ci --no-audit --no-fund || return 1
   fi
