@@ -38,7 +38,15 @@ function layerZones({ tests }) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server-dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'coverage/*', '.tmp/*'],
+    ignores: [
+      'dist/*',
+      'server-dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'coverage/*',
+      '.tmp/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx,js,jsx}'],
