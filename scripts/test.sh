@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test: typecheck, lint, formatting, unit and service tests, the scripts' own tests, then
+# Every test: typecheck, lint, formatting, unit and service tests, the service's tests on
+# PostgreSQL, the scripts' own tests, the Android manifest and production install checks, then
 # the browser suite. Ends with one "N passed, N failed" line for the whole run, in which a failed
 # check without tests of its own (typecheck, lint, formatting) counts as one failed.
 set -uo pipefail
