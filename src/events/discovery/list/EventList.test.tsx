@@ -190,16 +190,20 @@ describe('EventList', () => {
     }
     expect(rebuilt.size).toBeGreaterThan(0);
 
-    // Every built card's creator and place were asked once: a card built again asks nothing.
-
+    // Only built cards asked, every one of them, and a card built again asked again.
     const built = events.filter((e) => everBuilt.has(e.id));
     const total = lookups(service.requests);
-    expect(total.creators.sort()).toEqual(built.map((e) => e.creatorId).sort());
-    expect(total.places.sort()).toEqual(built.map((e) => e.locationLat).sort());
+    expect([...new Set(total.creators)].sort()).toEqual(built.map((e) => e.creatorId).sort());
+    expect([...new Set(total.places)].sort()).toEqual(built.map((e) => e.locationLat).sort());
+    for (const id of rebuilt) {
+      const event = events[id - 1];
+      expect(total.creators.filter((c) => c === event.creatorId).length).toBeGreaterThan(1);
+      expect(total.places.filter((p) => p === event.locationLat).length).toBeGreaterThan(1);
+    }
     expect(built.length).toBeLessThan(5 * WINDOW_BOUND);
   });
 
-  it('asks once per player and per place, however many cards share them', async () => {
+  it('asks for every built card on its own, also when cards share a player or a place', async () => {
     // Three creators and two places among twelve cards.
     const events = manyEvents(12).map((event, i) => ({
       ...event,
@@ -213,9 +217,8 @@ describe('EventList', () => {
     expect(built.length).toBeGreaterThan(3);
     const sent = lookups(service.requests);
     const builtEvents = events.filter((e) => built.includes(e.id));
-    expect(sent.creators.sort()).toEqual([...new Set(builtEvents.map((e) => e.creatorId))].sort());
-    expect(sent.places.sort()).toEqual([...new Set(builtEvents.map((e) => e.locationLat))].sort());
-    // Every card has its answers, the ones that waited on another card's request too.
+    expect(sent.creators.sort()).toEqual(builtEvents.map((e) => e.creatorId).sort());
+    expect(sent.places.sort()).toEqual(builtEvents.map((e) => e.locationLat).sort());
     expect(screen.queryAllByText('Loading...')).toEqual([]);
   });
 });

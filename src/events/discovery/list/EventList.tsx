@@ -14,7 +14,6 @@ import {
 
 import type { Event } from '../../../service/records';
 import { COLORS, LAYOUT } from '../../../theme/theme';
-import { CardLookupsProvider } from './cardLookups';
 import { EventCard } from './EventCard';
 import type { CommentCounts } from './fetchCommentCounts';
 
@@ -94,27 +93,24 @@ export function EventList({
     </View>
   );
 
-  // One answer per player and per place for every card this list builds while it is open.
   return (
-    <CardLookupsProvider>
-      <FlatList
-        data={loading ? NO_EVENTS : events}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header}
-        ListEmptyComponent={state}
-        refreshControl={refreshControl}
-        scrollEnabled={scrollEnabled}
-        contentContainerStyle={[styles.content, contentContainerStyle]}
-        initialNumToRender={LIST_WINDOW.initialNumToRender}
-        maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
-        updateCellsBatchingPeriod={LIST_WINDOW.updateCellsBatchingPeriod}
-        windowSize={LIST_WINDOW.windowSize}
-        // Detaching off-screen cards helps Android; on the web it can blank cells mid-scroll.
-        removeClippedSubviews={Platform.OS === 'android'}
-        testID="event-list"
-      />
-    </CardLookupsProvider>
+    <FlatList
+      data={loading ? NO_EVENTS : events}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListEmptyComponent={state}
+      refreshControl={refreshControl}
+      scrollEnabled={scrollEnabled}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      initialNumToRender={LIST_WINDOW.initialNumToRender}
+      maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+      updateCellsBatchingPeriod={LIST_WINDOW.updateCellsBatchingPeriod}
+      windowSize={LIST_WINDOW.windowSize}
+      // Detaching off-screen cards helps Android; on the web it can blank cells mid-scroll.
+      removeClippedSubviews={Platform.OS === 'android'}
+      testID="event-list"
+    />
   );
 }
 

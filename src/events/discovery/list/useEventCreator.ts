@@ -1,7 +1,7 @@
-import { ApiFailureError, failureCause, plainSender } from '../../../service/api/core';
+import { ApiFailureError, plainSender } from '../../../service/api/core';
 import { getPublicUser } from '../../../service/api/users';
 import type { PublicUser } from '../../../service/records';
-import { useCachedLookup, useCardLookups } from './cardLookups';
+import { useLoad } from '../../../service/useLoad';
 import type { UserSummary } from './cardRules';
 
 export function toUserSummary(user: PublicUser): UserSummary {
@@ -16,38 +16,23 @@ export function toUserSummary(user: PublicUser): UserSummary {
 async function loadSummary(publicUserId: number): Promise<UserSummary | null> {
   const result = await getPublicUser(plainSender, publicUserId);
   if (result.ok) return toUserSummary(result.data);
-  // Another status only clears the summary; a failure is logged too, and is not kept.
+  // Another status only clears the summary; a failure is logged too.
   if (result.failure.kind === 'refused') return null;
   throw new ApiFailureError(result.failure);
 }
 
-/** Logged here, once per request, however many cards wait on it. */
-function loadSummaryLogged(publicUserId: number): Promise<UserSummary | null> {
-  return loadSummary(publicUserId).catch((error: unknown) => {
-    if (!(error instanceof ApiFailureError)) {
-      console.error('Error fetching creator info:', error);
-    } else if (error.failure.kind !== 'expired') {
-      console.error('Error fetching creator info:', failureCause(error.failure));
-    }
-    throw error;
-  });
-}
-
 /**
  * The public summary of one user. Each new id starts from nothing, and an answer that comes
- * back for an earlier id is dropped. Inside a list the cards share one answer per user.
+ * back for an earlier id is dropped.
  */
 export function useEventCreator(publicUserId?: number | null): {
   creatorInfo: UserSummary | null;
   loading: boolean;
 } {
   const id = publicUserId ?? null;
-  const lookups = useCardLookups();
-  const { value, loading } = useCachedLookup(
-    lookups?.userSummaries ?? null,
-    id === null ? null : String(id),
-    () => loadSummaryLogged(id as number),
-    null,
-  );
-  return { creatorInfo: value, loading };
+  const { data, isLoading } = useLoad(id === null ? null : () => loadSummary(id), [id], {
+    fallback: null,
+    errorLine: 'Error fetching creator info:',
+  });
+  return { creatorInfo: data, loading: isLoading };
 }
