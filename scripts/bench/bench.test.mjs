@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { requestKind } from './browser.mjs';
-import { meets } from './report.mjs';
+import { formatTable, meets, summarize } from './report.mjs';
 import { bytesBySource, decodeSegment, packageDifference, packageOf } from './sourcemap.mjs';
 
 test('VLQ segments decode to their signed numbers', () => {
@@ -83,4 +83,52 @@ test('goals: bounds, strict bounds, missing figures, cards against the smaller l
   assert.equal(meets('mountedCards2000', 44, { mountedCards200: 38 }), true);
   assert.equal(meets('mountedCards2000', 45, { mountedCards200: 38 }), false);
   assert.equal(meets('mountedCards2000', 40, {}), null);
+});
+
+test('service figures: the goals read SQLite, the PostgreSQL figures travel beside them', () => {
+  const route = (rps, floorRps) => ({
+    rps,
+    floorRps,
+    ratio: Math.round((rps / floorRps) * 100) / 100,
+  });
+  // The shape server/bench.ts writes with --json when both engines ran.
+  const figures = {
+    routes: {
+      filter: route(300, 300),
+      sportnames: route(17000, 23000),
+      countComments: route(13200, 22000),
+    },
+    serviceRatioMin: 0.6,
+    filterWireBytes10k: 36_053,
+    commentCounts: { 2000: { requests: 2000, serviceMs: 257 } },
+    postgres: {
+      routes: {
+        filter: route(290, 300),
+        sportnames: route(19000, 23000),
+        countComments: route(7500, 22000),
+      },
+      serviceRatioMin: 0.34,
+      filterWireBytes10k: 36_053,
+      commentCounts: { 2000: { requests: 2000, serviceMs: 400 } },
+    },
+    postgresError: null,
+  };
+  const output = summarize({
+    appSize: { js: 2, gzip: 1 },
+    floorSize: { js: 2, gzip: 1 },
+    breakdown: [],
+    floorStartup: { firstTextMs: 100 },
+    startup: { firstTextMs: 110, firstCardMs: 150 },
+    scale: {},
+    requests: {},
+    service: { figures, error: null },
+  });
+  assert.equal(output.serviceRatioMin, 0.6);
+  assert.equal(output.met.serviceRatioMin, true);
+  assert.equal(output.filterWireBytes10k, 36_053);
+  assert.equal(output.raw.service.postgres.routes.countComments.ratio, 0.34);
+  assert.equal(output.raw.service.postgres.commentCounts[2000].serviceMs, 400);
+  const table = formatTable(output);
+  assert.match(table, /Service countComments \(req\/s\)\s+13200\s+22000\s+0\.60×/);
+  assert.match(table, /Service, lowest ratio\s+0\.60×/);
 });

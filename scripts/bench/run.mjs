@@ -284,10 +284,20 @@ async function serviceBench(runDir) {
   for (let attempt = 1; attempt <= attempts; attempt++) {
     await rm(file, { force: true });
     try {
-      await run(tsx, ['server/bench.ts', '--json', file], {
+      // Beside a throwaway PostgreSQL cluster, so both engines are measured in the same run.
+      await run('bash', ['scripts/with-postgres.sh', tsx, 'server/bench.ts', '--json', file], {
         log: path.join(runDir, 'service-bench.log'),
       });
-      return { figures: JSON.parse(await readFile(file, 'utf8')), error: null };
+      const figures = JSON.parse(await readFile(file, 'utf8'));
+      const postgres = figures.postgres;
+      step(
+        postgres
+          ? `service on PostgreSQL: ${Object.entries(postgres.routes)
+              .map(([name, route]) => `${name} ${route.ratio}×`)
+              .join(', ')} of the floor (serviceRatioMin is SQLite's)`
+          : `service load run on SQLite only: ${figures.postgresError}`,
+      );
+      return { figures, error: null };
     } catch (error) {
       lastError = error.message.split('\n').slice(0, 6).join('\n');
       if (attempt < attempts) {
@@ -425,7 +435,9 @@ async function main() {
 
   let service = { figures: null, error: 'skipped (BENCH_SERVICE=0)' };
   if (process.env.BENCH_SERVICE !== '0') {
-    step('service load run (npx tsx server/bench.ts --json)');
+    step(
+      'service load run on SQLite and PostgreSQL (scripts/with-postgres.sh … server/bench.ts --json)',
+    );
     service = await serviceBench(runDir);
   }
 
