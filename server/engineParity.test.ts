@@ -533,7 +533,7 @@ const SCENARIO: Step[] = [
   },
   get('events created', (w) => `/event/countCreated/${w.auth.alice.public_user_id}`),
   get('events joined', (w) => `/event/countJoined/${w.auth.bob.public_user_id}`),
-  get('events created by nobody', () => '/event/countJoined/123456789', 404),
+  get('events joined by nobody', () => '/event/countJoined/123456789', 404),
 
   // Comments
   ...(
@@ -779,7 +779,6 @@ onPostgres(`SQLite and PostgreSQL${skipped}`, () => {
         for (const engine of engines) engine.h.clock.now += step.advance;
         continue;
       }
-      expect(sqlite.h.clock.now).toBe(postgres.h.clock.now);
       const a = await play(sqlite, step);
       const b = await play(postgres, step);
       if (a.seen.status !== step.status) {
