@@ -1,12 +1,8 @@
-import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
-import MapView, { type MapPressEvent, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
-
-import type { Event } from '../../../service/records';
+import React, { useCallback, useDeferredValue, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import MapView, { type MapPressEvent, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
-import type { LatLngBox } from './markerBounds';
-import { groupMarkers, groupZoomRegion, type MarkerGroup, singlesSpan } from './markerGroups';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
 import { MapMarkers } from './MapMarkers';
 import { useEventMap } from './useEventMap';
@@ -50,32 +46,8 @@ export function MapNative({
     moveTo,
   });
 
-  // The region on screen and the map's width, for the crowding rule; until both are known every
-  // event is drawn by itself.
-  const [region, setRegion] = useState<Region | null>(null);
-  const [size, setSize] = useState({ widthPx: 0, heightPx: 0 });
-  const onLayout = useCallback((layout: LayoutChangeEvent) => {
-    const { width, height } = layout.nativeEvent.layout;
-    setSize({ widthPx: width, heightPx: height });
-  }, []);
-  const shown = region ?? map.startRegion;
-  const { singles, groups } = useMemo(
-    () =>
-      groupMarkers(events, eventPoint, {
-        view: regionBox(shown),
-        drawn: WORLD,
-        worldPx: size.widthPx > 0 ? (360 * size.widthPx) / shown.longitudeDelta : 0,
-      }),
-    [events, shown, size],
-  );
-  const zoomToGroup = useCallback(
-    (group: MarkerGroup<Event>) =>
-      moveTo(groupZoomRegion(group.bounds, singlesSpan(size, group.latitude))),
-    [moveTo, size],
-  );
-
   return (
-    <View style={[styles.frame, style]} onLayout={onLayout}>
+    <View style={[styles.frame, style]}>
       <MapView
         ref={mapRef}
         style={StyleSheet.absoluteFill}
@@ -88,13 +60,10 @@ export function MapNative({
         rotateEnabled={interactive}
         pitchEnabled={interactive}
         onPress={onMapPress ? onPress : undefined}
-        onRegionChangeComplete={setRegion}
       >
         <MapMarkers
           venues={predefinedLocations}
-          events={singles}
-          groups={groups}
-          onGroupPress={zoomToGroup}
+          events={events}
           state={map}
           onEventMarkerPress={onEventMarkerPress}
           selectedLocation={selectedLocation}
@@ -108,22 +77,6 @@ export function MapNative({
       />
     </View>
   );
-}
-
-const WORLD: LatLngBox = { south: -90, west: -180, north: 90, east: 180 };
-
-const eventPoint = (event: Event) => ({
-  latitude: event.locationLat,
-  longitude: event.locationLong,
-});
-
-function regionBox(region: Region): LatLngBox {
-  return {
-    south: region.latitude - region.latitudeDelta / 2,
-    north: region.latitude + region.latitudeDelta / 2,
-    west: region.longitude - region.longitudeDelta / 2,
-    east: region.longitude + region.longitudeDelta / 2,
-  };
 }
 
 const styles = StyleSheet.create({

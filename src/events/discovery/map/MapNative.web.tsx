@@ -9,13 +9,12 @@ import {
   useLeafletCamera,
   useLeafletInteraction,
   useLeafletMapPress,
-  useLeafletMarkerView,
+  useLeafletMarkerBox,
   useLeafletSurface,
   useLeafletUserDot,
 } from './leafletSurface.web';
 import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
-import { isInBox } from './markerBounds';
-import { groupMarkers, groupZoomRegion, type MarkerGroup, singlesSpan } from './markerGroups';
+import { isInBox, itemsInBox } from './markerBounds';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
 import type { Event } from '../../../service/records';
 import { MapMarkers } from './MapMarkers';
@@ -62,32 +61,9 @@ export function MapNative({
   useLeafletMapPress(map, onMapPress);
   useLeafletUserDot(map, showsUserLocation ? userPosition : null);
 
-  // Only markers near the view are built, and a crowded view draws count bubbles instead of
-  // discs: a marker and its portal cost dozens of page elements.
-  const markerView = useLeafletMarkerView(map);
-  const box = markerView?.box ?? null;
-  const { singles: shownEvents, groups } = useMemo(
-    () =>
-      markerView
-        ? groupMarkers(events, eventPoint, {
-            view: markerView.view,
-            drawn: markerView.box,
-            worldPx: markerView.worldPx,
-          })
-        : NO_GROUPING,
-    [events, markerView],
-  );
-  const zoomToGroup = useCallback(
-    (group: MarkerGroup<Event>) => {
-      if (!map) return;
-      const size = { widthPx: map.getSize().x, heightPx: map.getSize().y };
-      flyTo(
-        groupZoomRegion(group.bounds, singlesSpan(size, group.latitude)),
-        MAP_ANIMATION_DURATION.animateToRegion,
-      );
-    },
-    [map, flyTo],
-  );
+  // Only markers near the view are built.
+  const box = useLeafletMarkerBox(map);
+  const shownEvents = useMemo(() => itemsInBox(events, box, eventPoint), [events, box]);
   const pendingVenueId = state.pendingVenue?.id;
   const shownVenues = useMemo(
     () =>
@@ -108,8 +84,6 @@ export function MapNative({
           <MapMarkers
             venues={shownVenues}
             events={shownEvents}
-            groups={groups}
-            onGroupPress={zoomToGroup}
             state={state}
             onEventMarkerPress={onEventMarkerPress}
             selectedLocation={selectedLocation}
@@ -130,7 +104,6 @@ const eventPoint = (event: Event) => ({
   latitude: event.locationLat,
   longitude: event.locationLong,
 });
-const NO_GROUPING = { singles: NO_EVENTS, groups: [] };
 
 const styles = StyleSheet.create({
   // Its own stacking context, so Leaflet's panes and controls never rise above the app's overlays.

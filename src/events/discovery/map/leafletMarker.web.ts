@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useLeafletMap } from './leafletMapContext';
 
 /** Leaflet stacks markers by their screen row plus this offset; one step clears any row. */
-const Z_INDEX_STEP = 10000;
+export const Z_INDEX_STEP = 10000;
 
 type LeafletMarkerInput = {
   latitude: number;

@@ -7,7 +7,6 @@ import type { Venue } from '../../../places/venues';
 import { useLeafletMarker } from './leafletMarker.web';
 import { MARKER_SIZE, type MapRegion } from './mapConstants';
 import { type LatLngBox, padBox } from './markerBounds';
-import { worldPxAtZoom } from './markerGroups';
 import {
   MARKER_ANCHOR,
   venueMarkerLabel,
@@ -177,34 +176,25 @@ export function useLeafletUserDot(map: L.Map | null, position: Point | null) {
   }, [map, position]);
 }
 
-export type LeafletMarkerView = {
-  /** The box on screen. */
-  view: LatLngBox;
-  /** The view padded by the marker margin: markers outside it are left unmounted. */
-  box: LatLngBox;
-  /** Width of the world in pixels at the current zoom. */
-  worldPx: number;
-};
-
 /**
- * The view's box, padded and not, and the zoom, renewed after every move, zoom and resize;
- * null while the map has no size.
+ * The view's box padded by the marker margin, renewed after every move, zoom and resize; null
+ * while the map has no size. Markers outside it are left unmounted.
  */
-export function useLeafletMarkerView(map: L.Map | null): LeafletMarkerView | null {
+export function useLeafletMarkerBox(map: L.Map | null): LatLngBox | null {
   // Kept with the map it was read from, so a replaced map never shows the old one's box.
-  const [seen, setSeen] = useState<{ map: L.Map; view: LeafletMarkerView } | null>(null);
+  const [seen, setSeen] = useState<{ map: L.Map; box: LatLngBox } | null>(null);
   useEffect(() => {
     if (!map) return;
     const update = () => {
       if (!hasSize(map)) return;
-      const bounds = map.getBounds();
-      const view = {
-        south: bounds.getSouth(),
-        west: bounds.getWest(),
-        north: bounds.getNorth(),
-        east: bounds.getEast(),
-      };
-      setSeen({ map, view: { view, box: padBox(view), worldPx: worldPxAtZoom(map.getZoom()) } });
+      const view = map.getBounds();
+      const box = padBox({
+        south: view.getSouth(),
+        west: view.getWest(),
+        north: view.getNorth(),
+        east: view.getEast(),
+      });
+      setSeen({ map, box });
     };
     update();
     map.on('moveend zoomend resize viewreset', update);
@@ -212,7 +202,7 @@ export function useLeafletMarkerView(map: L.Map | null): LeafletMarkerView | nul
       map.off('moveend zoomend resize viewreset', update);
     };
   }, [map]);
-  return seen && seen.map === map ? seen.view : null;
+  return seen && seen.map === map ? seen.box : null;
 }
 
 /** The element Leaflet draws into, filling its frame. */

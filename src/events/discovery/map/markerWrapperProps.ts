@@ -1,6 +1,5 @@
 import type { Venue } from '../../../places/venues';
 import type { Event } from '../../../service/records';
-import type { MarkerGroup } from './markerGroups';
 
 export type EventMarkerWrapperProps = {
   event: Event;
@@ -20,7 +19,9 @@ export type PredefinedMarkerWrapperProps = {
 
 export type SelectedLocationPinProps = { latitude: number; longitude: number };
 
-export type GroupMarkerWrapperProps = {
-  group: MarkerGroup<Event>;
-  onPress: (group: MarkerGroup<Event>) => void;
+export type EventMarkersProps = {
+  events: readonly Event[];
+  /** The event generation: it is part of every event marker's identity. */
+  generation: number;
+  onPress?: (event: Event) => void;
 };

@@ -1,0 +1,125 @@
+import * as L from 'leaflet';
+import { useEffect, useRef } from 'react';
+
+import '../../../theme/icons/Ionicons';
+import { IONICON_GLYPHS, IONICONS_FONT_FAMILY } from '../../../theme/icons/ioniconGlyphs';
+import type { Event } from '../../../service/records';
+import { useLeafletMap } from './leafletMapContext';
+import { Z_INDEX_STEP } from './leafletMarker.web';
+import type { EventMarkersProps } from './markerWrapperProps';
+import {
+  eventMarkerIdentity,
+  eventMarkerLabel,
+  eventMarkerLayer,
+  eventMarkerLook,
+  eventMarkerTestId,
+  MARKER_ANCHOR,
+} from './markerRules';
+
+const DISC_CLASS = 'ralvo-event-disc';
+
+/** The rules every disc shares, and one small rule per look, in one style element. */
+let discStyles: HTMLStyleElement | null = null;
+const icons = new Map<string, L.DivIcon>();
+
+function addRule(rule: string) {
+  if (!discStyles) {
+    discStyles = document.createElement('style');
+    document.head.appendChild(discStyles);
+  }
+  discStyles.appendChild(document.createTextNode(rule));
+}
+
+/**
+ * The icon of an event's disc, made once per look and shared by every marker of that look: the
+ * marker element is the disc itself and holds the glyph as text, so a marker is one element.
+ */
+function discIcon(sportId: number | null | undefined): L.DivIcon {
+  const look = eventMarkerLook(sportId);
+  const key = JSON.stringify([look.fill, look.border, look.glyph]);
+  const held = icons.get(key);
+  if (held) return held;
+  const lookClass = `${DISC_CLASS}-${icons.size}`;
+  if (icons.size === 0) {
+    // Two classes, to stand above Leaflet's own rule for marker elements.
+    addRule(
+      `.leaflet-marker-icon.${DISC_CLASS}{box-sizing:border-box;display:flex;flex-direction:column;` +
+        `align-items:center;justify-content:center;border:${look.borderWidth}px solid;` +
+        `border-radius:${look.width / 2}px;font:${look.glyphSize}px/normal ${IONICONS_FONT_FAMILY};` +
+        `font-weight:normal;font-style:normal;color:${look.glyphColor};` +
+        `user-select:none;-webkit-user-select:none}`,
+    );
+  }
+  addRule(`.${lookClass}{background-color:${look.fill};border-color:${look.border}}`);
+  const icon = L.divIcon({
+    html: String.fromCodePoint(IONICON_GLYPHS[look.glyph]),
+    className: `ralvo-map-marker ${DISC_CLASS} ${lookClass}`,
+    iconSize: [look.width, look.height],
+    iconAnchor: [look.width * MARKER_ANCHOR.event.x, look.height * MARKER_ANCHOR.event.y],
+  });
+  icons.set(key, icon);
+  return icon;
+}
+
+type Drawn = { marker: L.Marker; event: Event };
+
+/**
+ * The web map's event discs: plain Leaflet markers kept by identity, with no React view of their
+ * own. A marker whose identity is gone is dropped, a new identity gets a new marker, and a kept
+ * one only moves when its event moved.
+ */
+export function EventMarkers({ events, generation, onPress }: EventMarkersProps) {
+  const map = useLeafletMap();
+  const drawn = useRef(new Map<string, Drawn>());
+  const press = useRef(onPress);
+  useEffect(() => {
+    press.current = onPress;
+  });
+
+  useEffect(() => {
+    const held = drawn.current;
+    return () => {
+      for (const { marker } of held.values()) marker.remove();
+      held.clear();
+    };
+  }, [map]);
+
+  useEffect(() => {
+    const held = drawn.current;
+    const wanted = new Map<string, Event>();
+    for (const event of events) wanted.set(eventMarkerIdentity(event.id, generation), event);
+    for (const [identity, { marker }] of held) {
+      if (wanted.has(identity)) continue;
+      marker.remove();
+      held.delete(identity);
+    }
+    const layer = eventMarkerLayer();
+    for (const [identity, event] of wanted) {
+      const kept = held.get(identity);
+      if (kept) {
+        const at = kept.marker.getLatLng();
+        if (at.lat !== event.locationLat || at.lng !== event.locationLong) {
+          kept.marker.setLatLng([event.locationLat, event.locationLong]);
+        }
+        kept.event = event;
+        continue;
+      }
+      const marker = L.marker([event.locationLat, event.locationLong], {
+        icon: discIcon(event.eventSport),
+        zIndexOffset: layer.zIndex * Z_INDEX_STEP,
+        opacity: layer.opacity,
+        keyboard: true,
+      });
+      const entry: Drawn = { marker, event };
+      // The event of the latest list, so a tap hands over what the screen holds now.
+      marker.on('click', () => press.current?.(entry.event));
+      marker.addTo(map);
+      const element = marker.getElement();
+      element?.setAttribute('data-testid', eventMarkerTestId(event.id));
+      element?.setAttribute('aria-label', eventMarkerLabel(event));
+      held.set(identity, entry);
+    }
+  }, [map, events, generation]);
+
+  return null;
+}
