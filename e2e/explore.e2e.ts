@@ -253,11 +253,11 @@ test.describe('Explore', () => {
   });
 
   test.describe('where events crowd the map', () => {
-    // Far from the first view of the other tests, so their markers are never grouped.
+    // Far from the first view of the other tests, so their markers stay out of this one.
     const HERE = { latitude: 52.0907, longitude: 5.1214 };
     test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
-    test('groups them into count bubbles; a tap zooms in to markers that open', async ({
+    test('every event near one spot has its marker, and a tap on one opens it', async ({
       page,
       app,
       users,
@@ -274,6 +274,8 @@ test.describe('Explore', () => {
         spots.map((spot, i) =>
           events.create(creators[i % creators.length], {
             ...atPoint(spot),
+            eventSport: (i % 6) + 1,
+            description: `Crowded game ${i + 1}`,
             timeBegin: hoursFromNow(24 * 30 + i),
           }),
         ),
@@ -281,29 +283,29 @@ test.describe('Explore', () => {
 
       await page.goto('/explore');
       await app.expectExploreShown();
-      const bubbles = page.locator('[data-testid^="event-group-"]');
-      await expect(bubbles.first()).toBeVisible();
-      await expect(bubbles.first()).toHaveAttribute('aria-label', /^\d+ events here, zoom in$/);
-      const counts = await bubbles.evaluateAll((found) => found.map((b) => Number(b.textContent)));
-      expect(counts.reduce((sum, n) => sum + n, 0)).toBeGreaterThanOrEqual(2);
-      await expect(marker(page, crowd[0].id)).toHaveCount(0);
+      for (const event of crowd) {
+        await expect(marker(page, event.id)).toBeVisible();
+        await expect(marker(page, event.id)).toHaveAttribute('aria-label', `Event ${event.id}`);
+      }
 
-      // The largest bubble: a tap shows its games one by one.
-      const largest = counts.indexOf(Math.max(...counts));
-      await bubbles.nth(largest).click();
-      await expect(bubbles).toHaveCount(0);
-      const shown = page.locator('[data-testid^="event-marker-"]');
-      await expect(shown.first()).toBeVisible();
-      const ids = await shown.evaluateAll((found) =>
-        found.map((m) => Number(m.getAttribute('data-testid')?.slice('event-marker-'.length))),
-      );
-      const crowdIds = crowd.map((event) => event.id);
-      const inCrowd = ids.filter((id) => crowdIds.includes(id));
-      expect(inCrowd.length).toBeGreaterThanOrEqual(Math.max(...counts));
-
-      await marker(page, inCrowd[0]).click();
+      // The discs overlap: tap one that stands on top at its own centre.
+      const ids = crowd.map((event) => event.id);
+      const onTop = await page.evaluate((wanted) => {
+        for (const id of wanted) {
+          const element = document.querySelector(`[data-testid="event-marker-${id}"]`);
+          const box = element?.getBoundingClientRect();
+          if (!element || !box) continue;
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (hit && element.contains(hit)) return id;
+        }
+        return null;
+      }, ids);
+      expect(onTop).not.toBeNull();
+      await marker(page, onTop!).click();
       const sheet = page.getByTestId('event-detail-sheet');
       await expect(sheet).toBeVisible();
+      const tapped = crowd.find((event) => event.id === onTop)!;
+      await expect(sheet.getByText(tapped.description!, { exact: true })).toBeVisible();
       await expect(sheet.getByRole('button', { name: 'Join Event' })).toBeVisible();
     });
   });
