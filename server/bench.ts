@@ -500,7 +500,7 @@ async function main(): Promise<void> {
         PROFILE ? path.join(profileDir, 'postgres') : null,
       );
     } catch (error) {
-      postgresError = `PostgreSQL could not be used: ${oneLine(error)}`;
+      postgresError = `the server could not be used: ${oneLine(error)}`;
     }
   }
   const { sqlite, postgres } = services;
