@@ -24,6 +24,7 @@ if postgres_start >"$start_log" 2>"$start_log.err"; then
   exit $?
 fi
 reason=$(grep -v '^[[:space:]]*$' "$start_log.err" | head -n 1)
+reason=${reason%:}
 cat "$start_log.err" >>"$start_log"
 rm -f "$start_log.err"
 export WITH_POSTGRES_ERROR="PostgreSQL could not be started (${reason:-no reason given}; see ${start_log#"$PWD/"})"
