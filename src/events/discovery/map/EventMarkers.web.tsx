@@ -64,6 +64,30 @@ function discIcon(sportId: number | null | undefined): L.DivIcon {
 type Drawn = { marker: L.Marker; event: Event };
 
 /**
+ * Milliseconds of marker building per turn of the page: a view of a thousand events is built in
+ * short steps, nearest the centre first, so a tap or a scroll never waits for all of them.
+ */
+const BUILD_SLICE_MS = 8;
+
+function drawMarker(map: L.Map, event: Event, press: { current?: (event: Event) => void }): Drawn {
+  const layer = eventMarkerLayer();
+  const marker = L.marker([event.locationLat, event.locationLong], {
+    icon: discIcon(event.eventSport),
+    zIndexOffset: layer.zIndex * Z_INDEX_STEP,
+    opacity: layer.opacity,
+    keyboard: true,
+  });
+  const entry: Drawn = { marker, event };
+  // The event of the latest list, so a tap hands over what the screen holds now.
+  marker.on('click', () => press.current?.(entry.event));
+  marker.addTo(map);
+  const element = marker.getElement();
+  element?.setAttribute('data-testid', eventMarkerTestId(event.id));
+  element?.setAttribute('aria-label', eventMarkerLabel(event));
+  return entry;
+}
+
+/**
  * The web map's event discs: plain Leaflet markers kept by identity, with no React view of their
  * own. A marker whose identity is gone is dropped, a new identity gets a new marker, and a kept
  * one only moves when its event moved.
@@ -93,32 +117,36 @@ export function EventMarkers({ events, generation, onPress }: EventMarkersProps)
       marker.remove();
       held.delete(identity);
     }
-    const layer = eventMarkerLayer();
+    const waiting: [string, Event][] = [];
     for (const [identity, event] of wanted) {
       const kept = held.get(identity);
-      if (kept) {
-        const at = kept.marker.getLatLng();
-        if (at.lat !== event.locationLat || at.lng !== event.locationLong) {
-          kept.marker.setLatLng([event.locationLat, event.locationLong]);
-        }
-        kept.event = event;
+      if (!kept) {
+        waiting.push([identity, event]);
         continue;
       }
-      const marker = L.marker([event.locationLat, event.locationLong], {
-        icon: discIcon(event.eventSport),
-        zIndexOffset: layer.zIndex * Z_INDEX_STEP,
-        opacity: layer.opacity,
-        keyboard: true,
-      });
-      const entry: Drawn = { marker, event };
-      // The event of the latest list, so a tap hands over what the screen holds now.
-      marker.on('click', () => press.current?.(entry.event));
-      marker.addTo(map);
-      const element = marker.getElement();
-      element?.setAttribute('data-testid', eventMarkerTestId(event.id));
-      element?.setAttribute('aria-label', eventMarkerLabel(event));
-      held.set(identity, entry);
+      const at = kept.marker.getLatLng();
+      if (at.lat !== event.locationLat || at.lng !== event.locationLong) {
+        kept.marker.setLatLng([event.locationLat, event.locationLong]);
+      }
+      kept.event = event;
     }
+    const centre = map.getCenter();
+    const away = ([, event]: [string, Event]) =>
+      (event.locationLat - centre.lat) ** 2 + (event.locationLong - centre.lng) ** 2;
+    waiting.sort((a, b) => away(a) - away(b));
+
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const buildSome = () => {
+      const started = performance.now();
+      while (next < waiting.length && performance.now() - started < BUILD_SLICE_MS) {
+        const [identity, event] = waiting[next++];
+        if (!held.has(identity)) held.set(identity, drawMarker(map, event, press));
+      }
+      if (next < waiting.length) timer = setTimeout(buildSome, 0);
+    };
+    buildSome();
+    return () => clearTimeout(timer);
   }, [map, events, generation]);
 
   return null;
