@@ -9,7 +9,7 @@ import { formatInstant, parseWireDateTime } from '../lib/dateTime';
 import { forbidden, notFound } from '../lib/errors';
 import { RateLimit, tooMany } from '../lib/limits';
 import { object, pairBody, pathId, Problems, queryId, S } from '../lib/validation';
-import type { Queryable } from '../db/store';
+import type { Queryable, SqlValue } from '../db/store';
 import { type Context, DETAIL, eventRecord, type EventRow } from '../records';
 
 const eventSchema = pairBody(
@@ -97,6 +97,20 @@ type KeptList = {
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The columns a creation and an edit write from the body, in one order for both. */
+const EDITABLE_COLUMNS = [
+  'sport_id',
+  'is_predetermined_loc',
+  'sport_location_id',
+  'lat',
+  'lng',
+  'time_begin',
+  'time_begin_ms',
+  'duration',
+  'description',
+  'is_competitive',
+] as const;
 
 /** Adds a name to the `Vary` header that other parts (CORS) may have started. */
 export function addVary(reply: FastifyReply, name: string): void {
@@ -236,18 +250,20 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     if (!(await find.sportExists(body.eventSport, q))) throw notFound(DETAIL.sportNotFound);
     const venue = body.sportLocationId ?? null;
     if (venue !== null && !(await find.venueExists(venue, q))) throw notFound(DETAIL.venueNotFound);
-    return {
-      sport: body.eventSport,
-      predetermined: body.isPredeterminedLoc ? 1 : 0,
+    // In the order of EDITABLE_COLUMNS.
+    const row: SqlValue[] = [
+      body.eventSport,
+      body.isPredeterminedLoc ? 1 : 0,
       venue,
-      lat: body.locationLat,
-      lng: body.locationLong,
-      timeBegin: body.timeBegin,
+      body.locationLat,
+      body.locationLong,
+      body.timeBegin,
       timeBeginMs,
-      duration: body.duration,
-      description: body.description ?? null,
-      competitive: body.isCompetitive === true || body.isCompetitive === 1 ? 1 : 0,
-    };
+      body.duration,
+      body.description ?? null,
+      body.isCompetitive === true || body.isCompetitive === 1 ? 1 : 0,
+    ];
+    return { timeBeginMs, row };
   }
 
   // Read and written in one write transaction, so a join cannot slip in between the checks and the edit.
@@ -273,22 +289,8 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       }
       if (stored.time_begin_ms <= now) await checkUpcoming(userId, values.timeBeginMs, tx);
       await tx.run(
-        `UPDATE events SET sport_id = ?, is_predetermined_loc = ?, sport_location_id = ?, lat = ?, lng = ?,
-                         time_begin = ?, time_begin_ms = ?, duration = ?, description = ?, is_competitive = ?
-        WHERE id = ?`,
-        [
-          values.sport,
-          values.predetermined,
-          values.venue,
-          values.lat,
-          values.lng,
-          values.timeBegin,
-          values.timeBeginMs,
-          values.duration,
-          values.description,
-          values.competitive,
-          id,
-        ],
+        `UPDATE events SET ${EDITABLE_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+        [...values.row, id],
       );
       return (await find.event(id, tx))!;
     });
@@ -367,23 +369,9 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
           throw tooMany(EVENT_TEXT.tooFast);
         }
         const inserted = await tx.get<{ id: number }>(
-          `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng,
-                             time_begin, time_begin_ms, duration, description, creation_date, attendee_id, is_competitive)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?) RETURNING id`,
-          [
-            me.publicUserId,
-            values.sport,
-            values.predetermined,
-            values.venue,
-            values.lat,
-            values.lng,
-            values.timeBegin,
-            values.timeBeginMs,
-            values.duration,
-            values.description,
-            formatInstant(ctx.now()),
-            values.competitive,
-          ],
+          `INSERT INTO events (creator_id, ${EDITABLE_COLUMNS.join(', ')}, creation_date, attendee_id)
+           VALUES (?, ${EDITABLE_COLUMNS.map(() => '?').join(', ')}, ?, NULL) RETURNING id`,
+          [me.publicUserId, ...values.row, formatInstant(ctx.now())],
         );
         return (await find.event(inserted!.id, tx))!;
       });
