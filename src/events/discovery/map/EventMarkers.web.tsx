@@ -64,6 +64,34 @@ function discIcon(sportId: number | null | undefined): L.DivIcon {
 type Drawn = { marker: L.Marker; event: Event };
 
 /**
+ * A marker placed by `left` and `top` while the map stands still. Leaflet places each one by a
+ * transform of its own, and a thousand transformed elements in a page that scrolls make every
+ * frame of the scroll sort them into layers again, for hundreds of milliseconds. A zoom
+ * animation still moves the markers by transform, as Leaflet's own do.
+ */
+type PlacedIcon = L.Marker & {
+  _icon?: HTMLElement;
+  _map?: { _animatingZoom?: boolean };
+  _setPos(pos: L.Point): void;
+};
+const leafletSetPos = (L.Marker.prototype as PlacedIcon)._setPos;
+const PlacedMarker = L.Marker.extend({
+  _setPos(this: PlacedIcon, pos: L.Point) {
+    leafletSetPos.call(this, pos);
+    const icon = this._icon;
+    if (!icon) return;
+    if (this._map?._animatingZoom) {
+      icon.style.left = '';
+      icon.style.top = '';
+      return;
+    }
+    icon.style.transform = '';
+    icon.style.left = `${pos.x}px`;
+    icon.style.top = `${pos.y}px`;
+  },
+}) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
+
+/**
  * Milliseconds of marker building per turn of the page: a view of a thousand events is built in
  * short steps, nearest the centre first, so a tap or a scroll never waits for all of them.
  */
@@ -71,7 +99,7 @@ const BUILD_SLICE_MS = 8;
 
 function drawMarker(map: L.Map, event: Event, press: { current?: (event: Event) => void }): Drawn {
   const layer = eventMarkerLayer();
-  const marker = L.marker([event.locationLat, event.locationLong], {
+  const marker = new PlacedMarker([event.locationLat, event.locationLong], {
     icon: discIcon(event.eventSport),
     zIndexOffset: layer.zIndex * Z_INDEX_STEP,
     opacity: layer.opacity,

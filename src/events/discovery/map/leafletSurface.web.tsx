@@ -215,7 +215,14 @@ export function LeafletCanvas({
     <div
       ref={setContainer}
       data-testid="map-view"
-      style={{ position: 'absolute', inset: 0, background: PLAIN_BACKGROUND }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: PLAIN_BACKGROUND,
+        // Scrolled out of sight, the map and its thousand markers are neither laid out nor
+        // painted, so the frames of a scroll do not sort them into layers again.
+        contentVisibility: 'auto',
+      }}
     />
   );
 }
