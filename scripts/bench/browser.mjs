@@ -1,5 +1,7 @@
 // Page loads in headless Chromium the way a phone sees them: 412×915, touch, the CPU slowed
 // fourfold through the DevTools protocol, a fresh browser context (empty cache) per load.
+import { writeFile } from 'node:fs/promises';
+
 import { chromium } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
@@ -190,6 +192,14 @@ export async function scrollToEnd(page, lastEventId, timeoutMs = 300_000) {
       },
       { selector: CARD_SELECTOR, lastSelector },
     );
+  // BENCH_SHOT=<file prefix>: a picture of the screen before the scroll, to compare looks.
+  if (process.env.BENCH_SHOT)
+    await page.screenshot({ path: `${process.env.BENCH_SHOT}-${lastEventId}.png` });
+  const traced = page.context().browser();
+  if (process.env.BENCH_TRACE)
+    await traced.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    });
   const began = await state();
   let maxMounted = began.mounted;
   let steps = 0;
@@ -201,6 +211,9 @@ export async function scrollToEnd(page, lastEventId, timeoutMs = 300_000) {
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
     steps += 1;
+    // BENCH_TRACE=<file prefix>: a browser trace of the first 20 screens, to see what a long task is.
+    if (process.env.BENCH_TRACE && steps === 20)
+      await writeFile(`${process.env.BENCH_TRACE}-${lastEventId}.json`, await traced.stopTracing());
     if (steps % 10 !== 0) continue;
     const now = await state();
     maxMounted = Math.max(maxMounted, now.mounted);
@@ -212,7 +225,7 @@ export async function scrollToEnd(page, lastEventId, timeoutMs = 300_000) {
   const ended = await state();
   maxMounted = Math.max(maxMounted, ended.mounted);
   return page.evaluate(
-    ({ start, end, steps, maxMounted, mountedAtEnd }) => {
+    ({ start, end, steps, maxMounted, mountedAtEnd, keepTasks }) => {
       const tasks = window.__bench.longTasks.filter(
         (task) => task.start >= start && task.start < end,
       );
@@ -230,9 +243,23 @@ export async function scrollToEnd(page, lastEventId, timeoutMs = 300_000) {
         mountedCardsAtEnd: mountedAtEnd,
         domNodes: document.getElementsByTagName('*').length,
         mapMarkerNodes: document.querySelectorAll('.leaflet-marker-pane *').length,
+        // BENCH_LONGTASKS=1: each long task, its start in ms from the scroll's start.
+        ...(keepTasks && {
+          longTasks: tasks.map((task) => ({
+            start: Math.round(task.start - start),
+            duration: Math.round(task.duration),
+          })),
+        }),
       };
     },
-    { start: began.now, end: ended.now, steps, maxMounted, mountedAtEnd: ended.mounted },
+    {
+      start: began.now,
+      end: ended.now,
+      steps,
+      maxMounted,
+      mountedAtEnd: ended.mounted,
+      keepTasks: process.env.BENCH_LONGTASKS === '1',
+    },
   );
 }
 
