@@ -23,6 +23,7 @@ import { TabScreen } from '../../shell/TabScreen';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { COLORS, LAYOUT, SELECTED_BACKGROUND } from '../../theme/theme';
 import { EventDetailModal } from '../detail/EventDetailModal';
+import { useDetailSheet } from '../detail/useDetailSheet';
 import { hasGameReady, useExploreEvents, venueRouteParams } from './exploreRules';
 import { EventList } from './list/EventList';
 import { type CommentCounts, fetchCommentCounts } from './list/fetchCommentCounts';
@@ -62,8 +63,7 @@ export function Explore() {
   const [events, setEvents] = useState<Event[]>(NO_EVENTS);
   const [refreshing, setRefreshing] = useState(false);
   const [selectedSport, setSelectedSport] = useState<number | null>(null);
-  const [selectedEvent, setSelectedEvent] = useState<Event | null>(null);
-  const [detailVisible, setDetailVisible] = useState(false);
+  const detail = useDetailSheet();
   const [commentCounts, setCommentCounts] = useState<CommentCounts>(NO_COUNTS);
   const [scrollEnabled, setScrollEnabled] = useState(true);
 
@@ -110,10 +110,7 @@ export function Explore() {
     return selectedSport === null ? locations : getLocationsBySport(selectedSport);
   }, [venuesLoading, locations, selectedSport, getLocationsBySport]);
 
-  const openEvent = useCallback((event: Event) => {
-    setSelectedEvent(event);
-    setDetailVisible(true);
-  }, []);
+  const openEvent = detail.open;
 
   // An event named by the route opens once the events are in, even one the list leaves out;
   // the parameter is then taken off the route so that it does not open again.
@@ -127,8 +124,7 @@ export function Explore() {
   const [openedFromRoute, setOpenedFromRoute] = useState<Event | null>(null);
   if (routeEvent !== null && routeEvent !== openedFromRoute) {
     setOpenedFromRoute(routeEvent);
-    setSelectedEvent(routeEvent);
-    setDetailVisible(true);
+    openEvent(routeEvent);
   } else if (routeEvent === null && openedFromRoute !== null) {
     setOpenedFromRoute(null);
   }
@@ -141,7 +137,6 @@ export function Explore() {
     [router],
   );
 
-  const closeDetail = useCallback(() => setDetailVisible(false), []);
   const editEvent = useEditEvent();
 
   const mapHeight = exploreMapHeight(windowHeight, frame.headerHeight, frame.bottomNavHeight);
@@ -198,10 +193,10 @@ export function Explore() {
       overlays={
         <>
           <EventDetailModal
-            visible={detailVisible}
-            event={selectedEvent}
+            visible={detail.visible}
+            event={detail.event}
             currentUserId={userId}
-            onClose={closeDetail}
+            onClose={detail.close}
             onEventUpdated={reload}
             onEditPress={editEvent}
             requestAuth={requestAuth}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { EventDetailModal } from '../../../events/detail/EventDetailModal';
+import { useDetailSheet } from '../../../events/detail/useDetailSheet';
 import { FindEventModal } from '../../../events/discovery/FindEventModal';
 import { useEditEvent } from '../../../events/discovery/useEditEvent';
 import { EventCard } from '../../../events/discovery/list/EventCard';
@@ -98,8 +99,7 @@ function MyEventsScreen() {
     setSegment(next);
     scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, []);
-  const [selectedEvent, setSelectedEvent] = useState<Event | null>(null);
-  const [detailVisible, setDetailVisible] = useState(false);
+  const detail = useDetailSheet();
   const [findVisible, setFindVisible] = useState(false);
   const [commentCounts, setCommentCounts] = useState<CommentCounts>(NO_COUNTS);
 
@@ -147,10 +147,7 @@ function MyEventsScreen() {
   );
   const sections = useMemo(() => segmentSections(groups, segment), [groups, segment]);
 
-  const openEvent = useCallback((event: Event) => {
-    setSelectedEvent(event);
-    setDetailVisible(true);
-  }, []);
+  const openEvent = detail.open;
 
   // An event named by the route opens once, then the parameter is taken off the route, so
   // coming back to the screen does not open it again. The loaded list is looked at first.
@@ -199,7 +196,6 @@ function MyEventsScreen() {
     },
   );
 
-  const closeDetail = useCallback(() => setDetailVisible(false), []);
   const openFind = useCallback(() => setFindVisible(true), []);
   const closeFind = useCallback(() => setFindVisible(false), []);
   const createEvent = useCallback(() => router.push('/create-event'), [router]);
@@ -238,10 +234,10 @@ function MyEventsScreen() {
       overlays={
         <>
           <EventDetailModal
-            visible={detailVisible}
-            event={selectedEvent}
+            visible={detail.visible}
+            event={detail.event}
             currentUserId={userId}
-            onClose={closeDetail}
+            onClose={detail.close}
             onEventUpdated={reload}
             onEditPress={editEvent}
             requestAuth={requestAuth}
