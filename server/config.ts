@@ -48,10 +48,26 @@ export type ServiceConfig = {
   maxUpcomingEventsPerCreator: number;
   eventsPerMinute: number;
   commentsPerMinute: number;
+  /** Upcoming games one account may have joined at once. */
+  maxJoinedUpcoming: number;
+  /** Edits, joins, leaves and removals of events by one account per minute. */
+  eventChangesPerMinute: number;
+  /** Comments in one answer of the comment list, and the most a client may ask for. */
+  commentPageSize: number;
+  /** The service's address as clients reach it (photo addresses); empty: taken from each request. */
+  publicUrl: string;
   /** Events read from the database per piece while the event list is written out. */
   eventListPageSize: number;
   /** Largest profile photo as a data URL, in KB. */
   maxPhotoKb: number;
+  /** Where password-reset codes are mailed (`smtp://` or `smtps://`); empty turns the reset off. */
+  smtpUrl: string;
+  /** The sender of those mails. */
+  mailFrom: string;
+  /** Reset mails to one address per hour, whatever the client IP. */
+  resetMailsPerAddressHour: number;
+  /** Reports one account files per hour. */
+  reportsPerHour: number;
 };
 
 export const DEFAULT_CONFIG: ServiceConfig = {
@@ -84,8 +100,16 @@ export const DEFAULT_CONFIG: ServiceConfig = {
   maxUpcomingEventsPerCreator: 50,
   eventsPerMinute: 10,
   commentsPerMinute: 20,
+  maxJoinedUpcoming: 30,
+  eventChangesPerMinute: 30,
+  commentPageSize: 50,
+  publicUrl: '',
   eventListPageSize: 1000,
   maxPhotoKb: 256,
+  smtpUrl: '',
+  mailFrom: 'Ralvo <no-reply@ralvo.invalid>',
+  resetMailsPerAddressHour: 5,
+  reportsPerHour: 20,
 };
 
 export class ConfigError extends Error {}
@@ -131,6 +155,35 @@ export function isPostgresUrl(url: string): boolean {
   );
 }
 
+/** Whether a mail URL names an SMTP server; never echoed, since it may carry a password. */
+export function isSmtpUrl(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === 'smtp:' || parsed.protocol === 'smtps:') && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** An http(s) origin, optionally with a trailing slash, and nothing after it. */
+export function isHttpUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return (
+    (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
+    parsed.host !== '' &&
+    parsed.pathname === '/' &&
+    parsed.search === '' &&
+    parsed.hash === '' &&
+    parsed.username === '' &&
+    parsed.password === ''
+  );
+}
+
 /** Checks a config that was put together in code (tests, the load run) as strictly as the environment. */
 export function checkConfig(config: ServiceConfig): ServiceConfig {
   if (!isPowerOfTwo(config.scryptN) || config.scryptN > 2 ** 20) {
@@ -143,6 +196,12 @@ export function checkConfig(config: ServiceConfig): ServiceConfig {
   if (config.geocodingKey === '') throw new ConfigError('the geocoding key must not be empty');
   if (config.databaseUrl !== '' && !isPostgresUrl(config.databaseUrl)) {
     throw new ConfigError('the database URL must be a postgres:// or postgresql:// URL');
+  }
+  if (config.smtpUrl !== '' && !isSmtpUrl(config.smtpUrl)) {
+    throw new ConfigError('the SMTP URL must be an smtp:// or smtps:// URL');
+  }
+  if (config.publicUrl !== '' && !isHttpUrl(config.publicUrl)) {
+    throw new ConfigError('the public URL must be an http:// or https:// address without a path');
   }
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new ConfigError('the headers timeout must not exceed the request timeout');
@@ -220,7 +279,25 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     ),
     eventsPerMinute: number('RALVO_EVENTS_PER_MINUTE', 'eventsPerMinute', 1, 1_000_000),
     commentsPerMinute: number('RALVO_COMMENTS_PER_MINUTE', 'commentsPerMinute', 1, 1_000_000),
+    maxJoinedUpcoming: number('RALVO_MAX_JOINED_UPCOMING', 'maxJoinedUpcoming', 1, 1_000_000),
+    eventChangesPerMinute: number(
+      'RALVO_EVENT_CHANGES_PER_MINUTE',
+      'eventChangesPerMinute',
+      1,
+      1_000_000,
+    ),
+    commentPageSize: number('RALVO_COMMENT_PAGE_SIZE', 'commentPageSize', 1, 10_000),
+    publicUrl: text(env, 'RALVO_PUBLIC_URL', '').replace(/\/+$/, ''),
     eventListPageSize: number('RALVO_EVENT_LIST_PAGE_SIZE', 'eventListPageSize', 1, 1_000_000),
     maxPhotoKb: number('RALVO_MAX_PHOTO_KB', 'maxPhotoKb', 1, 10_240),
+    smtpUrl: text(env, 'RALVO_SMTP_URL', ''),
+    mailFrom: text(env, 'RALVO_MAIL_FROM', DEFAULT_CONFIG.mailFrom),
+    resetMailsPerAddressHour: number(
+      'RALVO_RESET_MAILS_PER_ADDRESS_HOUR',
+      'resetMailsPerAddressHour',
+      1,
+      1_000_000,
+    ),
+    reportsPerHour: number('RALVO_REPORTS_PER_HOUR', 'reportsPerHour', 1, 1_000_000),
   });
 }

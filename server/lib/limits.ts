@@ -3,7 +3,7 @@ import type { Queryable, Store } from '../db/store';
 import { ApiError } from './errors';
 
 /** What a `RateLimit` counts; each kind has its own window. */
-export type RateKind = 'registration' | 'event' | 'comment';
+export type RateKind = 'registration' | 'event' | 'eventChange' | 'comment';
 
 /**
  * Counts acts per key within a sliding window of `windowMs`, in the database, so every service

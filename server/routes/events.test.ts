@@ -757,3 +757,160 @@ describe('the event list on the wire', () => {
     }
   });
 });
+
+describe('the games one account may join', () => {
+  it('refuses joining beyond the upcoming games one may have joined, and counts no started game', async () => {
+    await h.close();
+    h = await startHarness({ maxJoinedUpcoming: 3, eventsPerMinute: 100 });
+    alice = await h.signUp('alice');
+    bob = await h.signUp('bob');
+    const soon = await h.createEvent(alice, { timeBegin: h.localIn(HOUR) });
+    const later = [];
+    for (let i = 0; i < 3; i += 1)
+      later.push(await h.createEvent(alice, { timeBegin: h.localIn((i + 2) * DAY) }));
+    for (const event of [soon, later[0], later[1]])
+      expect((await join(event.id, bob)).status).toBe(200);
+    expect(await join(later[2].id, bob)).toMatchObject({
+      status: 403,
+      body: {
+        detail:
+          'You have already joined 3 upcoming games. Wait until one has started before joining another.',
+      },
+    });
+    expect((await h.call('GET', `/event/${later[2].id}`)).body.attendeeId).toBeNull();
+    // Once the first game has started it no longer counts.
+    h.clock.now += 2 * HOUR;
+    expect((await join(later[2].id, bob)).status).toBe(200);
+  });
+});
+
+describe('removing the other player', () => {
+  const remove = (eventId: number, who: Auth) =>
+    h.call('POST', `/event/${eventId}/remove-attendee`, { request_auth: who });
+
+  it('lets the creator take the attendee out before the start, and the place is open again', async () => {
+    const event = await h.createEvent(alice);
+    await join(event.id, bob);
+    const answer = await remove(event.id, alice);
+    expect(answer).toMatchObject({ status: 200, body: { id: event.id, attendeeId: null } });
+    expect((await h.call('GET', `/event/${event.id}`)).body.attendeeId).toBeNull();
+    expect((await h.call('GET', '/event/filter')).body[0].attendeeId).toBeNull();
+    expect((await join(event.id, carla)).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'by the attendee',
+      (e: any) => remove(e.id, bob),
+      403,
+      'Only the creator can remove the other player.',
+    ],
+    [
+      'by someone else',
+      (e: any) => remove(e.id, carla),
+      403,
+      'Only the creator can remove the other player.',
+    ],
+    [
+      'once the game has started',
+      (e: any) => ((h.clock.now += DAY), remove(e.id, alice)),
+      403,
+      'This event has already started.',
+    ],
+    ['of an unknown event', () => remove(9999, alice), 404, 'Event not found.'],
+  ])('refuses removing %s and keeps the attendee', async (_, attempt, status, detail) => {
+    const event = await h.createEvent(alice, { timeBegin: h.localIn(HOUR) });
+    await join(event.id, bob);
+    expect(await attempt(event)).toMatchObject({ status, body: { detail } });
+    expect((await h.call('GET', `/event/${event.id}`)).body.attendeeId).toBe(bob.public_user_id);
+  });
+
+  it('refuses an open event (403) and a body without credentials (401)', async () => {
+    const event = await h.createEvent(alice);
+    expect(await remove(event.id, alice)).toMatchObject({
+      status: 403,
+      body: { detail: 'Nobody has joined this event.' },
+    });
+    await join(event.id, bob);
+    expect(await h.call('POST', `/event/${event.id}/remove-attendee`, {})).toMatchObject({
+      status: 401,
+    });
+    expect(
+      await h.call('POST', `/event/${event.id}/remove-attendee`, {
+        request_auth: { ...alice, token: 'wrong' },
+      }),
+    ).toMatchObject({ status: 401 });
+    expect((await h.call('GET', `/event/${event.id}`)).body.attendeeId).toBe(bob.public_user_id);
+  });
+});
+
+describe('the start of a joined game', () => {
+  const edit = (event: any, fields: Record<string, unknown>) =>
+    h.call('PUT', `/event/${event.id}`, {
+      event: { ...event, attendeeId: bob.public_user_id, ...fields },
+      request_auth: alice,
+    });
+
+  it('cannot move earlier, so a game cannot be started and scored before it was played', async () => {
+    const event = await h.createEvent(alice, { timeBegin: h.localIn(3 * DAY), isCompetitive: 1 });
+    await join(event.id, bob);
+    const before = (await h.call('GET', `/event/${event.id}`)).body;
+    for (const start of [h.localIn(2500), h.localIn(3 * DAY - MINUTE)]) {
+      expect(await edit(event, { timeBegin: start })).toMatchObject({
+        status: 403,
+        body: {
+          detail: 'A joined event cannot be moved to start earlier; a later start is allowed.',
+        },
+      });
+    }
+    expect((await h.call('GET', `/event/${event.id}`)).body).toEqual(before);
+    h.clock.now += 3500;
+    const result = await h.call('POST', `/eventresults/${event.id}`, {
+      event_results: { eventId: event.id, finalScores: [21, 0] },
+      request_auth: alice,
+    });
+    expect(result.status).toBe(403);
+    // The same start and a later one stay allowed; an open game may still move earlier.
+    expect((await edit(event, { description: 'bring water' })).status).toBe(200);
+    expect((await edit(event, { timeBegin: h.localIn(4 * DAY) })).status).toBe(200);
+    const open = await h.createEvent(alice, { timeBegin: h.localIn(3 * DAY) });
+    const moved = await h.call('PUT', `/event/${open.id}`, {
+      event: { ...open, timeBegin: h.localIn(HOUR) },
+      request_auth: alice,
+    });
+    expect(moved.status).toBe(200);
+  });
+});
+
+describe('changes of events per account', () => {
+  it('limits the edits, joins and leaves one account makes per minute (429), and not others', async () => {
+    await h.close();
+    h = await startHarness({ eventChangesPerMinute: 3 });
+    alice = await h.signUp('alice');
+    bob = await h.signUp('bob');
+    carla = await h.signUp('carla');
+    const event = await h.createEvent(alice);
+    const editTo = (description: string) =>
+      h.call('PUT', `/event/${event.id}`, {
+        event: { ...event, description },
+        request_auth: alice,
+      });
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) answers.push((await editTo(`edit ${i}`)).status);
+    expect(answers).toEqual([200, 200, 200, 429, 429]);
+    const refused = await editTo('one more');
+    expect(refused.body.detail).toBe(
+      'You are changing events too quickly. Please wait a minute and try again.',
+    );
+    expect((await h.call('GET', `/event/${event.id}`)).body.description).toBe('edit 2');
+    // Bob's joins and leaves count for Bob alone.
+    expect((await join(event.id, bob)).status).toBe(200);
+    expect((await leave(event.id, bob)).status).toBe(200);
+    expect((await join(event.id, bob)).status).toBe(200);
+    expect((await leave(event.id, bob)).status).toBe(429);
+    expect((await h.call('GET', `/event/${event.id}`)).body.attendeeId).toBe(bob.public_user_id);
+    h.clock.now += MINUTE;
+    expect((await leave(event.id, bob)).status).toBe(200);
+    expect((await editTo('after a minute')).status).toBe(200);
+  });
+});

@@ -68,8 +68,15 @@ export const EVENT_TEXT = {
   onlyAsYourself: 'You can only join or leave an event as yourself.',
   played: 'A joined event can no longer be edited once it has started or has a result.',
   joinedIntoPast: 'A joined event cannot be moved to start before now.',
+  joinedEarlier: 'A joined event cannot be moved to start earlier; a later start is allowed.',
   tooFast: 'You are creating events too quickly. Please wait a minute and try again.',
+  changingTooFast: 'You are changing events too quickly. Please wait a minute and try again.',
+  notCreator: 'Only the creator can remove the other player.',
+  noAttendee: 'Nobody has joined this event.',
 };
+
+export const tooManyJoined = (max: number) =>
+  `You have already joined ${max} upcoming games. Wait until one has started before joining another.`;
 
 export const tooManyUpcoming = (max: number) =>
   `You already have ${max} upcoming events. Wait until one has started before creating another.`;
@@ -229,6 +236,19 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     return result;
   };
   const createdByCreator = new RateLimit(store, 'event', config.eventsPerMinute, 60_000, ctx.now);
+  // Every change of an event rebuilds the list all clients read, so changes are bounded too.
+  const changedByAccount = new RateLimit(
+    store,
+    'eventChange',
+    config.eventChangesPerMinute,
+    60_000,
+    ctx.now,
+  );
+  const countChange = async (userId: number, q: Queryable) => {
+    if (!(await changedByAccount.takeIn(q, String(userId)))) {
+      throw tooMany(EVENT_TEXT.changingTooFast);
+    }
+  };
 
   /** A creator holds a bounded number of upcoming events; one more that starts later is refused. */
   async function checkUpcoming(creatorId: number, timeBeginMs: number, q: Queryable) {
@@ -286,8 +306,11 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
         ]);
         if (stored.time_begin_ms <= now || scored) throw forbidden(EVENT_TEXT.played);
         if (values.timeBeginMs <= now) throw forbidden(EVENT_TEXT.joinedIntoPast);
+        // The other player agreed to a time; an earlier one could make the game start unplayed.
+        if (values.timeBeginMs < stored.time_begin_ms) throw forbidden(EVENT_TEXT.joinedEarlier);
       }
       if (stored.time_begin_ms <= now) await checkUpcoming(userId, values.timeBeginMs, tx);
+      await countChange(userId, tx);
       await tx.run(
         `UPDATE events SET ${EDITABLE_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
         [...values.row, id],
@@ -302,7 +325,16 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       if (event.creator_id === userId) throw forbidden(EVENT_TEXT.ownEvent);
       if (event.attendee_id === userId) throw forbidden(EVENT_TEXT.alreadyJoined);
       if (event.attendee_id !== null) throw forbidden(EVENT_TEXT.full);
-      if (event.time_begin_ms <= ctx.now()) throw forbidden(EVENT_TEXT.started);
+      const now = ctx.now();
+      if (event.time_begin_ms <= now) throw forbidden(EVENT_TEXT.started);
+      const joinedAlready = await tx.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM events WHERE attendee_id = ? AND time_begin_ms > ?',
+        [userId, now],
+      );
+      if (Number(joinedAlready?.n) >= config.maxJoinedUpcoming) {
+        throw forbidden(tooManyJoined(config.maxJoinedUpcoming));
+      }
+      await countChange(userId, tx);
       // The condition on the row keeps a second writer (another process) from joining too.
       const joined = await tx.run(
         'UPDATE events SET attendee_id = ? WHERE id = ? AND attendee_id IS NULL',
@@ -319,11 +351,29 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       if (event.attendee_id !== userId) throw forbidden(EVENT_TEXT.notAttendee);
       // Once the game is on, its result and ratings name both players.
       if (event.time_begin_ms <= ctx.now()) throw forbidden(EVENT_TEXT.started);
+      await countChange(userId, tx);
       const left = await tx.run(
         'UPDATE events SET attendee_id = NULL WHERE id = ? AND attendee_id = ?',
         [eventId, userId],
       );
       if (left.changes !== 1) throw forbidden(EVENT_TEXT.notAttendee);
+      return (await find.event(eventId, tx))!;
+    });
+
+  // The creator takes the other player out before the start (someone who joined and will not come).
+  const removeAttendee = (eventId: number, userId: number) =>
+    store.transaction(async (tx) => {
+      const event = await find.event(eventId, tx);
+      if (!event) throw notFound(DETAIL.eventNotFound);
+      if (event.creator_id !== userId) throw forbidden(EVENT_TEXT.notCreator);
+      if (event.attendee_id === null) throw forbidden(EVENT_TEXT.noAttendee);
+      if (event.time_begin_ms <= ctx.now()) throw forbidden(EVENT_TEXT.started);
+      await countChange(userId, tx);
+      const removed = await tx.run(
+        'UPDATE events SET attendee_id = NULL WHERE id = ? AND attendee_id = ?',
+        [eventId, event.attendee_id],
+      );
+      if (removed.changes !== 1) throw forbidden(EVENT_TEXT.noAttendee);
       return (await find.event(eventId, tx))!;
     });
 
@@ -412,6 +462,16 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       },
     );
   }
+
+  app.post(
+    '/event/:eventId/remove-attendee',
+    { preValidation: requireCredentials(ctx.tokens, 'pair') },
+    async (request) => {
+      const me = caller(request);
+      const eventId = pathId(request, 'eventId');
+      return eventRecord(await changed(await removeAttendee(eventId, me.publicUserId)));
+    },
+  );
 
   app.get('/event/countCreated/:publicUserId', async (request) => {
     const userId = pathId(request, 'publicUserId');
