@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { parseWireDateTime } from './dateTime';
+import { looksLikePhotoAddress } from './photos';
 import { type DetailItem, unprocessable } from './errors';
 
 /** Ids and counts beyond this are not whole numbers the database keeps exactly. */
@@ -10,18 +11,20 @@ const MAX_INT = 2_147_483_647;
 export const DEFAULT_PHOTO_KB = 256;
 const DATA_PHOTO = /^data:image\/(webp|png|jpeg);base64,[A-Za-z0-9+/]+={0,2}$/;
 
-/** null, a base64 data URL of a WebP, PNG or JPEG picture up to the limit, or an https address. */
+/**
+ * null, a base64 data URL of a WebP, PNG or JPEG picture up to the limit, or a photo address of
+ * this service (sent back unchanged; the route checks that it is the profile's own). Addresses of
+ * other hosts are refused: every viewer's browser would call them.
+ */
 export function isAcceptablePhoto(photo: string | null, maxKb = DEFAULT_PHOTO_KB): boolean {
   if (photo === null) return true;
   if (photo.length > maxKb * 1024) return false;
   if (photo.startsWith('data:')) return DATA_PHOTO.test(photo);
-  try {
-    const url = new URL(photo);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  return photo.length <= 2048 && looksLikePhotoAddress(photo);
 }
+
+export const photoRule = (maxPhotoKb: number) =>
+  `Photo must be a WebP, PNG or JPEG data URL of at most ${maxPhotoKb} KB, or this profile's photo address`;
 
 /** String formats the body schemas name; whether a text is valid does not depend on the zone. */
 export function formats(maxPhotoKb: number) {
@@ -39,10 +42,7 @@ function formatError(format: string, maxPhotoKb: number): [string, string] {
     case 'wire-date':
       return ['Input should be a valid date or date-time', 'datetime_parsing'];
     case 'photo':
-      return [
-        `Photo must be a WebP, PNG or JPEG data URL of at most ${maxPhotoKb} KB, or an https address`,
-        'value_error',
-      ];
+      return [photoRule(maxPhotoKb), 'value_error'];
     default:
       return ['Invalid format', 'value_error'];
   }
@@ -198,6 +198,26 @@ export function malformedText(body: unknown): DetailItem[] {
     }
   }
   return found.reverse();
+}
+
+// Terminal escape sequences (CSI and OSC) go whole, so no "[31m" is left behind.
+const TERMINAL_ESCAPE = /\u001b\[[0-?]*[ -/]*[@-~]|\u001b\][^\u0007\u001b]*(?:\u0007|\u001b\\)?/g;
+// Control characters but line break and tab, and the marks that turn the direction of text.
+const CONTROL =
+  /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// What shows nothing on its own: white space, format characters (zero-width, joiners, BOM) and
+// the blank fillers of Hangul and Braille.
+const INVISIBLE =
+  /[\s\p{Cf}\u115f\u1160\u3164\uffa0\u2800\u034f\u17b4\u17b5\u180b-\u180f\ufe00-\ufe0f]/gu;
+
+/** Text without control characters, terminal escapes and direction overrides, trimmed. */
+export function cleanText(text: string): string {
+  return text.replace(TERMINAL_ESCAPE, '').replace(CONTROL, '').trim();
+}
+
+/** Whether nothing of the text would be seen. */
+export function isInvisible(text: string): boolean {
+  return text.replace(INVISIBLE, '') === '';
 }
 
 /** Collects checks of one request and answers 422 with all of them at once. */

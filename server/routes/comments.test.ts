@@ -28,7 +28,7 @@ const add = (author: Auth, text: string, auth: Auth = author) =>
 const list = async () => (await h.call('GET', `/event/${event.id}/comments`)).body;
 
 describe('comments', () => {
-  it('stores a comment dated by the service and lists them oldest first with their count', async () => {
+  it('stores a comment dated by the service and lists them newest first with their count', async () => {
     const first = await add(bob, '  Which table?  ');
     expect(first.status).toBe(200);
     expect(first.body).toEqual({
@@ -41,8 +41,8 @@ describe('comments', () => {
     h.clock.now += 5 * MINUTE;
     const second = await add(alice, 'Table 2');
     expect((await list()).map((c: { id: number }) => c.id)).toEqual([
-      first.body.id,
       second.body.id,
+      first.body.id,
     ]);
     expect((await h.call('GET', `/event/${event.id}/countComments`)).body).toBe(2);
   });
@@ -150,5 +150,89 @@ describe('comments per minute', () => {
     expect((await add(bob, 'other author')).status).toBe(200);
     h.clock.now += MINUTE;
     expect((await add(alice, 'later')).status).toBe(200);
+  });
+});
+
+describe('pages of comments', () => {
+  const ids = async (query = '') =>
+    (await h.call('GET', `/event/${event.id}/comments${query}`)).body.map(
+      (c: { id: number }) => c.id,
+    );
+
+  it('answers the newest page without a query, and older pages before a comment', async () => {
+    await h.close();
+    h = await startHarness({ commentPageSize: 3, commentsPerMinute: 100 });
+    alice = await h.signUp('alice');
+    event = await h.createEvent(alice);
+    const posted: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      posted.push((await add(alice, `c${i}`)).body.id);
+      h.clock.now += MINUTE;
+    }
+    const newest = [...posted].reverse();
+    expect(await ids()).toEqual(newest.slice(0, 3));
+    expect(await ids(`?before=${newest[2]}`)).toEqual(newest.slice(3, 6));
+    expect(await ids(`?before=${newest[5]}`)).toEqual(newest.slice(6));
+    expect(await ids(`?limit=2&before=${newest[0]}`)).toEqual(newest.slice(1, 3));
+    // A limit above the page size is held to the page.
+    expect(await ids('?limit=500')).toEqual(newest.slice(0, 3));
+    expect((await h.call('GET', `/event/${event.id}/countComments`)).body).toBe(7);
+  });
+
+  it.each([
+    ['a limit of 0', '?limit=0', 422, 'limit'],
+    ['a limit that is no number', '?limit=ten', 422, 'limit'],
+    ['a negative before', '?before=-4', 422, 'before'],
+  ])('refuses %s with 422 naming the key', async (_, query, status, key) => {
+    const answer = await h.call('GET', `/event/${event.id}/comments${query}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body.detail[0].loc).toEqual(['query', key]);
+  });
+
+  it('answers 404 before a comment of another event', async () => {
+    const other = await h.createEvent(bob);
+    const elsewhere = (
+      await h.call('POST', `/event/${other.id}/add-comment`, {
+        comment: comment(bob, 'Elsewhere', other.id),
+        request_auth: bob,
+      })
+    ).body;
+    expect(await h.call('GET', `/event/${event.id}/comments?before=${elsewhere.id}`)).toMatchObject(
+      { status: 404, body: { detail: 'Comment not found.' } },
+    );
+  });
+});
+
+describe('what a comment may hold', () => {
+  it.each([
+    ['zero-width spaces only', '\u200b\u200b\u200b'],
+    ['a byte-order mark and a word joiner', '\ufeff\u2060 \n'],
+    ['Hangul fillers and Braille blanks', '\u3164\u2800'],
+    ['direction overrides only', '\u202e\u2066\u2069'],
+    ['a terminal escape only', '\u001b[2J\u001b[31m'],
+  ])('refuses %s with 422 and stores nothing', async (_, text) => {
+    const answer = await add(bob, text);
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail[0]).toMatchObject({
+      loc: ['body', 'comment', 'text'],
+      type: 'string_too_short',
+    });
+    expect(await list()).toEqual([]);
+  });
+
+  it.each([
+    ['a terminal colour', 'red \u001b[31mtext\u001b[0m!', 'red text!'],
+    ['a title escape', '\u001b]0;owned\u0007hello', 'hello'],
+    ['a direction override', 'abc\u202Egnp.exe', 'abcgnp.exe'],
+    ['a bell and a carriage return', 'ding\u0007\r\nnext', 'ding\nnext'],
+    [
+      'emoji joined into one',
+      'we are \u{1F468}\u200d\u{1F469}\u200d\u{1F467}',
+      'we are \u{1F468}\u200d\u{1F469}\u200d\u{1F467}',
+    ],
+  ])('stores %s without its control characters', async (_, text, stored) => {
+    const answer = await add(bob, text);
+    expect(answer).toMatchObject({ status: 200, body: { text: stored } });
+    expect((await list())[0].text).toBe(stored);
   });
 });

@@ -1,11 +1,11 @@
 /** Comments on an event: public to read; written by their author, deleted only by their author. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { caller, requireCredentials } from '../auth/credentials';
 import { formatInstant } from '../lib/dateTime';
-import { forbidden, notFound } from '../lib/errors';
+import { forbidden, notFound, unprocessable } from '../lib/errors';
 import { RateLimit, tooMany } from '../lib/limits';
-import { object, pairBody, pathId, Problems, S } from '../lib/validation';
+import { cleanText, isInvisible, object, pairBody, pathId, Problems, S } from '../lib/validation';
 import { commentRecord, type CommentRow, type Context, DETAIL } from '../records';
 
 const commentSchema = pairBody(
@@ -36,13 +36,49 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
     return event;
   };
 
+  /** A whole number from 1 in the query, or undefined when the key is absent. */
+  const queryCount = (request: FastifyRequest, name: string): number | undefined => {
+    const raw = (request.query as Record<string, unknown> | undefined)?.[name];
+    if (raw === undefined) return undefined;
+    if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw) || Number(raw) < 1) {
+      throw unprocessable([
+        {
+          loc: ['query', name],
+          msg: 'Input should be a whole number greater than 0',
+          type: 'int_parsing',
+        },
+      ]);
+    }
+    return Number(raw);
+  };
+
+  // One page at a time, newest first: `before` names the oldest comment a client holds.
   app.get('/event/:eventId/comments', async (request) => {
     const eventId = pathId(request, 'eventId');
-    await eventOrNotFound(eventId);
-    const rows = await store.all<CommentRow>(
-      'SELECT * FROM comments WHERE event_id = ? ORDER BY publication_ms, id',
-      [eventId],
+    const limit = Math.min(
+      queryCount(request, 'limit') ?? config.commentPageSize,
+      config.commentPageSize,
     );
+    const before = queryCount(request, 'before');
+    await eventOrNotFound(eventId);
+    let rows: CommentRow[];
+    if (before === undefined) {
+      rows = await store.all<CommentRow>(
+        'SELECT * FROM comments WHERE event_id = ? ORDER BY publication_ms DESC, id DESC LIMIT ?',
+        [eventId, limit],
+      );
+    } else {
+      const from = await store.get<{ publication_ms: number; id: number }>(
+        'SELECT publication_ms, id FROM comments WHERE id = ? AND event_id = ?',
+        [before, eventId],
+      );
+      if (!from) throw notFound('Comment not found.');
+      rows = await store.all<CommentRow>(
+        `SELECT * FROM comments WHERE event_id = ? AND (publication_ms, id) < (?, ?)
+          ORDER BY publication_ms DESC, id DESC LIMIT ?`,
+        [eventId, from.publication_ms, from.id, limit],
+      );
+    }
     return rows.map(commentRecord);
   });
 
@@ -63,12 +99,13 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
       const me = caller(request);
       const eventId = pathId(request, 'eventId');
       const comment = (request.body as { comment: CommentBody }).comment;
-      const text = comment.text.trim();
+      // Control characters and direction marks are dropped; a text that shows nothing is refused.
+      const text = cleanText(comment.text);
       const problems = new Problems();
-      if (text === '')
+      if (isInvisible(text))
         problems.add(
           ['body', 'comment', 'text'],
-          'String should have at least 1 character',
+          'String should have at least 1 visible character',
           'string_too_short',
         );
       if (comment.eventId !== eventId) {

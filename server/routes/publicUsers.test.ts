@@ -73,7 +73,7 @@ describe('public profiles', () => {
         detail: [
           {
             loc: ['body', 'updatedPublicUser', 'profilePhoto'],
-            msg: 'Photo must be a WebP, PNG or JPEG data URL of at most 256 KB, or an https address',
+            msg: "Photo must be a WebP, PNG or JPEG data URL of at most 256 KB, or this profile's photo address",
           },
         ],
       },
@@ -193,7 +193,12 @@ describe('isAcceptablePhoto', () => {
     ['data:image/webp;base64,UklGRiQAAABXRUJQ', true],
     ['data:image/png;base64,iVBORw0KGgo=', true],
     ['data:image/jpeg;base64,/9j/4AAQ', true],
-    ['https://cdn.example.org/a.jpg', true],
+    ['https://cdn.example.org/a.jpg', false],
+    ['https://ralvo.example/publicuser/12/photo?v=abc', true],
+    ['http://localhost:8000/publicuser/12/photo', true],
+    ['https://ralvo.example/publicuser/12/photo#x', false],
+    ['https://user:pw@ralvo.example/publicuser/12/photo', false],
+    ['ftp://ralvo.example/publicuser/12/photo', false],
     ['data:image/webp;base64,not base64!', false],
     ['data:text/html;base64,PGgxPg==', false],
     ['javascript:alert(1)', false],
@@ -202,5 +207,85 @@ describe('isAcceptablePhoto', () => {
     [`data:image/png;base64,${'A'.repeat(256 * 1024)}`, false],
   ])('%s → %s', (photo, expected) => {
     expect(isAcceptablePhoto(photo)).toBe(expected);
+  });
+});
+
+describe('profile photos served by the service', () => {
+  const png = `data:image/png;base64,${Buffer.from('not really a png, but bytes').toString('base64')}`;
+  const photo = (id: number, query = '', headers: Record<string, string> = {}) =>
+    h.app.inject({ method: 'GET', url: `/publicuser/${id}/photo${query}`, headers });
+
+  it('serves the stored picture with its type, a tag and cache headers, and 304 for the tag', async () => {
+    await upsert(alice.public_user_id, profile(alice, { profilePhoto: png }), alice);
+    const plain = await photo(alice.public_user_id);
+    expect(plain.statusCode).toBe(200);
+    expect(plain.headers['content-type']).toBe('image/png');
+    expect(plain.headers['x-content-type-options']).toBe('nosniff');
+    expect(plain.headers['cache-control']).toBe('public, no-cache');
+    expect(plain.rawPayload.equals(Buffer.from('not really a png, but bytes'))).toBe(true);
+    const tag = String(plain.headers.etag);
+    const version = tag.slice(1, -1);
+    const versioned = await photo(alice.public_user_id, `?v=${version}`);
+    expect(versioned.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await photo(alice.public_user_id, '', { 'if-none-match': tag })).statusCode).toBe(304);
+    // A new photo has a new tag.
+    const jpeg = 'data:image/jpeg;base64,/9j/4AAQ';
+    await upsert(alice.public_user_id, profile(alice, { profilePhoto: jpeg }), alice);
+    const after = await photo(alice.public_user_id, '', { 'if-none-match': tag });
+    expect(after.statusCode).toBe(200);
+    expect(after.headers['content-type']).toBe('image/jpeg');
+    expect(after.headers['cache-control']).toBe('public, no-cache');
+  });
+
+  it('answers 404 for a profile without a photo and for an unknown profile', async () => {
+    for (const id of [bob.public_user_id, 31337]) {
+      const answer = await photo(id);
+      expect(answer.statusCode).toBe(404);
+      expect(JSON.parse(answer.body)).toEqual({ detail: 'No photo.' });
+    }
+  });
+
+  it('keeps the stored photo when its own address comes back, and refuses another address', async () => {
+    await upsert(alice.public_user_id, profile(alice, { profilePhoto: png }), alice);
+    const own = `http://localhost:80/publicuser/${alice.public_user_id}/photo?v=anything`;
+    const kept = await upsert(
+      alice.public_user_id,
+      profile(alice, { profilePhoto: own, bio: 'new bio' }),
+      alice,
+    );
+    expect(kept).toMatchObject({ status: 200, body: { profilePhoto: png, bio: 'new bio' } });
+    for (const other of [
+      `http://localhost:80/publicuser/${bob.public_user_id}/photo`,
+      `https://tracker.example/publicuser/${alice.public_user_id}/photo`,
+      `http://localhost:80/publicuser/${alice.public_user_id}/photo?v=1&track=me`,
+      'https://cdn.example.org/a.jpg',
+    ]) {
+      const answer = await upsert(
+        alice.public_user_id,
+        profile(alice, { profilePhoto: other, bio: 'not stored' }),
+        alice,
+      );
+      expect(answer.status).toBe(422);
+      expect(answer.body.detail[0].loc).toEqual(['body', 'updatedPublicUser', 'profilePhoto']);
+    }
+    expect(await read(alice)).toMatchObject({ profilePhoto: png, bio: 'new bio' });
+  });
+
+  it('takes its own address from the public URL setting when one is set', async () => {
+    const named = await startHarness({ publicUrl: 'https://api.ralvo.example' });
+    try {
+      const carla = await named.signUp('carla');
+      const send = (photoText: string) =>
+        named.call('PUT', `/publicuser/${carla.public_user_id}`, {
+          updatedPublicUser: profile(carla, { profilePhoto: photoText }),
+          request_auth: carla,
+        });
+      expect((await send(png)).status).toBe(200);
+      const at = (origin: string) => `${origin}/publicuser/${carla.public_user_id}/photo`;
+      expect((await send(at('https://api.ralvo.example'))).body.profilePhoto).toBe(png);
+      expect((await send(at('http://localhost:80'))).status).toBe(422);
+    } finally {
+      await named.close();
+    }
   });
 });

@@ -2,8 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { caller, requireCredentials } from '../auth/credentials';
+import { matchesTag } from '../lib/compression';
 import { forbidden, notFound } from '../lib/errors';
-import { object, pairBody, pathId, S } from '../lib/validation';
+import { decodePhoto, isOwnPhotoAddress, photoVersion, serviceBase } from '../lib/photos';
+import { object, pairBody, pathId, photoRule, Problems, S } from '../lib/validation';
 import { type Context, DETAIL, publicUserRecord } from '../records';
 
 export const GENDERS = ['he', 'she', 'non-binary', 'other', 'prefer not to say'];
@@ -36,13 +38,37 @@ type ProfileBody = {
 };
 
 export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store, find } = ctx;
+  const { store, find, config } = ctx;
 
   app.get('/publicuser/:publicUserId', async (request) => {
     const row = await find.publicUser(pathId(request, 'publicUserId'));
     if (!row) throw notFound(DETAIL.userNotFound);
     return publicUserRecord(row);
   });
+
+  // The photo as a picture of its own, so lists (the ranking) carry only its address. The address
+  // names the photo's version: a client may keep what it fetched under it for good.
+  app.get(
+    '/publicuser/:publicUserId/photo',
+    { config: { ownCoding: true } },
+    async (request, reply) => {
+      const row = await find.publicUser(pathId(request, 'publicUserId'));
+      const picture = decodePhoto(row?.profile_photo ?? null);
+      if (!row || !picture) throw notFound('No photo.');
+      const version = photoVersion(row.profile_photo!);
+      const tag = `"${version}"`;
+      const asked = (request.query as Record<string, unknown> | undefined)?.v;
+      reply
+        .header('etag', tag)
+        .header('x-content-type-options', 'nosniff')
+        .header(
+          'cache-control',
+          asked === version ? 'public, max-age=31536000, immutable' : 'public, no-cache',
+        );
+      if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
+      return reply.type(picture.type).send(picture.bytes);
+    },
+  );
 
   app.put(
     '/publicuser/:publicUserId',
@@ -63,6 +89,20 @@ export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): vo
       ) {
         throw forbidden('You can only edit your own profile.');
       }
+      // A photo address comes back as it was handed out: the stored photo stays as it is.
+      let photo = body.profilePhoto ?? null;
+      if (photo !== null && !photo.startsWith('data:')) {
+        if (!isOwnPhotoAddress(photo, serviceBase(request, config), id)) {
+          new Problems()
+            .add(
+              ['body', 'updatedPublicUser', 'profilePhoto'],
+              photoRule(config.maxPhotoKb),
+              'value_error',
+            )
+            .throwIfAny();
+        }
+        photo = (await find.publicUser(id))!.profile_photo;
+      }
       await store.run(
         `UPDATE public_users SET first_name = ?, last_name = ?, bio = ?, profile_photo = ?,
                 birth_date = ?, gender = ?, height_cm = ?
@@ -71,7 +111,7 @@ export function registerPublicUserRoutes(app: FastifyInstance, ctx: Context): vo
           body.firstName ?? null,
           body.lastName ?? null,
           body.bio ?? null,
-          body.profilePhoto ?? null,
+          photo,
           body.birthDate ?? null,
           body.gender ?? null,
           body.heightCm ?? null,
