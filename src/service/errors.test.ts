@@ -1,4 +1,4 @@
-import { formatUpsertErrorDetail, isTransportFailure } from './errors';
+import { formatUpsertErrorDetail, isTransportFailure, quotedAnswer } from './errors';
 
 describe('error detail readers', () => {
   it.each<[string, unknown, string]>([
@@ -21,6 +21,36 @@ describe('error detail readers', () => {
     ['a body that is not JSON', undefined, 'Failed to update profile'],
   ])('profile upsert: %s', (_name, body, expected) => {
     expect(formatUpsertErrorDetail(body)).toBe(expected);
+  });
+});
+
+describe('quoting a refusal', () => {
+  // Each case is a body text as the service sent it; the body is its JSON value, if any.
+  it.each<[string, string, string]>([
+    [
+      'a detail text',
+      '{"detail":"This event has already started."}',
+      'This event has already started.',
+    ],
+    [
+      'a list of problems',
+      '{"detail":[{"msg":"too long","loc":["body","x"]},{"msg":"b"}]}',
+      'too long',
+    ],
+    ['plain text', 'Too late to leave', 'Too late to leave'],
+    ['an object without detail', '{"error":"nope"}', '{"error":"nope"}'],
+    ['a blank detail', '{"detail":"  "}', '{"detail":"  "}'],
+    ['a detail that is no text', '{"detail":7}', '{"detail":7}'],
+    ['a list body', '[{"detail":"x"}]', '[{"detail":"x"}]'],
+    ['an empty body', '', ''],
+  ])('%s', (_name, text, expected) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    expect(quotedAnswer(body, text)).toBe(expected);
   });
 });
 

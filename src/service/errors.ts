@@ -30,6 +30,16 @@ function detailOf(body: unknown): unknown {
   return undefined;
 }
 
+/**
+ * What a notice quotes of a refusal: the `detail` text when the body is a JSON object holding
+ * one (for a list, its first `msg`), and the body text as received otherwise.
+ */
+export function quotedAnswer(body: unknown, text: string): string {
+  const detail = detailOf(body);
+  const first: unknown = Array.isArray(detail) ? (detail[0] as DetailItem | null)?.msg : detail;
+  return typeof first === 'string' && first.trim() !== '' ? first : text;
+}
+
 const UPSERT_FALLBACK = 'Failed to update profile';
 
 /** Profile upsert: "field: msg" for each list element, joined by ", ". */

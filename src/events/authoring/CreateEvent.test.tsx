@@ -362,9 +362,10 @@ describe('creating an event', () => {
   });
 
   it.each`
-    reply                                                   | notice                                                    | logged
-    ${{ status: 400, json: { detail: 'Too many events' } }} | ${'Failed to create event: {"detail":"Too many events"}'} | ${false}
-    ${{ networkError: true }}                               | ${'Failed to create event. Please try again.'}            | ${true}
+    reply                                                   | notice                                         | logged
+    ${{ status: 400, json: { detail: 'Too many events' } }} | ${'Failed to create event: Too many events'}   | ${false}
+    ${{ status: 502, text: 'Bad gateway' }}                 | ${'Failed to create event: Bad gateway'}       | ${false}
+    ${{ networkError: true }}                               | ${'Failed to create event. Please try again.'} | ${true}
   `('a save that fails ($notice) keeps every field', async ({ reply, notice, logged }) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const app = await openForm({ created: reply });
@@ -559,7 +560,7 @@ describe('editing an event', () => {
     await waitFor(() => expect(screen.getByTestId('event-duration').props.value).toBe('75'));
     fireEvent.changeText(screen.getByTestId('event-description'), 'Moved indoors');
     submit('Save Changes');
-    await screen.findByText(`Failed to update event: ${JSON.stringify(refusal)}`);
+    await screen.findByText(`Failed to update event: ${refusal.detail}`);
     expect(app.getPathname()).toBe('/create-event');
     expect(screen.getByTestId('event-description').props.value).toBe('Moved indoors');
     expect(screen.getByTestId('event-duration').props.value).toBe('75');

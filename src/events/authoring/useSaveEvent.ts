@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { Venue } from '../../places/venues';
 import { type ApiFailure, failureCause, plainSender } from '../../service/api/core';
 import { createEvent, getEvent, updateEvent } from '../../service/api/events';
+import { quotedAnswer } from '../../service/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
 import { useToast } from '../../shell/toast/ToastProvider';
@@ -131,7 +132,7 @@ export function useSaveEvent({ editId, params, values, findVenue }: SaveOptions)
     if (stop === null) return;
     if ('refused' in stop) {
       const label = isEdit ? EVENT_FORM_MESSAGES.updateRefused : EVENT_FORM_MESSAGES.createRefused;
-      showToast(`${label} ${stop.refused.text}`, 'error');
+      showToast(`${label} ${quotedAnswer(stop.refused.body, stop.refused.text)}`, 'error');
     } else {
       console.error(isEdit ? 'Error updating event:' : 'Error creating event:', stop.failed);
       showToast(

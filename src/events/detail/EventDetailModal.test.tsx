@@ -279,7 +279,7 @@ describe('joining', () => {
     await settle();
 
     expect(lastToast()).toMatchObject({
-      message: 'Failed to join event: {"detail":"This event already has an attendee."}',
+      message: 'Failed to join event: This event already has an attendee.',
       type: 'error',
     });
     expect(host.calls).toEqual([]);
@@ -347,20 +347,64 @@ describe('leaving', () => {
     expect(host.calls).toEqual(['updated', 'close']);
   });
 
-  it('a refused leave quotes the answer in its own words', async () => {
+  it.each<[string, FakeReply, string]>([
+    [
+      'its detail',
+      { status: 409, json: { detail: 'This event has already started.' } },
+      'Failed to leave event: This event has already started.',
+    ],
+    [
+      'its plain text',
+      { status: 400, text: 'Too late to leave' },
+      'Failed to leave event: Too late to leave',
+    ],
+  ])('a refused leave quotes %s in its own words', async (_what, reply, notice) => {
     await openApp(
       ATTENDEE,
       [gameEvent({ attendeeId: ATTENDEE })],
-      [{ method: 'PUT', path: /\/unsubscribe/, reply: { status: 400, text: 'Too late to leave' } }],
+      [{ method: 'PUT', path: /\/unsubscribe/, reply }],
     );
     await openSheet();
 
     fireEvent.press(screen.getByRole('button', { name: 'Leave Event' }));
     await settle();
 
-    expect(lastToast().message).toBe('Failed to leave event: Too late to leave');
+    expect(lastToast()).toMatchObject({ message: notice, type: 'error' });
     expect(sheet()).toBeOnTheScreen();
   });
+
+  // Thirty days lie beyond what one timer can wait for.
+  it.each([
+    ['ten minutes', 10 * 60_000],
+    ['thirty days', 30 * 24 * HOUR],
+  ])(
+    'a sheet opened %s before the start turns into the started view at the start',
+    async (_lead, lead) => {
+      jest.useFakeTimers({ now: new Date(2026, 5, 1, 18, 0, 0) });
+      try {
+        await openApp(ATTENDEE, [gameEvent({ attendeeId: ATTENDEE, timeBegin: at(lead) })]);
+        await openSheet();
+        expect(screen.getByRole('button', { name: 'Leave Event' })).toBeOnTheScreen();
+
+        // A second before the start the sheet still offers to leave.
+        await act(async () => {
+          jest.advanceTimersByTime(lead - 1_000);
+        });
+        expect(screen.getByRole('button', { name: 'Leave Event' })).toBeOnTheScreen();
+        expect(screen.queryByRole('button', { name: 'Show more info' })).toBeNull();
+
+        await act(async () => {
+          jest.advanceTimersByTime(1_000);
+        });
+        expect(screen.queryByRole('button', { name: 'Leave Event' })).toBeNull();
+        expect(screen.getByRole('button', { name: 'Show more info' })).toBeOnTheScreen();
+        expect(screen.getByTestId('scoreboard')).toBeOnTheScreen();
+        expect(within(sheet()!).getByText('JOINED')).toBeOnTheScreen();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('the one action', () => {

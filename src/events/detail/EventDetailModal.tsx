@@ -15,6 +15,7 @@ import { getLocationName } from '../../places/placeNames';
 import { useSports } from '../../places/SportsProvider';
 import type { ApiResult, Sender } from '../../service/api/core';
 import { subscribeToEvent, unsubscribeFromEvent } from '../../service/api/events';
+import { parseDateTime } from '../../service/dateTime';
 import type { Event, RequestAuth } from '../../service/records';
 import { useLoad } from '../../service/useLoad';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
@@ -43,6 +44,7 @@ import {
 import { EventActionButtons } from './EventActionButtons';
 import { EventCreatorSection } from './EventCreatorSection';
 import { EventDetailHeader } from './EventDetailHeader';
+import { useRenderAt } from './useRenderAt';
 
 export type EventDetailModalProps = {
   visible: boolean;
@@ -133,6 +135,8 @@ function EventDetailSheet({
     if (visible) setShowMore(false);
   }
 
+  // A sheet opened before the start turns into the started view at the start itself.
+  useRenderAt(parseDateTime(event.timeBegin)?.getTime() ?? null);
   const view = getDetailView(event, currentUserId, showMore);
   const locationName = usePlaceName(event);
   const creator = useEventCreator(event.creatorId);

@@ -1,5 +1,6 @@
 import type { ApiResult } from '../../service/api/core';
 import { failureCause } from '../../service/api/core';
+import { quotedAnswer } from '../../service/errors';
 import type { Event } from '../../service/records';
 import { hasEventStarted, isEventFull, isUserCreator, isUserJoined } from '../discovery/eventRules';
 import { STATUS_BADGES, type StatusBadge, type UserSummary } from '../discovery/list/cardRules';
@@ -143,7 +144,10 @@ export function membershipOutcome(
     case 'unreadable':
       return { kind: 'success', message: texts.success };
     case 'refused':
-      return { kind: 'refused', message: `${texts.refused} ${failure.text}` };
+      return {
+        kind: 'refused',
+        message: `${texts.refused} ${quotedAnswer(failure.body, failure.text)}`,
+      };
     case 'expired':
       return { kind: 'expired' };
     case 'transport':
