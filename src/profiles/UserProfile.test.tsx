@@ -126,9 +126,24 @@ describe('public profile', () => {
   });
 
   it.each([
-    ['an unknown id', '999999', notFound, ['Failed to fetch profile data']],
-    ['no answer', String(PLAYER), down, ['Error fetching profile:', expect.any(TypeError)]],
-  ])('%s shows "User not found" with "Go Back", and no notice', async (_c, id, reply, log) => {
+    [
+      'an unknown id',
+      '999999',
+      notFound,
+      ['Failed to fetch profile data'],
+      'User not found',
+      'Go Back',
+    ],
+    [
+      'no answer',
+      String(PLAYER),
+      down,
+      ['Error fetching profile:', expect.any(TypeError)],
+      "Couldn't load this profile.",
+      'Go back',
+    ],
+  ])('%s shows its page with a way back, and no notice', async (...row) => {
+    const [, id, reply, log, text, back] = row;
     const app = await renderApp({
       route: '/explore',
       service: service(routes(id, { profile: reply }), [
@@ -138,12 +153,12 @@ describe('public profile', () => {
     });
     act(() => router.push(`/profile/${id}`));
 
-    expect(await screen.findByText('User not found')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId('header-back')).toBeTruthy();
     expect(errors).toHaveBeenCalledWith(...log);
     expect(screen.queryByText(/Failed to load|Network error/)).toBeNull();
 
-    fireEvent.press(screen.getByText('Go Back'));
+    fireEvent.press(screen.getByRole('button', { name: back }));
     await waitFor(() => expect(app.getPathname()).toBe('/explore'));
   });
 

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHeader } from '../shell/AppHeader';
+import { ErrorState, LOAD_ERROR_TEXTS } from '../shell/ErrorState';
 import { useGoBackOrExplore } from '../shell/navigation';
 import { COLORS, PAGE_BACKGROUND, SOFT_ACCENT } from '../theme/theme';
 import { FullScreenSpinner } from './views/FullScreenSpinner';
@@ -28,7 +29,13 @@ function PublicProfile({ subject }: { subject: string | null }) {
   return (
     <SafeAreaView style={styles.page} testID="user-profile-screen">
       <AppHeader showBackButton />
-      {loads.profile ? (
+      {loads.profileFailed ? (
+        <ErrorState
+          message={LOAD_ERROR_TEXTS.profile}
+          onRetry={loads.reload}
+          accent={SOFT_ACCENT}
+        />
+      ) : loads.profile ? (
         <ScrollView contentContainerStyle={styles.content}>
           <ProfileTopCard
             profile={loads.profile}

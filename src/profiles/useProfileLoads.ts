@@ -25,6 +25,13 @@ export const PROFILE_NOTICES = {
 export type ProfileLoads = {
   profile: PublicUser | null;
   loadingProfile: boolean;
+  /**
+   * The profile could not be had (no answer, or a refusal other than "not found"): the screen
+   * shows that rather than an empty or unknown profile.
+   */
+  profileFailed: boolean;
+  /** Runs the four loads again. */
+  reload: () => void;
   skills: SportSkill[];
   loadingSkills: boolean;
   /** The average vibe; NO_VIBE for none. */
@@ -41,6 +48,14 @@ type LoadsInput = {
 };
 
 const NO_SKILLS: SportSkill[] = [];
+
+/** Whether a profile answer says the profile could not be had, as opposed to not existing. */
+export function isProfileFailure(result: ApiResult<PublicUser> | null): boolean {
+  if (result === null || result.ok) return false;
+  const { failure } = result;
+  if (failure.kind === 'invalid') return false;
+  return !(failure.kind === 'refused' && failure.status === 404);
+}
 
 /**
  * The four loads of a profile screen, each on its own: one failing leaves the others. Each
@@ -123,9 +138,12 @@ export function useProfileLoads({ subject, view, skillsAllowed }: LoadsInput): P
     },
   );
 
+  const reloads = [profile.reload, skills.reload, vibe.reload, eventsCount.reload];
   return {
     profile: profile.data?.ok ? profile.data.data : null,
     loadingProfile: profile.isLoading,
+    profileFailed: profile.failed || isProfileFailure(profile.data),
+    reload: () => reloads.forEach((reload) => reload()),
     skills: skills.data?.ok ? skills.data.data : NO_SKILLS,
     loadingSkills: skills.isLoading,
     vibe: vibe.data ? vibeFrom(vibe.data) : NO_VIBE,

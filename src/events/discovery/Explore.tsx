@@ -19,6 +19,7 @@ import type { Event } from '../../service/records';
 import { useLoad } from '../../service/useLoad';
 import { useAuth } from '../../session/AuthProvider';
 import { ADD_BUTTON_RISE, exploreMapHeight, useTabScreenFrame } from '../../shell/layout';
+import { ErrorState, LOAD_ERROR_TEXTS } from '../../shell/ErrorState';
 import { TabScreen } from '../../shell/TabScreen';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { COLORS, LAYOUT, SELECTED_BACKGROUND } from '../../theme/theme';
@@ -62,6 +63,8 @@ export function Explore() {
 
   const [events, setEvents] = useState<Event[]>(NO_EVENTS);
   const [refreshing, setRefreshing] = useState(false);
+  // The last fetch failed: with no events held, the list shows why instead of "none".
+  const [loadFailed, setLoadFailed] = useState(false);
   const [selectedSport, setSelectedSport] = useState<number | null>(null);
   const detail = useDetailSheet();
   const [commentCounts, setCommentCounts] = useState<CommentCounts>(NO_COUNTS);
@@ -76,6 +79,7 @@ export function Explore() {
     errorLine: 'Error fetching events:',
     onLoad: (answer) => {
       setRefreshing(false);
+      setLoadFailed(!answer?.ok);
       if (answer?.ok) {
         setEvents(answer.data);
         return;
@@ -212,6 +216,11 @@ export function Explore() {
         commentCounts={commentCounts}
         emptyMessage={
           selectedSport === null ? EXPLORE_MESSAGES.emptyAll : EXPLORE_MESSAGES.emptySport
+        }
+        errorView={
+          loadFailed && events.length === 0 ? (
+            <ErrorState message={LOAD_ERROR_TEXTS.events} onRetry={reload} />
+          ) : null
         }
         header={header}
         scrollEnabled={scrollEnabled}

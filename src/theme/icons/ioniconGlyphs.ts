@@ -12,6 +12,7 @@ export const IONICON_GLYPHS = {
   'checkmark-circle': 61982,
   'chevron-back': 61993,
   close: 62026,
+  'cloud-offline-outline': 62043,
   'disc-outline': 62120,
   'ellipse-outline': 62156,
   'eye-off-outline': 62184,
@@ -25,6 +26,7 @@ export const IONICON_GLYPHS = {
   'mail-outline': 62516,
   'person-outline': 62636,
   'radio-button-on-outline': 62724,
+  refresh: 62740,
   'resize-outline': 62771,
   'tennisball-outline': 62918,
 } as const;

@@ -24,6 +24,8 @@ export type EventListProps = {
   onEventPress: (event: Event) => void;
   currentUserId?: number | null;
   emptyMessage?: string;
+  /** Stands in the empty state's place when the load failed and left no events. */
+  errorView?: React.ReactElement | null;
   /** Comment counts by event id; an event without an entry shows none. */
   commentCounts?: CommentCounts;
   /**
@@ -61,6 +63,7 @@ export function EventList({
   onEventPress,
   currentUserId,
   emptyMessage = 'No events available',
+  errorView = null,
   commentCounts,
   header,
   refreshControl,
@@ -79,12 +82,14 @@ export function EventList({
     [onEventPress, currentUserId, commentCounts],
   );
 
-  // Loading wins over the cards; both states stand where the cards would.
+  // Loading wins over the cards; each state stands where the cards would.
   const state = loading ? (
     <View style={styles.state} testID="event-list-loading">
       <ActivityIndicator size="large" color={COLORS.primary} />
       <Text style={styles.loadingText}>Loading events...</Text>
     </View>
+  ) : errorView !== null ? (
+    errorView
   ) : (
     <View style={styles.state} testID="event-list-empty">
       <Text style={styles.emptyIcon}>🏅</Text>

@@ -292,17 +292,18 @@ describe('Leaderboard', () => {
     ${'refused'}             | ${{ status: 500, json: { detail: 'down' } }} | ${'Failed to load leaderboard.'}             | ${'Failed to fetch leaderboard'}
     ${'unanswered'}          | ${{ networkError: true }}                    | ${'Network error. Could not load rankings.'} | ${'Error fetching leaderboard:'}
     ${'answered unreadably'} | ${{ text: 'not json' }}                      | ${'Network error. Could not load rankings.'} | ${'Error fetching leaderboard:'}
-  `('a ranking $what shows the empty view and "$toast"', async ({ reply, toast, line }) => {
+  `('a ranking $what shows the load error and "$toast"', async ({ reply, toast, line }) => {
     await openLeaderboard([rankingRoute(4, reply)]);
     expect((await screen.findAllByText(toast)).length).toBeGreaterThan(0);
-    expect(screen.getByText('No rankings yet')).toBeOnTheScreen();
+    expect(screen.getByText("Couldn't load the ranking.")).toBeOnTheScreen();
+    expect(screen.queryByText('No rankings yet')).toBeNull();
     expect(console.error).toHaveBeenCalledWith(
       line,
       ...(line.endsWith(':') ? [expect.anything()] : []),
     );
   });
 
-  it('keeps the ranking during a refresh, then replaces it by the empty view when the refresh fails', async () => {
+  it('keeps the ranking during a refresh, then replaces it by the load error when the refresh fails', async () => {
     let answer: FakeRoute['reply'] = { json: players(4) };
     const held = deferred();
     const app = await openLeaderboard([
@@ -323,7 +324,7 @@ describe('Leaderboard', () => {
     expect(screen.getByTestId('podium')).toBeOnTheScreen();
 
     await act(async () => held.release({ status: 503, json: { detail: 'later' } }));
-    expect(screen.getByText('No rankings yet')).toBeOnTheScreen();
+    expect(screen.getByText("Couldn't load the ranking.")).toBeOnTheScreen();
     expect(screen.getAllByText('Failed to load leaderboard.').length).toBeGreaterThan(0);
     expect(screen.getByTestId('leaderboard-scroll').props.refreshControl.props.refreshing).toBe(
       false,

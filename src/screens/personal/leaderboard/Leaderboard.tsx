@@ -9,6 +9,7 @@ import type { LeaderboardEntry } from '../../../service/records';
 import { useLoad } from '../../../service/useLoad';
 import { useAuth } from '../../../session/AuthProvider';
 import { ADD_BUTTON_RISE } from '../../../shell/layout';
+import { ErrorState, LOAD_ERROR_TEXTS } from '../../../shell/ErrorState';
 import { TabScreen } from '../../../shell/TabScreen';
 import { Toast } from '../../../shell/toast/Toast';
 import { useToast } from '../../../shell/toast/ToastProvider';
@@ -48,6 +49,8 @@ function LeaderboardScreen() {
   const [entries, setEntries] = useState<LeaderboardEntry[]>(NO_ENTRIES);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The ranking of the selected sport could not be had: shown as such, not as "no rankings".
+  const [loadFailed, setLoadFailed] = useState(false);
   const currentUserId = user?.publicUserId ?? null;
 
   // The catalogue's first sport, once it is there; a selection once made is kept.
@@ -67,6 +70,7 @@ function LeaderboardScreen() {
       onLoad: (answer) => {
         setLoading(false);
         setRefreshing(false);
+        setLoadFailed(!answer?.ok);
         if (answer?.ok) {
           setEntries(answer.data);
           return;
@@ -98,6 +102,11 @@ function LeaderboardScreen() {
     reload();
   }, [selectedSport, reload]);
 
+  const retry = useCallback(() => {
+    setLoading(true);
+    reload();
+  }, [reload]);
+
   const openProfile = useCallback(
     (entry: LeaderboardEntry) => router.push(profilePath(entry)),
     [router],
@@ -108,6 +117,8 @@ function LeaderboardScreen() {
   let body: React.ReactNode;
   if (loading || sportsLoading) {
     body = <LoadingState />;
+  } else if (loadFailed) {
+    body = <ErrorState message={LOAD_ERROR_TEXTS.ranking} onRetry={retry} />;
   } else if (entries.length === 0) {
     body = <EmptyState />;
   } else {

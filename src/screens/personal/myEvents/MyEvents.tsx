@@ -26,6 +26,7 @@ import { useLoad } from '../../../service/useLoad';
 import { useAuth } from '../../../session/AuthProvider';
 import { useAuthenticatedFetch } from '../../../session/useAuthenticatedFetch';
 import { ADD_BUTTON_RISE } from '../../../shell/layout';
+import { ErrorState, LOAD_ERROR_TEXTS } from '../../../shell/ErrorState';
 import { TabScreen } from '../../../shell/TabScreen';
 import { useToast } from '../../../shell/toast/ToastProvider';
 import {
@@ -92,6 +93,8 @@ function MyEventsScreen() {
   const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The last load failed: with no events held, the screen shows why instead of "none".
+  const [loadFailed, setLoadFailed] = useState(false);
   const [segment, setSegment] = useState<Segment>('active');
   const scrollRef = useRef<ScrollView>(null);
   // Each segment opens at its top, not where the other one was left.
@@ -116,6 +119,7 @@ function MyEventsScreen() {
       onLoad: (answer) => {
         setLoading(false);
         setRefreshing(false);
+        setLoadFailed(answer?.kind !== 'loaded');
         if (answer?.kind === 'loaded') {
           setLoaded({ events: answer.events, results: answer.results, at: Date.now() });
           return;
@@ -130,6 +134,10 @@ function MyEventsScreen() {
 
   const refresh = useCallback(() => {
     setRefreshing(true);
+    reload();
+  }, [reload]);
+  const retry = useCallback(() => {
+    setLoading(true);
     reload();
   }, [reload]);
 
@@ -209,6 +217,8 @@ function MyEventsScreen() {
         <Text style={styles.loadingText}>Loading events...</Text>
       </View>
     );
+  } else if (loadFailed && events.length === 0) {
+    body = <ErrorState message={LOAD_ERROR_TEXTS.events} onRetry={retry} accent={SOFT_ACCENT} />;
   } else if (sections.length === 0) {
     body = <EmptySegment segment={segment} onCreate={createEvent} />;
   } else {
