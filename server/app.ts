@@ -19,8 +19,10 @@ import { addVary, registerEventRoutes } from './routes/events';
 import { registerGeocodingRoutes } from './routes/geocoding';
 import { registerHealthRoute } from './routes/health';
 import { registerLeaderboardRoutes } from './routes/leaderboard';
+import { registerPasswordResetRoutes } from './routes/passwordReset';
 import { registerPublicUserRoutes } from './routes/publicUsers';
 import { registerResultRoutes } from './routes/results';
+import { registerSafetyRoutes } from './routes/safety';
 import { registerSportSkillRoutes } from './routes/sportSkills';
 import { registerTestHooks } from './routes/testHooks';
 import { registerVibeRoutes } from './routes/vibes';
@@ -241,6 +243,8 @@ export async function buildServer(
   await registerCatalogueRoutes(app, ctx);
   registerLeaderboardRoutes(app, ctx);
   registerGeocodingRoutes(app, ctx);
+  registerSafetyRoutes(app, ctx);
+  registerPasswordResetRoutes(app, ctx);
   if (config.testHooks) registerTestHooks(app, ctx);
   return app;
 }

@@ -122,10 +122,16 @@ export function vibeRecord(row: VibeRow) {
 /** Look-ups several resources share; `q` is an open transaction when the read belongs to one. */
 export function lookups(store: Store) {
   return {
+    // An event the operator hid is found by no one.
     event: (id: number, q: Queryable = store) =>
-      q.get<EventRow>('SELECT * FROM events WHERE id = ?', [id]),
+      q.get<EventRow>('SELECT * FROM events WHERE id = ? AND hidden = 0', [id]),
+    // A deleted account's profile stays only for the games it played; it is found by no one.
     publicUser: (id: number, q: Queryable = store) =>
-      q.get<PublicUserRow>('SELECT * FROM public_users WHERE id = ?', [id]),
+      q.get<PublicUserRow>(
+        `SELECT p.* FROM public_users p JOIN app_users a ON a.id = p.app_user_id
+          WHERE p.id = ? AND a.status <> 0`,
+        [id],
+      ),
     sportExists: async (id: number, q: Queryable = store) =>
       (await q.get('SELECT id FROM sports WHERE id = ?', [id])) !== undefined,
     venueExists: async (id: number, q: Queryable = store) =>

@@ -3,7 +3,15 @@ import type { Queryable, Store } from '../db/store';
 import { ApiError } from './errors';
 
 /** What a `RateLimit` counts; each kind has its own window. */
-export type RateKind = 'registration' | 'event' | 'eventChange' | 'comment';
+export type RateKind =
+  | 'registration'
+  | 'event'
+  | 'eventChange'
+  | 'comment'
+  | 'report'
+  | 'reset'
+  | 'reset-ip'
+  | 'reset-address';
 
 /**
  * Counts acts per key within a sliding window of `windowMs`, in the database, so every service

@@ -7,10 +7,11 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { tripleIsValid } from '../auth/credentials';
 import { formatInstant } from '../lib/dateTime';
 import { isUniqueViolation } from '../db/uniqueViolation';
-import { ApiError } from '../lib/errors';
+import { ApiError, forbidden } from '../lib/errors';
 import { Gate, RateLimit, tooMany } from '../lib/limits';
 import { object, Problems } from '../lib/validation';
 import type { Context } from '../records';
+import { ACCOUNT_STATUS, SAFETY_TEXT } from './safetyRules';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -62,8 +63,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   // Registration hashes have a share of the hashing threads of their own, so sign-ins keep the rest.
   const registrationHashes = new Gate(config.registrationHashesAtOnce, config.registrationsWaiting);
   const byEmail = (email: string) =>
-    store.get<{ id: number; password_hash: string }>(
-      'SELECT id, password_hash FROM app_users WHERE email = ?',
+    store.get<{ id: number; password_hash: string; status: number }>(
+      'SELECT id, password_hash, status FROM app_users WHERE email = ?',
       [email],
     );
 
@@ -136,6 +137,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       account ? account.password_hash : await dummy(),
     );
     if (!account || !matches) throw new ApiError(401, 'Invalid email or password.');
+    if (account.status === ACCOUNT_STATUS.suspended) throw forbidden(SAFETY_TEXT.suspended);
     await throttle.succeeded(email, request.ip);
     await store.run('UPDATE app_users SET last_login = ? WHERE id = ?', [
       formatInstant(ctx.now()),

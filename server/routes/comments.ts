@@ -6,6 +6,7 @@ import { formatInstant } from '../lib/dateTime';
 import { forbidden, notFound, unprocessable } from '../lib/errors';
 import { RateLimit, tooMany } from '../lib/limits';
 import { cleanText, isInvisible, object, pairBody, pathId, Problems, S } from '../lib/validation';
+import { blockedBetween, SAFETY_TEXT } from './safetyRules';
 import { commentRecord, type CommentRow, type Context, DETAIL } from '../records';
 
 const commentSchema = pairBody(
@@ -64,7 +65,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
     let rows: CommentRow[];
     if (before === undefined) {
       rows = await store.all<CommentRow>(
-        'SELECT * FROM comments WHERE event_id = ? ORDER BY publication_ms DESC, id DESC LIMIT ?',
+        'SELECT * FROM comments WHERE event_id = ? AND hidden = 0 ORDER BY publication_ms DESC, id DESC LIMIT ?',
         [eventId, limit],
       );
     } else {
@@ -74,7 +75,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
       );
       if (!from) throw notFound('Comment not found.');
       rows = await store.all<CommentRow>(
-        `SELECT * FROM comments WHERE event_id = ? AND (publication_ms, id) < (?, ?)
+        `SELECT * FROM comments WHERE event_id = ? AND hidden = 0 AND (publication_ms, id) < (?, ?)
           ORDER BY publication_ms DESC, id DESC LIMIT ?`,
         [eventId, from.publication_ms, from.id, limit],
       );
@@ -85,7 +86,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
   // One statement answers both whether the event exists (no row) and its count.
   app.get('/event/:eventId/countComments', async (request, reply) => {
     const row = await store.get<{ n: number }>(
-      'SELECT (SELECT COUNT(*) FROM comments c WHERE c.event_id = e.id) AS n FROM events e WHERE e.id = ?',
+      'SELECT (SELECT COUNT(*) FROM comments c WHERE c.event_id = e.id AND c.hidden = 0) AS n FROM events e WHERE e.id = ? AND e.hidden = 0',
       [pathId(request, 'eventId')],
     );
     if (row === undefined) throw notFound(DETAIL.eventNotFound);
@@ -116,9 +117,15 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
         );
       }
       problems.throwIfAny();
-      await eventOrNotFound(eventId);
+      const event = await eventOrNotFound(eventId);
       if (comment.authorId !== me.publicUserId)
         throw forbidden('You can only comment as yourself.');
+      if (
+        event.creator_id !== me.publicUserId &&
+        (await blockedBetween(store, event.creator_id, me.publicUserId))
+      ) {
+        throw forbidden(SAFETY_TEXT.cannotComment);
+      }
       if (!(await postedByAuthor.take(String(me.publicUserId)))) {
         throw tooMany('You are commenting too quickly. Please wait a minute and try again.');
       }

@@ -11,6 +11,7 @@ import { RateLimit, tooMany } from '../lib/limits';
 import { object, pairBody, pathId, Problems, queryId, S } from '../lib/validation';
 import type { Queryable, SqlValue } from '../db/store';
 import { type Context, DETAIL, eventRecord, type EventRow } from '../records';
+import { blockedBetween, SAFETY_TEXT } from './safetyRules';
 
 const eventSchema = pairBody(
   'event',
@@ -151,7 +152,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
                'timeBegin', time_begin, 'duration', duration, 'description', description,
                'creationDate', creation_date, 'attendeeId', attendee_id, 'isCompetitive', is_competitive
              ) AS tail, time_begin_ms, id
-             FROM events WHERE (time_begin_ms, id) > (?, ?) ORDER BY time_begin_ms, id LIMIT ?`,
+             FROM events WHERE hidden = 0 AND (time_begin_ms, id) > (?, ?) ORDER BY time_begin_ms, id LIMIT ?`,
             [after[0], after[1], limit],
           );
           return rows.map((row) => ({
@@ -162,7 +163,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
         }
       : async (after, limit) => {
           const rows = await store.all<EventRow>(
-            'SELECT * FROM events WHERE (time_begin_ms, id) > (?, ?) ORDER BY time_begin_ms, id LIMIT ?',
+            'SELECT * FROM events WHERE hidden = 0 AND (time_begin_ms, id) > (?, ?) ORDER BY time_begin_ms, id LIMIT ?',
             [after[0], after[1], limit],
           );
           return rows.map((row) => ({
@@ -325,6 +326,8 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       if (event.creator_id === userId) throw forbidden(EVENT_TEXT.ownEvent);
       if (event.attendee_id === userId) throw forbidden(EVENT_TEXT.alreadyJoined);
       if (event.attendee_id !== null) throw forbidden(EVENT_TEXT.full);
+      if (await blockedBetween(tx, event.creator_id, userId))
+        throw forbidden(SAFETY_TEXT.cannotJoin);
       const now = ctx.now();
       if (event.time_begin_ms <= now) throw forbidden(EVENT_TEXT.started);
       const joinedAlready = await tx.get<{ n: number }>(

@@ -36,9 +36,15 @@ export function registerLeaderboardRoutes(app: FastifyInstance, ctx: Context): v
         secondScore: g.attendee_score,
       })),
     );
+    // A deleted player's games still rate the opponents, but the player leaves the ranking.
+    const users = new Map<number, PublicUserRow>();
+    for (const playerId of ratings.keys()) {
+      const user = await find.publicUser(playerId);
+      if (user) users.set(playerId, user);
+    }
     const entries = [];
-    for (const entry of rank(ratings.values())) {
-      const user = (await find.publicUser(entry.playerId)) as PublicUserRow;
+    for (const entry of rank([...ratings.values()].filter((r) => users.has(r.playerId)))) {
+      const user = users.get(entry.playerId)!;
       entries.push({
         publicUserId: entry.playerId,
         firstName: user.first_name,
