@@ -332,11 +332,14 @@ describe('entering the score', () => {
     expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
-  it('shows a game without attendee as "No Opponent", also to its creator, without entry', async () => {
-    await open(CREATOR, { scores: null, rated: {} }, { event: gameEvent({ attendeeId: null }) });
-    expect(screen.getByText('NO OPPONENT')).toBeOnTheScreen();
-    expect(screen.getAllByText('?')).toHaveLength(2);
-    expect(label()).toBe('ENTER SCORE');
+  it.each([
+    ['its creator', CREATOR],
+    ['a third person', STRANGER],
+  ])('draws nothing to score for a game nobody joined, shown to %s', async (_who, viewer) => {
+    await open(viewer, { scores: null, rated: {} }, { event: gameEvent({ attendeeId: null }) });
+    expect(screen.queryByTestId('scoreboard')).toBeNull();
+    expect(screen.queryByText('NO OPPONENT')).toBeNull();
+    expect(screen.queryByText('ENTER SCORE')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Submit Game Results' })).toBeNull();
   });
 

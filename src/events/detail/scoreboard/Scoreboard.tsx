@@ -22,6 +22,7 @@ import {
   pressVibe,
   ratedUserId,
   SCORE_MESSAGES,
+  showsScoreboard,
   VIBE_SCALE,
   type ScoreLook,
   type VibeRating,
@@ -61,6 +62,7 @@ function CompactScoreboard({ event, scores, names, currentUserId }: ScoreboardPr
   const results: Pick<EventResults, 'finalScores'> | null = scores
     ? { finalScores: [scores[0], scores[1]] }
     : null;
+  if (!showsScoreboard(event, results != null)) return null;
   const outcome = getOutcome(event, results, currentUserId);
   const look = getScoreLook(results != null, outcome, isLive(event));
   const [left, right] = displayNames(event, names, null, null);
@@ -213,6 +215,7 @@ function FullScoreboard({
   };
 
   if (!started) return null;
+  if (!showsScoreboard(event, results != null)) return null;
 
   const outcome = getOutcome(event, results, viewer);
   const look = getScoreLook(results != null, outcome, isLive(event));

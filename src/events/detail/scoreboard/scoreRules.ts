@@ -136,6 +136,11 @@ export function firstNameOrUnknown(firstName: string | null | undefined): string
   return firstName ? firstName : 'Unknown';
 }
 
+/** A game nobody joined has no score to enter: only a recorded result is ever shown for it. */
+export function showsScoreboard(event: Pick<Event, 'attendeeId'>, hasResults: boolean): boolean {
+  return hasResults || hasAttendee(event);
+}
+
 /** Both boxes take typed scores only for a player of a game with an attendee and no result. */
 export function isEntryMode(
   event: Players,

@@ -56,9 +56,10 @@ function EventCardView({
 
   // Decided when the card is built; a card that stays on screen keeps its look.
   const { timeBegin, duration, attendeeId } = event;
+  const hasResult = results != null;
   const phase = useMemo(
-    () => getCardPhase({ timeBegin, duration, attendeeId }, { isPast, isCurrent }),
-    [timeBegin, duration, attendeeId, isPast, isCurrent],
+    () => getCardPhase({ timeBegin, duration, attendeeId }, { isPast, isCurrent, hasResult }),
+    [timeBegin, duration, attendeeId, isPast, isCurrent, hasResult],
   );
   const when = useMemo(
     () => ({ ...getEventRelativeDateInfo(timeBegin), time: formatReferenceTime(timeBegin) }),

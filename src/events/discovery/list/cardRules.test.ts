@@ -19,7 +19,7 @@ const ATTENDEE = 2;
 type Case = {
   name: string;
   event: { timeBegin: string; attendeeId: number | null; description?: string | null };
-  flags?: { isPast?: boolean; isCurrent?: boolean };
+  flags?: { isPast?: boolean; isCurrent?: boolean; hasResult?: boolean };
   viewer?: number;
   phase: 'past' | 'current' | 'upcoming' | 'past+current';
   badge: string;
@@ -53,6 +53,20 @@ const cases: Case[] = [
     event: { timeBegin: TEN_MINUTES_AGO, attendeeId: ATTENDEE },
     flags: { isPast: true },
     phase: 'past+current',
+    badge: 'GAME FULL',
+  },
+  {
+    name: 'a result while the window still runs, marked past',
+    event: { timeBegin: TEN_MINUTES_AGO, attendeeId: ATTENDEE },
+    flags: { isPast: true, hasResult: true },
+    phase: 'past',
+    badge: 'GAME FULL',
+  },
+  {
+    name: 'a result while the window still runs, marked current',
+    event: { timeBegin: TEN_MINUTES_AGO, attendeeId: ATTENDEE },
+    flags: { isCurrent: true, hasResult: true },
+    phase: 'past',
     badge: 'GAME FULL',
   },
   {

@@ -27,14 +27,16 @@ export type UserSummary = {
 };
 
 /**
- * Past, current and upcoming, decided once when the card is built. An owner's `isCurrent`
+ * Past, current and upcoming, decided once when the card is built. A game with a result is
+ * over, whatever its time window and the owner's marks say. Otherwise an owner's `isCurrent`
  * wins over `isPast`; without it the card looks at the time window and the attendee.
  */
 export function getCardPhase(
   event: Pick<Event, 'timeBegin' | 'duration' | 'attendeeId'>,
-  flags: { isPast?: boolean; isCurrent?: boolean },
+  flags: { isPast?: boolean; isCurrent?: boolean; hasResult?: boolean },
   now: number = Date.now(),
 ): CardPhase {
+  if (flags.hasResult === true) return { past: true, current: false, upcoming: false };
   const start = parseDateTime(event.timeBegin);
   const begin = start ? start.getTime() : Number.NaN;
   const end = begin + event.duration * 60_000;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import type { Event } from '../../../service/records';
 import type { FakeReply, FakeRoute, RecordedRequest } from '../../../testing/fakeService';
@@ -128,6 +129,25 @@ describe('My Events', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Active' }));
     expect(sectionIds('ongoing')).toEqual([4]);
     expect(app.service.requests.length).toBe(sent);
+  });
+
+  it('shows a game scored during its time slot as finished, in its outcome look, never active', async () => {
+    const events = [game(6, -0.25, { attendeeId: OTHER }), game(5, -3, { attendeeId: OTHER })];
+    await openMyEvents([
+      eventsRoute({ json: events }),
+      resultsRoute({ 6: scores(6, [3, 1]), 5: scores(5, [0, 2]) }),
+    ]);
+    expect(screen.queryByTestId('section-ongoing')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    expect(sectionIds('finished')).toEqual([6, 5]);
+    const looks = [6, 5].map((id) => {
+      const card = within(screen.getByTestId(`event-card-${id}`));
+      expect(card.queryByText('ACTIVE')).toBeNull();
+      return StyleSheet.flatten(card.getByTestId('scoreboard').props.style).backgroundColor;
+    });
+    // Mine 3:1 is a win, 0:2 a defeat.
+    expect(looks).toEqual(['#F0FDF4', '#FEF2F2']);
   });
 
   it('asks for every score at once and waits for all before it shows them', async () => {
@@ -281,6 +301,20 @@ describe('My Events', () => {
         .map((r) => r.url)
         .filter((url) => /\/event\/(filter|77)$/.test(url));
       expect(order.map((url) => url.slice(url.lastIndexOf('/')))).toEqual(['/filter', '/77']);
+    });
+
+    it('offers no score entry in a past game nobody joined, opened by its link', async () => {
+      const lonely = game(78, -2);
+      await openMyEvents(
+        [eventsRoute({ json: [lonely] }), { path: '/event/78', reply: { json: lonely } }],
+        '/my-events?eventId=78',
+      );
+      await waitFor(() => expect(sheet()).toBeOnTheScreen());
+      const shown = within(sheet()!);
+      expect(shown.getByRole('button', { name: 'Show more info' })).toBeOnTheScreen();
+      expect(shown.queryByTestId('scoreboard')).toBeNull();
+      expect(shown.queryByText('ENTER SCORE')).toBeNull();
+      expect(shown.queryByText('NO OPPONENT')).toBeNull();
     });
 
     it('opens nothing for an id the service does not know, and keeps the parameter', async () => {
