@@ -1,8 +1,12 @@
+import Database from 'better-sqlite3';
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { latestVersion } from './db/migrate';
 import { registration } from './testing/harness';
 
 const root = path.resolve(__dirname, '..');
@@ -161,6 +165,30 @@ describe('the service process', () => {
     },
     30_000,
   );
+
+  it('refuses a database a newer service has moved on, in one plain line', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'ralvo-main-'));
+    try {
+      const file = path.join(dir, 'ralvo.db');
+      const db = new Database(file);
+      db.pragma(`user_version = ${latestVersion() + 1}`);
+      db.close();
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: root,
+        env: { ...process.env, ...BASE_ENV, RALVO_DB_PATH: file },
+      });
+      running.push(child);
+      let stderr = '';
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      expect(await new Promise((resolve) => child.on('exit', resolve))).toBe(1);
+      expect(stderr).toBe(
+        `Cannot start: the database at ${file} was written by a newer version of the service ` +
+          `(schema version ${latestVersion() + 1}; this one knows up to ${latestVersion()}).\n`,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 
   it('on SIGTERM stops listening, closes idle connections, answers the request in flight and ends with 0', async () => {
     const service = await startService({ RALVO_KEEP_ALIVE_TIMEOUT_MS: '60000' });

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
 import { ConfigError, readConfig } from './config';
+import { NewerDatabaseError } from './db/migrate';
 
 const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
 const MAX_SHUTDOWN_TIMEOUT_MS = 600_000;
@@ -57,6 +58,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Invalid setting: ${error.message}` : error);
+  // A setting or a database this service cannot use is one plain line, not a stack.
+  if (error instanceof ConfigError) console.error(`Invalid setting: ${error.message}`);
+  else if (error instanceof NewerDatabaseError) console.error(`Cannot start: ${error.message}.`);
+  else console.error(error);
   process.exit(1);
 });

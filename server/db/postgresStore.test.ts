@@ -4,8 +4,7 @@ import net from 'node:net';
 import { freshSchema, testDatabaseUrl } from '../testing/testDatabase';
 import { isUniqueViolation } from './uniqueViolation';
 import { openPostgresStore, readPostgresUrl, toPositional } from './postgresStore';
-import { SCHEMA } from './schema';
-import { POSTGRES_SCHEMA_VERSION } from './schemaPostgres';
+import { latestVersion, migrateSqlite } from './migrate';
 import type { Store } from './store';
 
 describe('placeholders', () => {
@@ -102,7 +101,7 @@ onPostgres(`the PostgreSQL store${skipped}`, () => {
     const fresh = await schema();
     const store = await open(fresh.url);
     const sqlite = new Database(':memory:');
-    sqlite.exec(SCHEMA);
+    migrateSqlite(sqlite, ':memory:');
     const tables = (
       sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
         name: string;
@@ -216,7 +215,7 @@ onPostgres(`the PostgreSQL store${skipped}`, () => {
       await store.run("INSERT INTO sports (name, emoji) VALUES (?, '')", [name]);
     }
     const sqlite = new Database(':memory:');
-    sqlite.exec(SCHEMA);
+    migrateSqlite(sqlite, ':memory:');
     const insert = sqlite.prepare("INSERT INTO sports (name, emoji) VALUES (?, '')");
     for (const name of names) insert.run(name);
     const query = "SELECT name FROM sports WHERE name > 'B' ORDER BY name";
@@ -308,7 +307,7 @@ onPostgres(`the PostgreSQL store${skipped}`, () => {
       { email: 'first@example.org' },
     ]);
     expect(await again.get("SELECT value FROM meta WHERE key = 'schema_version'")).toEqual({
-      value: String(POSTGRES_SCHEMA_VERSION),
+      value: String(latestVersion()),
     });
   });
 
@@ -316,7 +315,7 @@ onPostgres(`the PostgreSQL store${skipped}`, () => {
     const fresh = await schema();
     const store = await open(fresh.url);
     await store.run("UPDATE meta SET value = ? WHERE key = 'schema_version'", [
-      String(POSTGRES_SCHEMA_VERSION + 1),
+      String(latestVersion() + 1),
     ]);
     const password = new URL(url).password;
     const error = (await openPostgresStore(fresh.url).catch((caught: unknown) => caught)) as Error;

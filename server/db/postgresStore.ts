@@ -5,14 +5,14 @@
  */
 import pg from 'pg';
 
-import { POSTGRES_SCHEMA, POSTGRES_SCHEMA_VERSION } from './schemaPostgres';
+import { migratePostgres } from './migrate';
+import { type Migration, MIGRATIONS } from './migrations';
 import type { Queryable, RunResult, SqlValue, Store, Topic } from './store';
 
 const DEFAULT_POOL_SIZE = 10;
 const MAX_POOL_SIZE = 1000;
 const CONNECT_TIMEOUT_MS = 10_000;
 const PING_TIMEOUT_MS = 2_000;
-const VERSION_KEY = 'schema_version';
 const TOPICS: readonly Topic[] = ['events', 'rankings'];
 
 const BEGIN_WRITE = `BEGIN ISOLATION LEVEL READ COMMITTED;
@@ -212,7 +212,7 @@ export function readPostgresUrl(url: string): PostgresSettings {
   };
 }
 
-async function migrate(pool: pg.Pool, where: string): Promise<void> {
+async function migrate(pool: pg.Pool, where: string, steps: readonly Migration[]): Promise<void> {
   const client = await pool.connect();
   let broken: Error | undefined;
   try {
@@ -223,22 +223,7 @@ async function migrate(pool: pg.Pool, where: string): Promise<void> {
       await client.query(
         "SELECT pg_advisory_xact_lock(hashtext('ralvo schema ' || COALESCE(current_schema(), '')))",
       );
-      await client.query(
-        'CREATE TABLE IF NOT EXISTS meta (key TEXT COLLATE "C" PRIMARY KEY, value TEXT COLLATE "C" NOT NULL)',
-      );
-      const found = await client.query<{ value: string }>('SELECT value FROM meta WHERE key = $1', [
-        VERSION_KEY,
-      ]);
-      const version = found.rows.length === 0 ? 0 : Number(found.rows[0].value);
-      if (!(version <= POSTGRES_SCHEMA_VERSION)) {
-        throw new Error(`the database at ${where} was written by a newer version of the service`);
-      }
-      await client.query(POSTGRES_SCHEMA);
-      await client.query(
-        `INSERT INTO meta (key, value) VALUES ($1, $2)
-         ON CONFLICT (key) DO UPDATE SET value = EXCLUDED.value`,
-        [VERSION_KEY, String(POSTGRES_SCHEMA_VERSION)],
-      );
+      await migratePostgres(client, where, steps);
       await client.query(
         'INSERT INTO revisions (topic, n) SELECT unnest($1::text[]), 0 ON CONFLICT (topic) DO NOTHING',
         [TOPICS],
@@ -264,7 +249,11 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
-export async function openPostgresStore(url: string): Promise<Store> {
+/** `steps` is the schema's history; tests pass a shorter or longer one. */
+export async function openPostgresStore(
+  url: string,
+  steps: readonly Migration[] = MIGRATIONS,
+): Promise<Store> {
   const settings = readPostgresUrl(url);
   const pool = new pg.Pool({
     connectionString: settings.connectionString,
@@ -278,7 +267,7 @@ export async function openPostgresStore(url: string): Promise<Store> {
     console.error(`PostgreSQL connection lost: ${error.message}`);
   });
   try {
-    await migrate(pool, settings.where);
+    await migrate(pool, settings.where, steps);
   } catch (error) {
     await pool.end().catch(() => {});
     throw error;

@@ -1,5 +1,7 @@
-/** Tables of the service. Each statement can run again on an existing database. */
-export const SCHEMA_VERSION = 1;
+/**
+ * The first tables of the service: step 1 of migrations.ts, as released. Never edit it; a change is
+ * a new step there.
+ */
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (

@@ -3,12 +3,14 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { migrateSqlite } from './migrate';
+import { type Migration, MIGRATIONS } from './migrations';
 import type { Queryable, RunResult, SqlValue, Store, Topic } from './store';
 
 const NO_PARAMS: readonly SqlValue[] = [];
 
-export function openSqliteStore(dbPath: string): Store {
+/** `steps` is the schema's history; tests pass a shorter or longer one. */
+export function openSqliteStore(dbPath: string, steps: readonly Migration[] = MIGRATIONS): Store {
   const inMemory = dbPath === ':memory:';
   if (!inMemory) mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
@@ -20,29 +22,12 @@ export function openSqliteStore(dbPath: string): Store {
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = NORMAL');
     }
-    migrate(db, dbPath);
+    migrateSqlite(db, dbPath, steps);
   } catch (error) {
     db.close();
     throw error;
   }
   return new SqliteStore(db);
-}
-
-/** Creates what is missing, in one write transaction, so two services starting at once agree. */
-function migrate(db: Database.Database, dbPath: string): void {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const version = db.pragma('user_version', { simple: true }) as number;
-    if (version > SCHEMA_VERSION) {
-      throw new Error(`the database at ${dbPath} was written by a newer version of the service`);
-    }
-    db.exec(SCHEMA);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    db.exec('COMMIT');
-  } catch (error) {
-    if (db.inTransaction) db.exec('ROLLBACK');
-    throw error;
-  }
 }
 
 class SqliteStore implements Store {
