@@ -104,10 +104,12 @@ wait_for_line() {
 
 echo "── starting the service and the web server"
 # Every test registers accounts of its own, all from loopback and several at once when the
-# suite runs with more workers: the per-address registration limits would refuse them.
+# suite runs with more workers: the per-address registration limits would refuse them. Push
+# messages stay off: the run reaches nothing outside this machine.
 env HOST=127.0.0.1 PORT="$SERVICE_PORT" RALVO_DB_PATH="$RUN_DIR/ralvo.db" RALVO_SEED=demo \
   RALVO_CORS_ORIGINS="$WEB_URL" RALVO_GEOCODING_KEY="$GEOCODING_KEY" \
   RALVO_SCRYPT_N="${RALVO_SCRYPT_N:-16384}" RALVO_TEST_HOOKS=1 \
+  RALVO_PUSH_URL= \
   RALVO_REGISTRATIONS_PER_IP_HOUR="${RALVO_REGISTRATIONS_PER_IP_HOUR:-100000}" \
   RALVO_REGISTRATIONS_WAITING="${RALVO_REGISTRATIONS_WAITING:-1000}" \
   E2E_CONTROL_PORT="$CONTROL_PORT" E2E_SERVICE_LOG="$RUN_DIR/service.log" \

@@ -7,6 +7,8 @@ ensure_node_modules || exit 1
 
 export HOST="${HOST:-127.0.0.1}" PORT="${PORT:-8000}"
 export RALVO_SEED="${RALVO_SEED:-demo}"
+# Push messages only when a push service is named: a local run reaches nothing outside.
+export RALVO_PUSH_URL="${RALVO_PUSH_URL-}"
 WEB_PORT="${WEB_PORT:-8081}"
 export RALVO_CORS_ORIGINS="${RALVO_CORS_ORIGINS:-http://localhost:$WEB_PORT,http://127.0.0.1:$WEB_PORT}"
 export EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-http://$HOST:$PORT}"

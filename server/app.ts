@@ -11,8 +11,10 @@ import { ApiError, unprocessable } from './lib/errors';
 import { chooseCoding, compress, MIN_COMPRESSED_BYTES } from './lib/compression';
 import { loggableUrl, RequestLog } from './lib/requestLog';
 import { detailFromAjv, formats, malformedText } from './lib/validation';
+import { Notifier } from './push/notifier';
 import { type Context, lookups } from './records';
 import { registerAccountRoutes } from './routes/accounts';
+import { registerCancelRoute } from './routes/cancel';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCommentRoutes } from './routes/comments';
 import { addVary, registerEventRoutes } from './routes/events';
@@ -107,6 +109,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's database, for the load run and tests that look behind the answers. */
     store: import('./db/store').Store;
+    /** The push notifier, so tests can wait until what it queued has gone out. */
+    push: Notifier;
   }
 }
 
@@ -231,12 +235,21 @@ export async function buildServer(
     tokens: new TokenStore(store, config.tokenTtlDays, config.now),
     now: config.now,
     find: lookups(store),
+    push: new Notifier(store, {
+      baseUrl: config.pushUrl,
+      timeZone: config.timeZone,
+      log: (line) => (config.logDestination ?? process.stderr).write(`${line}\n`),
+    }),
   };
+  // Messages still queued go out before the database closes.
+  app.addHook('preClose', () => ctx.push.settled());
+  app.decorate('push', ctx.push);
   registerHealthRoute(app, ctx);
   registerAccountRoutes(app, ctx);
   registerPublicUserRoutes(app, ctx);
   registerSportSkillRoutes(app, ctx);
   registerEventRoutes(app, ctx);
+  registerCancelRoute(app, ctx);
   registerCommentRoutes(app, ctx);
   registerResultRoutes(app, ctx);
   registerVibeRoutes(app, ctx);

@@ -68,6 +68,8 @@ export type ServiceConfig = {
   resetMailsPerAddressHour: number;
   /** Reports one account files per hour. */
   reportsPerHour: number;
+  /** Base URL of the push service's HTTP API; empty sends no push messages. */
+  pushUrl: string;
 };
 
 export const DEFAULT_CONFIG: ServiceConfig = {
@@ -110,7 +112,12 @@ export const DEFAULT_CONFIG: ServiceConfig = {
   mailFrom: 'Ralvo <no-reply@ralvo.invalid>',
   resetMailsPerAddressHour: 5,
   reportsPerHour: 20,
+  // A config built in code (tests, the load run) sends nothing unless it names a receiver.
+  pushUrl: '',
 };
+
+/** The public push service, the environment's default. */
+export const PUBLIC_PUSH_URL = 'https://exp.host';
 
 export class ConfigError extends Error {}
 
@@ -202,6 +209,9 @@ export function checkConfig(config: ServiceConfig): ServiceConfig {
   }
   if (config.publicUrl !== '' && !isHttpUrl(config.publicUrl)) {
     throw new ConfigError('the public URL must be an http:// or https:// address without a path');
+  }
+  if (config.pushUrl !== '' && !isHttpUrl(config.pushUrl)) {
+    throw new ConfigError('the push URL must be an http:// or https:// address without a path');
   }
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new ConfigError('the headers timeout must not exceed the request timeout');
@@ -299,5 +309,10 @@ export function readConfig(env: Env = process.env): ServiceConfig {
       1_000_000,
     ),
     reportsPerHour: number('RALVO_REPORTS_PER_HOUR', 'reportsPerHour', 1, 1_000_000),
+    // Unset means the public service; set but empty turns sending off.
+    pushUrl:
+      env.RALVO_PUSH_URL === undefined
+        ? PUBLIC_PUSH_URL
+        : env.RALVO_PUSH_URL.trim().replace(/\/+$/, ''),
   });
 }

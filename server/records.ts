@@ -2,6 +2,7 @@
 import type { TokenStore } from './auth/tokens';
 import type { ServiceConfig } from './config';
 import type { Queryable, Store } from './db/store';
+import type { Notifier } from './push/notifier';
 
 export type EventRow = {
   id: number;
@@ -154,4 +155,6 @@ export type Context = {
   tokens: TokenStore;
   now: () => number;
   find: Lookups;
+  /** Tells the other player of a game, after the write that changed it has committed. */
+  push: Notifier;
 };

@@ -377,7 +377,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
         [eventId, event.attendee_id],
       );
       if (removed.changes !== 1) throw forbidden(EVENT_TEXT.noAttendee);
-      return (await find.event(eventId, tx))!;
+      return { row: (await find.event(eventId, tx))!, removedId: event.attendee_id };
     });
 
   // The list is the largest answer by far: its compressed copies are kept with it, and a client
@@ -461,7 +461,14 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
         const eventId = pathId(request, 'eventId');
         if (queryId(request, 'attendeeId') !== me.publicUserId)
           throw forbidden(EVENT_TEXT.onlyAsYourself);
-        return eventRecord(await changed(await run(eventId, me.publicUserId)));
+        const event = await changed(await run(eventId, me.publicUserId));
+        ctx.push.tell(
+          action === 'subscribe' ? 'joined' : 'left',
+          event,
+          event.creator_id,
+          me.publicUserId,
+        );
+        return eventRecord(event);
       },
     );
   }
@@ -472,7 +479,9 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const me = caller(request);
       const eventId = pathId(request, 'eventId');
-      return eventRecord(await changed(await removeAttendee(eventId, me.publicUserId)));
+      const { row, removedId } = await changed(await removeAttendee(eventId, me.publicUserId));
+      ctx.push.tell('removed', row, removedId, me.publicUserId);
+      return eventRecord(row);
     },
   );
 

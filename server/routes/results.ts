@@ -44,7 +44,7 @@ export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Once only: the unique event id decides between two players sending at the same moment.
   const record = async (eventId: number, userId: number, scores: [number, number]) => {
-    const row = await store.transaction(async (tx) => {
+    const { result, event } = await store.transaction(async (tx) => {
       const event = await find.event(eventId, tx);
       if (!event) throw notFound(DETAIL.eventNotFound);
       const problem = playerProblem(event, userId, ctx.now());
@@ -60,10 +60,13 @@ export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
         if (isUniqueViolation(error)) throw forbidden(RESULT_TEXT.already);
         throw error;
       }
-      return (await ofEvent(eventId, tx))!;
+      return { result: (await ofEvent(eventId, tx))!, event };
     });
     await store.noteChange('rankings');
-    return row;
+    // The other player is asked to rate the vibe.
+    const other = event.creator_id === userId ? event.attendee_id : event.creator_id;
+    ctx.push.tell('scored', event, other, userId);
+    return result;
   };
 
   app.post(
