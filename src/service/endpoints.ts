@@ -6,6 +6,18 @@ const PATHS = {
   REGISTER: '/appuser',
   LOGIN: '/appuser/login',
   VERIFY_TOKEN: '/verifytoken',
+  ACCOUNT: {
+    LOGOUT: '/appuser/logout',
+    DELETE: '/appuser/delete',
+    PASSWORD_RESET: '/appuser/password-reset',
+    PASSWORD_RESET_CONFIRM: '/appuser/password-reset/confirm',
+  },
+  BLOCK: {
+    ADD: '/block/{blockedUserId}',
+    REMOVE: '/block/{blockedUserId}/remove',
+    GET: '/blocks/get',
+  },
+  REPORT: '/report',
   PUBLIC_USER: {
     GET: '/publicuser/{publicUserId}',
     UPSERT: '/publicuser/{publicUserId}',
@@ -31,6 +43,8 @@ const PATHS = {
     UPDATE: '/event/{eventId}',
     SUBSCRIBE: '/event/{eventId}/subscribe',
     UNSUBSCRIBE: '/event/{eventId}/unsubscribe',
+    CANCEL: '/event/{eventId}/cancel',
+    REMOVE_ATTENDEE: '/event/{eventId}/remove-attendee',
     COUNT_CREATED: '/event/countCreated/{publicUserId}',
     COUNT_JOINED: '/event/countJoined/{publicUserId}',
     COMMENTS: {

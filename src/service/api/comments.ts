@@ -1,7 +1,7 @@
 import { API_ENDPOINTS } from '../endpoints';
 import { pairBody } from '../request';
 import { readComment, readCount, type Comment, type RequestAuth } from '../records';
-import { buildUrl, type IdValue } from '../urls';
+import { buildUrl, idToPathText, type IdValue } from '../urls';
 import {
   authBody,
   callApi,
@@ -15,11 +15,32 @@ import {
 /** A comment as it is written; the service assigns the id. */
 export type CommentDraft = Omit<Comment, 'id'>;
 
-/** The event's comments in the service's order. */
-export function getComments(send: Sender, eventId: IdValue): Promise<ApiResult<Comment[]>> {
+/**
+ * Comments the app asks for at once. The service answers its newest page (at least this many
+ * by default) to a plain request, so a page this size or longer may have older comments behind it.
+ */
+export const COMMENT_PAGE_SIZE = 50;
+
+/** An older page: up to `limit` comments published before the comment `before`. */
+export type CommentPage = { before: number; limit?: number };
+
+/**
+ * The event's comments in the service's order, newest first: its newest page, or with `page`
+ * the comments before one already held.
+ */
+export function getComments(
+  send: Sender,
+  eventId: IdValue,
+  page?: CommentPage,
+): Promise<ApiResult<Comment[]>> {
   return callApi(send, {
     method: 'GET',
-    url: () => buildUrl(API_ENDPOINTS.AUTH.EVENT.COMMENTS.GET, { eventId }),
+    url: () => {
+      const url = buildUrl(API_ENDPOINTS.AUTH.EVENT.COMMENTS.GET, { eventId });
+      if (page === undefined) return url;
+      const before = idToPathText(page.before);
+      return `${url}?limit=${page.limit ?? COMMENT_PAGE_SIZE}&before=${before}`;
+    },
     read: jsonList(readComment),
   });
 }

@@ -104,6 +104,20 @@ export function unsubscribeFromEvent(
   return changeAttendance(API_ENDPOINTS.AUTH.EVENT.UNSUBSCRIBE, send, eventId, auth);
 }
 
+/** The creator takes the other player out of the event before its start; answers the event. */
+export function removeAttendee(
+  send: Sender,
+  eventId: IdValue,
+  auth: RequestAuth,
+): Promise<ApiResult<Event>> {
+  return callApi(send, {
+    method: 'POST',
+    url: () => buildUrl(API_ENDPOINTS.AUTH.EVENT.REMOVE_ATTENDEE, { eventId }),
+    body: { request_auth: authBody(auth) },
+    read: jsonBody(readEvent),
+  });
+}
+
 /** How many events the user created; a value that is not a number counts as 0. */
 export function countCreatedEvents(
   send: Sender,

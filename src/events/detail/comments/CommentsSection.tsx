@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '../../../service/records';
 import { COLORS } from '../../../theme/theme';
@@ -13,7 +13,13 @@ export type CommentsSectionProps = {
   currentUserId: number | null | undefined;
   onDeleteComment: (commentId: number) => void;
   onAuthorPress: (publicUserId: number) => void;
+  /** Older comments may be loaded: a row above the list offers them. */
+  hasMore?: boolean;
+  loadingMore?: boolean;
+  onLoadMore?: () => void;
 };
+
+export const LOAD_EARLIER_LABEL = 'Load earlier comments';
 
 /**
  * Comments drawn in the first frame; the rest follow a batch per frame, so that a long list
@@ -29,6 +35,9 @@ export function CommentsSection({
   currentUserId,
   onDeleteComment,
   onAuthorPress,
+  hasMore = false,
+  loadingMore = false,
+  onLoadMore,
 }: CommentsSectionProps) {
   const sorted = useMemo(() => sortByPublicationDate(comments), [comments]);
   const drawn = useDrawnCount(sorted.length, loading);
@@ -43,7 +52,25 @@ export function CommentsSection({
           <ActivityIndicator size="small" color={COLORS.primary} />
           <Text style={styles.muted}>Loading comments...</Text>
         </View>
-      ) : sorted.length === 0 ? (
+      ) : null}
+      {!loading && hasMore && onLoadMore ? (
+        <Pressable
+          onPress={onLoadMore}
+          disabled={loadingMore}
+          accessibilityRole="button"
+          accessibilityLabel={LOAD_EARLIER_LABEL}
+          accessibilityState={{ disabled: loadingMore, busy: loadingMore }}
+          style={styles.earlier}
+          testID="load-earlier-comments"
+        >
+          {loadingMore ? (
+            <ActivityIndicator size="small" color={COLORS.primary} />
+          ) : (
+            <Text style={styles.earlierText}>{LOAD_EARLIER_LABEL}</Text>
+          )}
+        </Pressable>
+      ) : null}
+      {loading ? null : sorted.length === 0 ? (
         <Text style={styles.muted}>No comments yet. Be the first to comment!</Text>
       ) : (
         sorted
@@ -84,4 +111,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold', color: COLORS.text, marginBottom: 4 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   muted: { fontSize: 14, color: COLORS.textSecondary, paddingVertical: 8 },
+  earlier: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12, minHeight: 36 },
+  earlierText: { fontSize: 14, fontWeight: '600', color: COLORS.primary },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   addComment as postComment,
+  COMMENT_PAGE_SIZE,
   deleteComment as removeComment,
   getComments,
 } from '../../../service/api/comments';
@@ -31,6 +32,12 @@ export type EventComments = {
   commentAuthors: CommentAuthors;
   /** True while the list and its authors are being loaded. */
   loading: boolean;
+  /** Whether the service may hold older comments than those loaded. */
+  hasMore: boolean;
+  /** True while an older page is being loaded. */
+  loadingMore: boolean;
+  /** Loads the next older page, if there may be one and none is loading. */
+  loadMore: () => Promise<void>;
   /** The stored comment, or null when it was not stored. */
   addComment: (text: string) => Promise<Comment | null>;
   /** Whether the comment was deleted. */
@@ -43,13 +50,25 @@ export type EventComments = {
 };
 
 /** What is held, and for which event. */
-type Held = { eventId: number | null; comments: readonly Comment[]; authors: CommentAuthors };
+type Held = {
+  eventId: number | null;
+  comments: readonly Comment[];
+  authors: CommentAuthors;
+  /** Ids of the comments the pages brought, in their order (newest first): the last is the oldest. */
+  pageIds: readonly number[];
+  hasMore: boolean;
+};
 
 const emptyFor = (eventId: number | null): Held => ({
   eventId,
   comments: NO_COMMENTS,
   authors: NO_AUTHORS,
+  pageIds: [],
+  hasMore: false,
 });
+
+/** A full page may have older comments behind it. */
+const mayHaveMore = (page: readonly Comment[]) => page.length >= COMMENT_PAGE_SIZE;
 
 function logFailure(line: string, failure: ApiFailure): void {
   // The session-expired failure has been told to the user already.
@@ -82,7 +101,13 @@ async function loadComments(eventId: number): Promise<Held | null> {
     throw new ApiFailureError(result.failure);
   }
   const authors = await fetchAuthors(distinctAuthorIds(result.data));
-  return { eventId, comments: result.data, authors };
+  return {
+    eventId,
+    comments: result.data,
+    authors,
+    pageIds: result.data.map((comment) => comment.id),
+    hasMore: mayHaveMore(result.data),
+  };
 }
 
 /**
@@ -116,10 +141,12 @@ export function useEventComments(
   );
 
   // What the callbacks read when they run, and what they check when an answer arrives.
-  const latest = useRef({ subject, authorId, requestAuth, authors: current.authors, authFetch });
+  const latest = useRef({ subject, authorId, requestAuth, held: current, authFetch });
   useEffect(() => {
-    latest.current = { subject, authorId, requestAuth, authors: current.authors, authFetch };
+    latest.current = { subject, authorId, requestAuth, held: current, authFetch };
   });
+  const [loadingMore, setLoadingMore] = useState(false);
+  const pageLoading = useRef(false);
 
   const expired = useRef(false);
   const wasSessionExpired = useCallback(() => expired.current, []);
@@ -156,7 +183,7 @@ export function useEventComments(
       }
       const stored = result.data;
       update(forEvent, (previous) => ({ ...previous, comments: [...previous.comments, stored] }));
-      if (!(stored.authorId in latest.current.authors)) {
+      if (!(stored.authorId in latest.current.held.authors)) {
         // The comment is stored whatever this lookup gives.
         const found = await fetchAuthor(stored.authorId);
         if (found) {
@@ -193,10 +220,50 @@ export function useEventComments(
     [update],
   );
 
+  const loadMore = useCallback(async (): Promise<void> => {
+    const { subject: forEvent, held: now } = latest.current;
+    if (forEvent === null || !now.hasMore || pageLoading.current) return;
+    // The oldest comment of the pages that is still held; a deleted one is no place to go on from.
+    const heldIds = new Set(now.comments.map((comment) => comment.id));
+    const before = [...now.pageIds].reverse().find((id) => heldIds.has(id));
+    if (before === undefined) return;
+    pageLoading.current = true;
+    setLoadingMore(true);
+    try {
+      const result = await getComments(plainSender, forEvent, { before, limit: COMMENT_PAGE_SIZE });
+      if (!result.ok) {
+        // A refusal ends the paging; a failed request may be tried again.
+        if (result.failure.kind === 'refused')
+          update(forEvent, (held) => ({ ...held, hasMore: false }));
+        else logFailure('Error fetching comments:', result.failure);
+        return;
+      }
+      const page = result.data.filter((comment) => !heldIds.has(comment.id));
+      const missing = distinctAuthorIds(page).filter((id) => !(id in now.authors));
+      const found = await fetchAuthors(missing);
+      update(forEvent, (held) => ({
+        ...held,
+        comments: [
+          ...held.comments,
+          ...page.filter((c) => !held.comments.some((h) => h.id === c.id)),
+        ],
+        authors: { ...held.authors, ...found },
+        pageIds: [...held.pageIds, ...result.data.map((comment) => comment.id)],
+        hasMore: mayHaveMore(result.data),
+      }));
+    } finally {
+      pageLoading.current = false;
+      setLoadingMore(false);
+    }
+  }, [update]);
+
   return {
     comments: current.comments,
     commentAuthors: current.authors,
     loading: loaded.isLoading,
+    hasMore: current.hasMore && !loaded.isLoading,
+    loadingMore,
+    loadMore,
     addComment,
     deleteComment,
     wasSessionExpired,
