@@ -13,6 +13,10 @@ const settings = {
   mapTileUrl:
     process.env.EXPO_PUBLIC_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   mapAttribution: process.env.EXPO_PUBLIC_MAP_ATTRIBUTION ?? '© OpenStreetMap contributors',
+  // The venues' zone; the service reads zone-less date-times in the same one.
+  referenceTimeZone: process.env.EXPO_PUBLIC_REFERENCE_TIME_ZONE ?? 'Europe/Amsterdam',
+  // Named by the privacy policy and the terms as the address for questions and requests.
+  contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'privacy@ralvo.app',
 };
 
 export const ANDROID_PACKAGE = 'app.ralvo';
@@ -82,6 +86,7 @@ function assertReleaseSettings() {
     EXPO_PUBLIC_GEOCODING_KEY: process.env.EXPO_PUBLIC_GEOCODING_KEY,
     EXPO_PUBLIC_PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
     ANDROID_MAPS_API_KEY: process.env.ANDROID_MAPS_API_KEY,
+    EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
   };
   for (const [name, value] of Object.entries(needsValue)) {
     if (!value) missing.push(name);

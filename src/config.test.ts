@@ -30,6 +30,15 @@ describe('build settings', () => {
     expect(getConfig().mapTileUrl).toContain('{z}/{x}/{y}');
   });
 
+  it("tells times in the venues' zone unless the build names another it knows", () => {
+    expect(readSettings({}, false).referenceTimeZone).toBe('Europe/Amsterdam');
+    expect(getConfig().referenceTimeZone).toBe('Europe/Amsterdam');
+    const lisbon = { settings: { referenceTimeZone: 'Europe/Lisbon' } };
+    expect(readSettings(lisbon, false).referenceTimeZone).toBe('Europe/Lisbon');
+    const unknown = { settings: { referenceTimeZone: 'Europe/Atlantis' } };
+    expect(() => readSettings(unknown, false)).toThrow('Unknown time zone: Europe/Atlantis');
+  });
+
   it('applies the rule to the geocoding URL, which carries the key', () => {
     const release = (geocodingUrl: string) => () =>
       readSettings({ settings: { apiUrl: 'https://api.example.org', geocodingUrl } }, false);

@@ -13,6 +13,13 @@ export type AppSettings = {
   mapTileUrl: string;
   /** Credit line shown with the web map's tiles. */
   mapAttribution: string;
+  /**
+   * The zone of the venues (an IANA name): every date-time without a zone, on the wire and on
+   * screen, is a wall-clock time there.
+   */
+  referenceTimeZone: string;
+  /** Where the privacy policy and the terms send questions and requests. */
+  contactEmail: string;
 };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -33,6 +40,15 @@ export function assertServiceUrlAllowed(url: string, isDev: boolean): void {
   throw new Error(`Release builds need an HTTPS address, got ${url}`);
 }
 
+/** A zone the date formatter does not know would quietly turn every event time into UTC. */
+export function assertTimeZoneKnown(zone: string): void {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`Unknown time zone: ${zone}`);
+  }
+}
+
 export function readSettings(extra: unknown, isDev: boolean): AppSettings {
   const raw = ((extra as { settings?: Partial<AppSettings> } | undefined)?.settings ??
     {}) as Partial<AppSettings>;
@@ -45,7 +61,10 @@ export function readSettings(extra: unknown, isDev: boolean): AppSettings {
     pushProjectId: raw.pushProjectId ?? '',
     mapTileUrl: raw.mapTileUrl ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     mapAttribution: raw.mapAttribution ?? '© OpenStreetMap contributors',
+    referenceTimeZone: raw.referenceTimeZone || 'Europe/Amsterdam',
+    contactEmail: raw.contactEmail || 'privacy@ralvo.app',
   };
+  assertTimeZoneKnown(settings.referenceTimeZone);
   assertServiceUrlAllowed(settings.apiUrl, isDev);
   // The geocoding request carries the API key, so it gets the same rule.
   assertServiceUrlAllowed(settings.geocodingUrl, isDev);

@@ -1,9 +1,95 @@
+import { getConfig } from '../config';
+
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+/** A time as a clock on the wall shows it; `month` counts from 1. */
+export type WallClock = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+};
+
+/** The venues' zone: a date-time without a zone is a wall-clock time there, on both sides. */
+export function referenceTimeZone(): string {
+  return getConfig().referenceTimeZone;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatFor(zone: string): Intl.DateTimeFormat {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    formats.set(zone, format);
+  }
+  return format;
+}
+
+/** The wall clock in `zone` at an instant. */
+export function wallClockAt(instant: Date | number, zone: string = referenceTimeZone()): WallClock {
+  const fields: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const part of formatFor(zone).formatToParts(new Date(instant)))
+    fields[part.type] = part.value;
+  let hour = Number(fields.hour ?? 0) % 24; // some engines write midnight as 24
+  // An engine that ignores the 23-hour cycle still names the half of the day.
+  if (fields.dayPeriod && /pm/i.test(fields.dayPeriod) && hour < 12) hour += 12;
+  else if (fields.dayPeriod && /am/i.test(fields.dayPeriod) && hour === 12) hour = 0;
+  return {
+    year: Number(fields.year),
+    month: Number(fields.month),
+    day: Number(fields.day),
+    hour,
+    minute: Number(fields.minute ?? 0),
+    second: Number(fields.second ?? 0),
+  };
+}
+
+/** The fields read as if they were UTC, years below 100 included. */
+function asUtc(clock: WallClock, ms = 0): number {
+  const date = new Date(0);
+  date.setUTCFullYear(clock.year, clock.month - 1, clock.day);
+  date.setUTCHours(clock.hour, clock.minute, clock.second, ms);
+  return date.getTime();
+}
+
+/** How far `zone` is ahead of UTC at an instant, in milliseconds. */
+function offsetAt(ms: number, zone: string): number {
+  const whole = Math.floor(ms / 1000) * 1000;
+  return asUtc(wallClockAt(whole, zone)) - whole;
+}
+
+/**
+ * The instant at which `zone`'s clocks show this wall-clock time. A time the clocks skip when
+ * they go forward is read an hour later; a time they show twice is the later one. The service
+ * reads zone-less texts by the same rule, so both sides agree on the instant.
+ */
+export function instantOfWallClock(
+  clock: WallClock,
+  zone: string = referenceTimeZone(),
+  ms = 0,
+): Date {
+  const guess = asUtc(clock, ms);
+  const first = guess - offsetAt(guess, zone);
+  const second = guess - offsetAt(first, zone);
+  return new Date(Math.max(first, second));
+}
+
 /**
  * Reads a service date-time. With a zone designator it is that instant; without one it is
- * the wall-clock time in the phone's own zone. Answers null for anything unreadable.
+ * the wall-clock time in the reference zone. Answers null for anything unreadable.
  */
 export function parseDateTime(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
@@ -12,48 +98,80 @@ export function parseDateTime(value: unknown): Date | null {
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
-  const parts = [
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h),
-    Number(mi),
-    Number(s),
-    ms,
-  ] as const;
+  const clock: WallClock = {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: Number(h),
+    minute: Number(mi),
+    second: Number(s),
+  };
   if (
-    parts[1] > 11 ||
-    parts[2] < 1 ||
-    parts[2] > 31 ||
-    parts[3] > 24 ||
-    parts[4] > 59 ||
-    parts[5] > 60
+    clock.month < 1 ||
+    clock.month > 12 ||
+    clock.day < 1 ||
+    clock.day > 31 ||
+    clock.hour > 24 ||
+    clock.minute > 59 ||
+    clock.second > 60
   ) {
     return null;
   }
-  let date: Date;
+  let time: number;
   if (zone) {
-    let utc = Date.UTC(...parts);
+    time = asUtc(clock, ms);
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone[0] === '-' ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
       const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      utc -= sign * offset * 60_000;
+      time -= sign * offset * 60_000;
     }
-    date = new Date(utc);
   } else {
-    date = new Date(...parts);
-    date.setFullYear(parts[0]); // years 0–99 would otherwise land in the 1900s
+    time = instantOfWallClock(clock, referenceTimeZone(), ms).getTime();
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  return Number.isNaN(time) ? null : new Date(time);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Local form: YYYY-MM-DDTHH:MM:SS in the phone's zone, no fraction, no designator. */
+/**
+ * Local form: YYYY-MM-DDTHH:MM:SS, no fraction, no designator, on the reference zone's wall
+ * clock (wherever the phone is), as the service reads it.
+ */
 export function formatLocalDateTime(date: Date): string {
+  const w = wallClockAt(date);
   return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+    `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}` +
+    `T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`
   );
+}
+
+const QUARTER_YEAR_MS = 91 * 86_400_000;
+
+/**
+ * Whether the phone's clock reads like the reference zone's, now and through the coming year
+ * (its clock changes included). Where it does not, screens say in which zone times are told.
+ */
+export function phoneKeepsReferenceTime(now: Date | number = Date.now()): boolean {
+  const zone = referenceTimeZone();
+  for (let i = 0; i < 4; i += 1) {
+    const at = new Date(new Date(now).getTime() + i * QUARTER_YEAR_MS);
+    const there = wallClockAt(at, zone);
+    const phone: WallClock = {
+      year: at.getFullYear(),
+      month: at.getMonth() + 1,
+      day: at.getDate(),
+      hour: at.getHours(),
+      minute: at.getMinutes(),
+      second: at.getSeconds(),
+    };
+    if (asUtc(phone) !== asUtc(there)) return false;
+  }
+  return true;
+}
+
+/** The place that names the reference zone: "Amsterdam" for Europe/Amsterdam. */
+export function referenceZoneCity(): string {
+  const zone = referenceTimeZone();
+  return zone.slice(zone.lastIndexOf('/') + 1).replace(/_/g, ' ');
 }

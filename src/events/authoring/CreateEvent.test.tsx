@@ -311,7 +311,11 @@ describe('creating an event', () => {
 
     fireEvent.press(dateButton());
     const dateDialog = screen.getByTestId(START_FIELD_IDS.dateDialog);
-    expect(dateDialog.props).toMatchObject({ mode: 'date', display: 'spinner' });
+    expect(dateDialog.props).toMatchObject({
+      mode: 'date',
+      display: 'spinner',
+      timeZoneName: 'Europe/Amsterdam',
+    });
     fireEvent(dateDialog, 'change', { type: 'set' }, new Date(2025, 3, 2, 7, 5));
     expect(screen.queryByTestId(START_FIELD_IDS.dateDialog)).toBeNull();
     expect(within(dateButton()).getByText('📅 4/2/2025')).toBeTruthy();
@@ -324,7 +328,10 @@ describe('creating an event', () => {
       display: 'spinner',
       is24Hour: true,
       minuteInterval: 15,
+      timeZoneName: 'Europe/Amsterdam',
     });
+    // The phone keeps Amsterdam's clock: no note about the zone.
+    expect(screen.queryByTestId(START_FIELD_IDS.zoneNote)).toBeNull();
     fireEvent(timeDialog, 'change', { type: 'set' }, new Date(2024, 0, 1, 9, 45));
     expect(within(dateButton()).getByText('📅 4/2/2025')).toBeTruthy();
     expect(within(timeButton()).getByText('⏰ 09:45')).toBeTruthy();
@@ -339,18 +346,69 @@ describe('creating an event', () => {
     expect(sentEvent(sent(app, 'POST')[0]).timeBegin).toBe('2025-04-02T09:45:00');
   });
 
-  it('accepts a start in the past', async () => {
+  it('refuses a start in the past, keeps every field, and sends once the start is ahead', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 10, 10, 50) });
     const app = await openForm();
-    fireEvent.press(screen.getByTestId(START_FIELD_IDS.dateButton));
+    fireEvent.press(screen.getByTestId('event-sport-chip-5'));
+    fireEvent.changeText(screen.getByTestId('event-duration'), '45');
+    fireEvent.changeText(screen.getByTestId('event-description'), 'Quick blitz');
+    fireEvent.press(screen.getByRole('button', { name: 'Competitive' }));
+    const pickDay = (day: Date) => {
+      fireEvent.press(screen.getByTestId(START_FIELD_IDS.dateButton));
+      fireEvent(screen.getByTestId(START_FIELD_IDS.dateDialog), 'change', { type: 'set' }, day);
+    };
+    // Five days back, at the default start's time of day.
+    pickDay(new Date(2025, 2, 5));
+
+    submit();
+    await shownNotice('Please choose a start time in the future.');
+    expect(sent(app, 'POST')).toHaveLength(0);
+    expect(app.getPathname()).toBe('/create-event');
+    expect(screen.getByTestId('event-duration').props.value).toBe('45');
+    expect(screen.getByTestId('event-description').props.value).toBe('Quick blitz');
+    expect(screen.getByTestId('event-sport-chip-5')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Competitive' })).toBeSelected();
+    const dateButton = screen.getByTestId(START_FIELD_IDS.dateButton);
+    expect(within(dateButton).getByText('📅 3/5/2025')).toBeTruthy();
+    expect(
+      within(screen.getByTestId(START_FIELD_IDS.timeButton)).getByText('⏰ 12:00'),
+    ).toBeTruthy();
+
+    // Earlier today is still the past.
+    pickDay(new Date(2025, 2, 10));
+    fireEvent.press(screen.getByTestId(START_FIELD_IDS.timeButton));
     fireEvent(
-      screen.getByTestId(START_FIELD_IDS.dateDialog),
+      screen.getByTestId(START_FIELD_IDS.timeDialog),
       'change',
       { type: 'set' },
-      new Date(2020, 0, 5),
+      new Date(2025, 2, 10, 10, 45),
     );
+    // The first notice has gone by the time the second press tells it again.
+    for (const ms of [4000, 1000]) {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    }
+    const pastNotices = () =>
+      screen.queryAllByText('Please choose a start time in the future.', {
+        includeHiddenElements: true,
+      });
+    expect(pastNotices()).toHaveLength(0);
+    submit();
+    await waitFor(() => expect(pastNotices().length).toBeGreaterThan(0));
+    expect(sent(app, 'POST')).toHaveLength(0);
+
+    pickDay(new Date(2025, 2, 11));
     submit();
     await screen.findByText('Event Created Successfully!');
-    expect(sentEvent(sent(app, 'POST')[0]).timeBegin).toMatch(/^2020-01-05T/);
+    expect(sent(app, 'POST')).toHaveLength(1);
+    expect(sentEvent(sent(app, 'POST')[0])).toMatchObject({
+      eventSport: 5,
+      timeBegin: '2025-03-11T10:45:00',
+      duration: 45,
+      description: 'Quick blitz',
+      isCompetitive: 1,
+    });
   });
 
   it('stops at the first failing check: no sport in an empty catalogue', async () => {

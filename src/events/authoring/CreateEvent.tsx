@@ -74,6 +74,7 @@ export function CreateEvent() {
   });
   const point = place.point;
   const [start, setStart] = useState(() => defaultStart(new Date()));
+  const [storedStart, setStoredStart] = useState<Date | null>(null);
   const [durationText, setDurationText] = useState(DEFAULT_DURATION_TEXT);
   const [descriptionText, setDescriptionText] = useState('');
   const [competitive, setCompetitive] = useState<0 | 1>(0);
@@ -118,6 +119,7 @@ export function CreateEvent() {
       setAtVenue(fill.atVenue);
       setCompetitive(fill.competitive);
       if (fill.start) setStart(fill.start);
+      setStoredStart(fill.start);
       setDurationText(fill.durationText);
       setDescriptionText(fill.descriptionText);
       setVenue(fill.venue);
@@ -172,7 +174,17 @@ export function CreateEvent() {
   const { save, saving, createdId, noticeVisible, closeNotice } = useSaveEvent({
     editId,
     params,
-    values: { sport, atVenue, venue, point, start, durationText, descriptionText, competitive },
+    values: {
+      sport,
+      atVenue,
+      venue,
+      point,
+      start,
+      storedStart,
+      durationText,
+      descriptionText,
+      competitive,
+    },
     findVenue: getLocationById,
   });
 

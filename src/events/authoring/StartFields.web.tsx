@@ -1,8 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fromDateInputValue, toDateInputValue } from '../../forms/dateInput';
-import { formatStartTime, readTimeInput, withTimeOfDay } from './eventFormRules';
+import { referenceTimeNote } from '../discovery/eventDates';
+import {
+  formatStartTime,
+  readTimeInput,
+  startDateInputValue,
+  withDateInputValue,
+  withTimeOfDay,
+} from './eventFormRules';
 import { START_FIELD_IDS, START_FIELD_LOOK, type StartFieldsProps } from './startFieldProps';
 
 const QUARTER_SECONDS = 15 * 60;
@@ -22,44 +28,52 @@ const INPUT_STYLE: React.CSSProperties = {
 
 /**
  * The browser's own date and time controls stand in for the phone's dialogs: a picked day
- * keeps the time of day, a picked time keeps the day.
+ * keeps the time of day, a picked time keeps the day, both on the reference zone's clock.
  */
 export function StartFields({ start, onChange, disabled }: StartFieldsProps) {
+  const note = referenceTimeNote();
   return (
-    <View style={styles.row}>
-      <View style={styles.box}>
-        <Text style={styles.glyph}>📅</Text>
-        <input
-          type="date"
-          aria-label="Start date"
-          data-testid={START_FIELD_IDS.dateButton}
-          value={toDateInputValue(start)}
-          required
-          disabled={disabled}
-          onChange={(event) => {
-            const next = fromDateInputValue(event.currentTarget.value, start);
-            if (next) onChange(next);
-          }}
-          style={INPUT_STYLE}
-        />
+    <View>
+      <View style={styles.row}>
+        <View style={styles.box}>
+          <Text style={styles.glyph}>📅</Text>
+          <input
+            type="date"
+            aria-label="Start date"
+            data-testid={START_FIELD_IDS.dateButton}
+            value={startDateInputValue(start)}
+            required
+            disabled={disabled}
+            onChange={(event) => {
+              const next = withDateInputValue(start, event.currentTarget.value);
+              if (next) onChange(next);
+            }}
+            style={INPUT_STYLE}
+          />
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.glyph}>⏰</Text>
+          <input
+            type="time"
+            aria-label="Start time"
+            data-testid={START_FIELD_IDS.timeButton}
+            value={formatStartTime(start)}
+            step={QUARTER_SECONDS}
+            required
+            disabled={disabled}
+            onChange={(event) => {
+              const time = readTimeInput(event.currentTarget.value);
+              if (time) onChange(withTimeOfDay(start, time.hours, time.minutes));
+            }}
+            style={INPUT_STYLE}
+          />
+        </View>
       </View>
-      <View style={styles.box}>
-        <Text style={styles.glyph}>⏰</Text>
-        <input
-          type="time"
-          aria-label="Start time"
-          data-testid={START_FIELD_IDS.timeButton}
-          value={formatStartTime(start)}
-          step={QUARTER_SECONDS}
-          required
-          disabled={disabled}
-          onChange={(event) => {
-            const time = readTimeInput(event.currentTarget.value);
-            if (time) onChange(withTimeOfDay(start, time.hours, time.minutes));
-          }}
-          style={INPUT_STYLE}
-        />
-      </View>
+      {note !== null && (
+        <Text style={styles.note} testID={START_FIELD_IDS.zoneNote}>
+          {note}
+        </Text>
+      )}
     </View>
   );
 }
@@ -79,4 +93,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   glyph: { fontSize: START_FIELD_LOOK.fontSize },
+  note: { fontSize: 12, color: START_FIELD_LOOK.noteColor, marginTop: 6 },
 });

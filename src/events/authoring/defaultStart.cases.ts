@@ -1,19 +1,24 @@
 /**
- * The default start, run by one test file per phone time zone: the rounding works on the
- * phone's wall clock, so a row reads the same in both zones; the night the clocks go forward
- * falls on another date in each.
+ * The default start, run by one test file per phone time zone: the rounding works on
+ * Amsterdam's wall clock, so every row reads the same in both zones, the night Amsterdam's
+ * clocks go forward included, and New York's own change counts for nothing.
  */
+import { instantOfWallClock } from '../../service/dateTime';
 import { formatLocalDateTime } from '../discovery/eventDates';
 import { defaultStart } from './eventFormRules';
 
 export type PhoneZone = 'Europe/Amsterdam' | 'America/New_York';
 
-/** A wall-clock time on the phone, with seconds and milliseconds. */
-function local(text: string, ms = 0): Date {
+/** A wall-clock time in Amsterdam, with seconds and milliseconds, as an instant. */
+function amsterdam(text: string, ms = 0): Date {
   const [day, time] = text.split('T');
-  const [y, mo, d] = day.split('-').map(Number);
-  const [h, mi, s] = time.split(':').map(Number);
-  return new Date(y, mo - 1, d, h, mi, s, ms);
+  const [year, month, date] = day.split('-').map(Number);
+  const [hour, minute, second] = time.split(':').map(Number);
+  return instantOfWallClock(
+    { year, month, day: date, hour, minute, second },
+    'Europe/Amsterdam',
+    ms,
+  );
 }
 
 const CASES: [now: string, ms: number, start: string][] = [
@@ -31,13 +36,13 @@ const CASES: [now: string, ms: number, start: string][] = [
   ['2025-03-10T23:05:00', 0, '2025-03-11T00:15:00'],
   ['2025-03-31T23:59:00', 0, '2025-04-01T01:00:00'],
   ['2025-12-31T23:20:00', 0, '2026-01-01T00:30:00'],
+  // Late evening in Amsterdam, the afternoon in New York: the start is on Amsterdam's next day.
+  ['2026-12-25T23:50:00', 0, '2026-12-26T01:00:00'],
+  // An hour after 01:50 Amsterdam's clocks read 03:50, not 02:50.
+  ['2025-03-30T01:50:00', 0, '2025-03-30T04:00:00'],
+  // The night New York's clocks go forward (01:50 there is 07:50 in Amsterdam).
+  ['2025-03-09T07:50:00', 0, '2025-03-09T09:00:00'],
 ];
-
-// An hour after 01:50 the clocks read 03:50, not 02:50.
-const SPRING_FORWARD: Record<PhoneZone, [now: string, start: string]> = {
-  'Europe/Amsterdam': ['2025-03-30T01:50:00', '2025-03-30T04:00:00'],
-  'America/New_York': ['2025-03-09T01:50:00', '2025-03-09T04:00:00'],
-};
 
 export function describeDefaultStart(zone: PhoneZone) {
   describe(`defaultStart with the phone in ${zone}`, () => {
@@ -45,16 +50,10 @@ export function describeDefaultStart(zone: PhoneZone) {
       expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
     });
 
-    it.each(CASES)('at %s (+%i ms) the start is %s', (now, ms, start) => {
-      const result = defaultStart(local(now, ms));
+    it.each(CASES)('at %s (+%i ms) Amsterdam time the start is %s', (now, ms, start) => {
+      const result = defaultStart(amsterdam(now, ms));
       expect(formatLocalDateTime(result)).toBe(start);
-      expect(result.getSeconds()).toBe(0);
-      expect(result.getMilliseconds()).toBe(0);
-    });
-
-    it('counts the hour on the night the clocks go forward', () => {
-      const [now, start] = SPRING_FORWARD[zone];
-      expect(formatLocalDateTime(defaultStart(local(now)))).toBe(start);
+      expect(result.getTime() % 60_000).toBe(0);
     });
   });
 }

@@ -65,7 +65,9 @@ describe('presetVenue', () => {
 });
 
 describe('validateEventForm', () => {
-  const valid = { sport: 1, point: DEFAULT_POINT, durationText: '60' };
+  const now = new Date('2025-03-10T11:00:00.000Z');
+  const later = (minutes: number) => new Date(now.getTime() + minutes * 60_000);
+  const valid = { sport: 1, point: DEFAULT_POINT, durationText: '60', start: later(60) };
 
   it.each`
     change                                             | message
@@ -82,17 +84,32 @@ describe('validateEventForm', () => {
     ${{ point: { latitude: -0.01, longitude: 0.01 } }} | ${null}
     ${{ sport: null }}                                 | ${EVENT_FORM_MESSAGES.noSport}
     ${{ sport: 0 }}                                    | ${EVENT_FORM_MESSAGES.noSport}
+    ${{ start: later(-1) }}                            | ${EVENT_FORM_MESSAGES.pastStart}
+    ${{ start: new Date(now.getTime() - 1) }}          | ${EVENT_FORM_MESSAGES.pastStart}
+    ${{ start: later(-5 * 24 * 60) }}                  | ${EVENT_FORM_MESSAGES.pastStart}
+    ${{ start: now }}                                  | ${null}
+    ${{ start: later(-90), storedStart: later(-90) }}  | ${null}
+    ${{ start: later(-30), storedStart: later(-90) }}  | ${EVENT_FORM_MESSAGES.pastStart}
+    ${{ start: later(-30), storedStart: null }}        | ${EVENT_FORM_MESSAGES.pastStart}
   `('$change gives $message', ({ change, message }) => {
-    expect(validateEventForm({ ...valid, ...change })).toBe(message);
+    expect(validateEventForm({ ...valid, ...change }, now)).toBe(message);
   });
 
-  it('stops at the first failure: sport, then location, then duration', () => {
-    const allWrong = { sport: null, point: { latitude: 0, longitude: 0 }, durationText: 'x' };
-    expect(validateEventForm(allWrong)).toBe(EVENT_FORM_MESSAGES.noSport);
-    expect(validateEventForm({ ...allWrong, sport: 2 })).toBe(EVENT_FORM_MESSAGES.noLocation);
-    expect(validateEventForm({ ...allWrong, sport: 2, point: DEFAULT_POINT })).toBe(
+  it('stops at the first failure: sport, then location, then duration, then the start', () => {
+    const allWrong = {
+      sport: null,
+      point: { latitude: 0, longitude: 0 },
+      durationText: 'x',
+      start: later(-60),
+    };
+    expect(validateEventForm(allWrong, now)).toBe(EVENT_FORM_MESSAGES.noSport);
+    expect(validateEventForm({ ...allWrong, sport: 2 }, now)).toBe(EVENT_FORM_MESSAGES.noLocation);
+    expect(validateEventForm({ ...allWrong, sport: 2, point: DEFAULT_POINT }, now)).toBe(
       EVENT_FORM_MESSAGES.badDuration,
     );
+    expect(
+      validateEventForm({ ...allWrong, sport: 2, point: DEFAULT_POINT, durationText: '60' }, now),
+    ).toBe(EVENT_FORM_MESSAGES.pastStart);
   });
 });
 

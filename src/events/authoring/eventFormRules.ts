@@ -2,7 +2,13 @@
 import { readWholeNumber } from '../../forms/formRules';
 import { DEFAULT_LOCATION } from '../../places/UserLocationProvider';
 import type { Venue } from '../../places/venues';
-import { parseDateTime } from '../../service/dateTime';
+import {
+  instantOfWallClock,
+  parseDateTime,
+  referenceTimeZone,
+  wallClockAt,
+  type WallClock,
+} from '../../service/dateTime';
 import type { Event } from '../../service/records';
 import { formatLocalDateTime } from '../discovery/eventDates';
 
@@ -35,6 +41,7 @@ export const EVENT_FORM_MESSAGES = {
   noSport: 'Please select a sport',
   noLocation: 'Please select a location',
   badDuration: 'Please enter a valid duration',
+  pastStart: 'Please choose a start time in the future.',
   signedOutCreate: 'You must be logged in to create an event',
   signedOutEdit: 'You must be logged in to edit an event',
   loadRefused: 'Failed to load event data for editing.',
@@ -74,30 +81,41 @@ export function hasSportParam(params: EventFormParams): boolean {
 const HOUR_MS = 60 * 60 * 1000;
 const QUARTER = 15;
 
-/** An hour from now, minutes rounded up to the quarter (a full hour rolls over), seconds zero. */
+// The start is an instant; the form shows and edits it on the reference zone's wall clock,
+// where the venues are, whatever zone the phone is in.
+
+/**
+ * An hour from now, minutes rounded up to the quarter on the reference zone's clock (a full
+ * hour rolls over), seconds zero.
+ */
 export function defaultStart(now: Date): Date {
   const start = new Date(now.getTime() + HOUR_MS);
-  const minutes = Math.ceil(start.getMinutes() / QUARTER) * QUARTER;
-  start.setMinutes(minutes, 0, 0);
-  return start;
+  const clock = wallClockAt(start);
+  const minutes = Math.ceil(clock.minute / QUARTER) * QUARTER;
+  // Moving by the minutes themselves keeps the hour the clocks skip or repeat right.
+  const shift = (minutes - clock.minute) * 60_000 - clock.second * 1000;
+  const rounded = new Date(start.getTime() + shift);
+  rounded.setUTCMilliseconds(0);
+  return rounded;
 }
 
-/** The picked day at the hours and minutes of the current start. */
+/** The picked day (on the reference calendar) at the hours and minutes of the current start. */
 export function withPickedDay(start: Date, picked: Date): Date {
-  const next = new Date(start.getTime());
-  next.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
-  return next;
+  const day = wallClockAt(picked);
+  const time = wallClockAt(start);
+  return instantOfWallClock({ ...time, year: day.year, month: day.month, day: day.day });
 }
 
-/** The current start's day at the picked hours and minutes. */
+/** The current start's day at the picked hours and minutes (reference wall clock). */
 export function withPickedTime(start: Date, picked: Date): Date {
-  return withTimeOfDay(start, picked.getHours(), picked.getMinutes());
+  const time = wallClockAt(picked);
+  return withTimeOfDay(start, time.hour, time.minute);
 }
 
+/** The start's reference-zone day at these hours and minutes, seconds zero. */
 export function withTimeOfDay(start: Date, hours: number, minutes: number): Date {
-  const next = new Date(start.getTime());
-  next.setHours(hours, minutes, 0, 0);
-  return next;
+  const clock: WallClock = { ...wallClockAt(start), hour: hours, minute: minutes, second: 0 };
+  return instantOfWallClock(clock);
 }
 
 function twoDigits(n: number): string {
@@ -106,7 +124,38 @@ function twoDigits(n: number): string {
 
 /** Hours and minutes on a 24-hour clock, as the time button and a browser time input show them. */
 export function formatStartTime(start: Date): string {
-  return `${twoDigits(start.getHours())}:${twoDigits(start.getMinutes())}`;
+  const { hour, minute } = wallClockAt(start);
+  return `${twoDigits(hour)}:${twoDigits(minute)}`;
+}
+
+/** The start's day in the phone's default date form, told on the reference calendar. */
+export function formatStartDate(start: Date): string {
+  return start.toLocaleDateString(undefined, {
+    timeZone: referenceTimeZone(),
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
+}
+
+/** "YYYY-MM-DD" of the start's reference-zone day, as a browser date input holds it. */
+export function startDateInputValue(start: Date): string {
+  const { year, month, day } = wallClockAt(start);
+  return `${String(year).padStart(4, '0')}-${twoDigits(month)}-${twoDigits(day)}`;
+}
+
+/**
+ * The day a browser date input reports, at the start's time of day. Null for an emptied input
+ * or a day that does not exist.
+ */
+export function withDateInputValue(start: Date, text: string): Date | null {
+  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const check = new Date(0);
+  check.setUTCFullYear(year, month - 1, day);
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+  return instantOfWallClock({ ...wallClockAt(start), year, month, day });
 }
 
 /** "HH:MM" (seconds allowed) from a browser time input; null for an emptied or odd value. */
@@ -122,14 +171,26 @@ export type ValidationInput = {
   sport: number | null;
   point: FormPoint;
   durationText: string;
+  start: Date;
+  /** The start the edited event had when loaded; absent when creating. */
+  storedStart?: Date | null;
 };
 
-/** The first failing check's message, in the form's order; null when the form can be sent. */
-export function validateEventForm({ sport, point, durationText }: ValidationInput): string | null {
+/**
+ * The first failing check's message, in the form's order; null when the form can be sent.
+ * A start before now is refused, since a game that has begun cannot be joined; an edit that
+ * leaves the stored start as it was is not held to that.
+ */
+export function validateEventForm(
+  { sport, point, durationText, start, storedStart }: ValidationInput,
+  now: Date,
+): string | null {
   if (sport === null || sport === 0) return EVENT_FORM_MESSAGES.noSport;
   if (point.latitude === 0 || point.longitude === 0) return EVENT_FORM_MESSAGES.noLocation;
   const duration = readWholeNumber(durationText);
   if (duration === null || duration <= 0) return EVENT_FORM_MESSAGES.badDuration;
+  const unchanged = storedStart != null && storedStart.getTime() === start.getTime();
+  if (!unchanged && start.getTime() < now.getTime()) return EVENT_FORM_MESSAGES.pastStart;
   return null;
 }
 

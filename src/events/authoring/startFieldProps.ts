@@ -13,6 +13,7 @@ export const START_FIELD_IDS = {
   timeButton: 'event-time-button',
   dateDialog: 'event-date-dialog',
   timeDialog: 'event-time-dialog',
+  zoneNote: 'event-start-zone-note',
 } as const;
 
 export const START_FIELD_LOOK = {
@@ -23,4 +24,5 @@ export const START_FIELD_LOOK = {
   backgroundColor: LIGHT_SURFACE,
   fontSize: 16,
   color: COLORS.text,
+  noteColor: COLORS.textSecondary,
 } as const;

@@ -26,6 +26,8 @@ export type EventFormState = {
   venue: FormVenue | null;
   point: FormPoint;
   start: Date;
+  /** The edited event's start as loaded; an unchanged start may lie in the past. */
+  storedStart?: Date | null;
   durationText: string;
   descriptionText: string;
   competitive: 0 | 1;
@@ -67,7 +69,7 @@ export function useSaveEvent({ editId, params, values, findVenue }: SaveOptions)
       );
       return;
     }
-    const problem = validateEventForm(values);
+    const problem = validateEventForm(values, new Date());
     if (problem !== null || values.sport === null) {
       showToast(problem ?? EVENT_FORM_MESSAGES.noSport, 'error');
       return;

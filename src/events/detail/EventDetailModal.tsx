@@ -41,6 +41,7 @@ import {
   SHOW_MORE_LABEL,
   type MembershipTexts,
 } from './detailRules';
+import { loginRouteFor } from '../../shell/returnPath';
 import { EventActionButtons } from './EventActionButtons';
 import { EventCreatorSection } from './EventCreatorSection';
 import { EventDetailHeader } from './EventDetailHeader';
@@ -219,6 +220,12 @@ function EventDetailSheet({
     void changeMembership(subscribeToEvent, requestAuth, JOIN_TEXTS);
   };
 
+  // Signing in from the sheet comes back to this event once it is done.
+  const signInToJoin = () => {
+    onClose();
+    router.push(loginRouteFor(`/event/${event.id}`));
+  };
+
   const handleLeaveEvent = () => {
     if (!view.signedIn || !requestAuth) return;
     void changeMembership(unsubscribeFromEvent, requestAuth, LEAVE_TEXTS);
@@ -315,6 +322,7 @@ function EventDetailSheet({
               onEdit={handleEdit}
               onJoin={handleJoinEvent}
               onLeave={handleLeaveEvent}
+              onSignIn={view.signedIn ? undefined : signInToJoin}
             />
           ) : null}
         </View>

@@ -1,10 +1,14 @@
-import { formatLocalDateTime, parseDateTime } from '../../service/dateTime';
+import {
+  formatLocalDateTime,
+  parseDateTime,
+  phoneKeepsReferenceTime,
+  referenceTimeZone,
+  referenceZoneCity,
+  wallClockAt,
+  type WallClock,
+} from '../../service/dateTime';
 
 export { formatLocalDateTime };
-
-/** Times of day and the dates of old comments are told in this zone, wherever the phone is. */
-export const REFERENCE_TIME_ZONE = 'Europe/Amsterdam';
-export const LABEL_LOCALE = 'en-US';
 
 const DAY_MS = 86_400_000;
 
@@ -29,43 +33,15 @@ const MONTHS_SHORT = [
 export type DateTimeInput = string | Date | null | undefined;
 export type RelativeDateInfo = { main: string; sub: string };
 
-type CalendarParts = { year: number; month: number; day: number; hour: number; minute: number };
-
-let referenceFormat: Intl.DateTimeFormat | null = null;
-
-/** Calendar fields of an instant in Amsterdam; `month` counts from 0 like Date#getMonth. */
-function referenceParts(date: Date): CalendarParts {
-  referenceFormat ??= new Intl.DateTimeFormat(LABEL_LOCALE, {
-    timeZone: REFERENCE_TIME_ZONE,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  });
-  const fields: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
-  for (const part of referenceFormat.formatToParts(date)) {
-    if (part.type !== 'literal') fields[part.type] = Number(part.value);
-  }
-  return {
-    year: fields.year ?? 0,
-    month: (fields.month ?? 1) - 1,
-    day: fields.day ?? 0,
-    // Some engines write midnight as 24 even on a 23-hour clock.
-    hour: (fields.hour ?? 0) % 24,
-    minute: fields.minute ?? 0,
-  };
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
-const shortDate = (month: number, day: number) => `${MONTHS_SHORT[month]} ${day}`;
+/** `month` counts from 1, as on the wall clock. */
+const shortDate = (month: number, day: number) => `${MONTHS_SHORT[month - 1]} ${day}`;
 
 /** The time of day in Amsterdam, 24-hour clock: "09:05". Empty for an unreadable value. */
 export function formatReferenceTime(value: DateTimeInput): string {
   const date = parseDateTime(value);
   if (!date) return '';
-  const { hour, minute } = referenceParts(date);
+  const { hour, minute } = wallClockAt(date);
   return `${pad2(hour)}:${pad2(minute)}`;
 }
 
@@ -73,18 +49,32 @@ export function formatReferenceTime(value: DateTimeInput): string {
 export function formatReferenceShortDate(value: DateTimeInput): string {
   const date = parseDateTime(value);
   if (!date) return '';
-  const { month, day } = referenceParts(date);
+  const { month, day } = wallClockAt(date);
   return shortDate(month, day);
 }
 
-const sameCalendarDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
+const sameCalendarDay = (a: WallClock, b: WallClock) =>
+  a.year === b.year && a.month === b.month && a.day === b.day;
+
+/** The calendar day after, with its weekday (0 for Sunday). */
+function civilDay(clock: WallClock, addDays = 0): WallClock & { weekday: number } {
+  const date = new Date(0);
+  date.setUTCFullYear(clock.year, clock.month - 1, clock.day + addDays);
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: 0,
+    minute: 0,
+    second: 0,
+    weekday: date.getUTCDay(),
+  };
+}
 
 /**
- * Names the day of an event relative to today, on the phone's own calendar. Beyond tomorrow
- * the distance counts whole 24-hour periods from now, not calendar days.
+ * Names the day of an event relative to today, both on the reference zone's calendar, so the
+ * label and the time of day beside it tell the same day. Beyond tomorrow the distance counts
+ * whole 24-hour periods from now, not calendar days.
  */
 export function getEventRelativeDateInfo(
   value: DateTimeInput,
@@ -92,20 +82,21 @@ export function getEventRelativeDateInfo(
 ): RelativeDateInfo {
   const date = parseDateTime(value);
   if (!date) return { main: '', sub: '' };
-  const today = new Date(now);
-  const day = shortDate(date.getMonth(), date.getDate());
+  const zone = referenceTimeZone();
+  const start = civilDay(wallClockAt(date, zone));
+  const today = wallClockAt(now, zone);
+  const day = shortDate(start.month, start.day);
 
-  if (sameCalendarDay(date, today)) return { main: 'TODAY', sub: day };
-  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  if (sameCalendarDay(date, tomorrow)) return { main: 'TOMORROW', sub: day };
+  if (sameCalendarDay(start, today)) return { main: 'TODAY', sub: day };
+  if (sameCalendarDay(start, civilDay(today, 1))) return { main: 'TOMORROW', sub: day };
 
-  const days = Math.floor((date.getTime() - today.getTime()) / DAY_MS);
-  const weekday = WEEKDAYS[date.getDay()].toUpperCase();
+  const days = Math.floor((date.getTime() - new Date(now).getTime()) / DAY_MS);
+  const weekday = WEEKDAYS[start.weekday].toUpperCase();
   if (days >= 1 && days <= 6) return { main: weekday, sub: day.toUpperCase() };
   if (days >= 7 && days <= 13) return { main: `NEXT ${weekday}`, sub: day.toUpperCase() };
   return {
-    main: `${WEEKDAYS_SHORT[date.getDay()]}, ${day}`.toUpperCase(),
-    sub: String(date.getFullYear()).padStart(4, '0'),
+    main: `${WEEKDAYS_SHORT[start.weekday]}, ${day}`.toUpperCase(),
+    sub: String(start.year).padStart(4, '0'),
   };
 }
 
@@ -123,6 +114,14 @@ export function formatTimeAgo(value: DateTimeInput, now: Date | number = Date.no
   if (hours < 24) return `${hours}h ago`;
   if (days < 7) return `${days}d ago`;
   if (weeks < 4) return `${weeks}w ago`;
-  const { month, day } = referenceParts(date);
+  const { month, day } = wallClockAt(date);
   return shortDate(month, day);
+}
+
+/**
+ * "Amsterdam time" where the phone's clock reads otherwise than the reference zone's, so that
+ * a time shown beside it is not taken for the phone's own; null where both read alike.
+ */
+export function referenceTimeNote(now: Date | number = Date.now()): string | null {
+  return phoneKeepsReferenceTime(now) ? null : `${referenceZoneCity()} time`;
 }

@@ -1,8 +1,9 @@
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
+import { RETURN_PARAM, safeReturnPath } from '../../shell/returnPath';
 import { FORM_RED } from '../../theme/theme';
 import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
@@ -16,12 +17,14 @@ export function LoginScreen() {
   const { user, isLoading, login } = useAuth();
   const router = useRouter();
   const passwordRef = useRef<TextInput>(null);
+  // Where the user was going when sent here; only a path of the app's own is followed.
+  const returnTo = safeReturnPath(useLocalSearchParams()[RETURN_PARAM]);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { errors, edit, send } = useAuthForm<Field>(isLoading, LOGIN_MESSAGES.failed);
 
-  if (user) return <Redirect href="/" />;
+  if (user) return <Redirect href={returnTo ?? '/'} />;
 
   const submit = () =>
     send(

@@ -1,0 +1,6 @@
+/**
+ * @timezone Europe/Amsterdam
+ */
+import { describeWireDateTimes } from './dateTime.cases';
+
+describeWireDateTimes('Europe/Amsterdam');
