@@ -175,7 +175,7 @@ describe('the moderate command', () => {
         ['--import', 'tsx', 'server/moderation/moderate.ts', ...args],
         {
           cwd: path.resolve(__dirname, '..', '..'),
-          env: { PATH: process.env.PATH ?? '', ...env },
+          env: { ...process.env, RALVO_DATABASE_URL: '', RALVO_DB_PATH: '', ...env },
           timeout: 60_000,
         },
         (error, stdout, stderr) =>

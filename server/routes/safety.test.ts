@@ -171,7 +171,11 @@ describe('account deletion', () => {
     const w = await world();
     const { ann, ben, cor, played } = w;
     const ranking = async () =>
-      (await h.call('GET', '/leaderboard/1')).body as { publicUserId: number; score: number }[];
+      (await h.call('GET', '/leaderboard/1')).body as {
+        publicUserId: number;
+        score: number;
+        rank: number;
+      }[];
     const before = await ranking();
     const benBefore = before.find((e) => e.publicUserId === ben.public_user_id)!;
     const benVibe = (await h.call('GET', `/uservibe/average/${ben.public_user_id}`)).body;
