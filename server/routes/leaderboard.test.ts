@@ -1,3 +1,6 @@
+import { gunzipSync } from 'node:zlib';
+
+import * as compression from '../lib/compression';
 import * as elo from '../ranking/elo';
 import { HOUR, startHarness, type Auth, type Harness } from '../testing/harness';
 
@@ -28,6 +31,8 @@ async function play(
   expect(answer.status).toBe(200);
 }
 
+const PHOTO = `data:image/png;base64,${Buffer.from('a small picture').toString('base64')}`;
+
 describe('leaderboard', () => {
   it('ranks the players of competitive results by Elo, best first, with names and photos', async () => {
     const [alice, bob, carla] = [
@@ -41,7 +46,7 @@ describe('leaderboard', () => {
         appUserId: alice.app_user_id,
         firstName: 'Alice',
         lastName: 'Jansen',
-        profilePhoto: 'https://img.example.org/a.png',
+        profilePhoto: PHOTO,
       },
       request_auth: alice,
     });
@@ -58,7 +63,9 @@ describe('leaderboard', () => {
         publicUserId: alice.public_user_id,
         firstName: 'Alice',
         lastName: 'Jansen',
-        profilePhoto: 'https://img.example.org/a.png',
+        profilePhoto: expect.stringMatching(
+          new RegExp(`^http://localhost:80/publicuser/${alice.public_user_id}/photo\\?v=[\\w-]+$`),
+        ),
         score: 1016,
         rank: 1,
       },
@@ -160,6 +167,74 @@ describe('kept rankings', () => {
       expect(rateSpy).toHaveBeenCalledTimes(3);
     } finally {
       rateSpy.mockRestore();
+    }
+  });
+});
+
+describe('the ranking on the wire', () => {
+  /** Players with photos of `kb` KB each, all in one ranking. */
+  async function rankedWithPhotos(players: number, kb: number) {
+    const photo = `data:image/webp;base64,${Buffer.alloc(kb * 768, 3).toString('base64')}`;
+    const auths: Auth[] = [];
+    for (let i = 0; i < players; i += 1) {
+      const who = await h.signUp(`player${i}`);
+      await h.call('PUT', `/publicuser/${who.public_user_id}`, {
+        updatedPublicUser: {
+          id: 0,
+          appUserId: who.app_user_id,
+          firstName: `P${i}`,
+          profilePhoto: photo,
+        },
+        request_auth: who,
+      });
+      auths.push(who);
+    }
+    for (let i = 1; i < players; i += 1)
+      await play(auths[i - 1], auths[i], [3, 1], { isCompetitive: 1 });
+    return { auths, photo };
+  }
+
+  it('carries photos as addresses of the photo route, which serves the picture', async () => {
+    const { auths, photo } = await rankedWithPhotos(4, 200);
+    const answer = await h.call('GET', '/leaderboard/1');
+    expect(answer.body).toHaveLength(4);
+    // Four photos of 200 KB, and the ranking stays a few hundred bytes.
+    expect(answer.text.length).toBeLessThan(2048);
+    const address = new URL(answer.body[0].profilePhoto);
+    const served = await h.app.inject({ method: 'GET', url: address.pathname + address.search });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['cache-control']).toContain('immutable');
+    expect(served.rawPayload.equals(Buffer.from(photo.split(',')[1], 'base64'))).toBe(true);
+    expect(auths.map((a) => a.public_user_id)).toContain(answer.body[0].publicUserId);
+  });
+
+  it('answers compressed from a kept copy, with a tag that gives 304 until the ranking changes', async () => {
+    await rankedWithPhotos(12, 1);
+    const compressSpy = jest.spyOn(compression, 'compress');
+    try {
+      const get = (headers: Record<string, string>) =>
+        h.app.inject({ method: 'GET', url: '/leaderboard/1', headers });
+      const plain = await get({});
+      const zipped = [
+        await get({ 'accept-encoding': 'gzip' }),
+        await get({ 'accept-encoding': 'gzip' }),
+      ];
+      expect(plain.rawPayload.length).toBeGreaterThan(1024);
+      for (const answer of zipped) {
+        expect(answer.headers['content-encoding']).toBe('gzip');
+        expect(gunzipSync(answer.rawPayload).toString()).toBe(plain.body);
+      }
+      expect(compressSpy).toHaveBeenCalledTimes(1);
+      const tag = String(zipped[0].headers.etag);
+      expect(tag).not.toBe(plain.headers.etag);
+      expect((await get({ 'accept-encoding': 'gzip', 'if-none-match': tag })).statusCode).toBe(304);
+      const [first, second] = [await h.signUp('late1'), await h.signUp('late2')];
+      await play(first, second, [1, 0], { isCompetitive: 1 });
+      const changed = await get({ 'accept-encoding': 'gzip', 'if-none-match': tag });
+      expect(changed.statusCode).toBe(200);
+      expect(changed.headers.etag).not.toBe(tag);
+    } finally {
+      compressSpy.mockRestore();
     }
   });
 });
