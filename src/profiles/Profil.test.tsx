@@ -90,7 +90,7 @@ describe('own profile', () => {
     const app = await open();
     await settled();
 
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada Lovelace   · 30', exact);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada Lovelace · 30', exact);
     expect(screen.getByText('Plays on Sundays')).toBeTruthy();
     expect(screen.getByText('Gender:')).toBeTruthy();
     expect(screen.getByText('female')).toBeTruthy();
@@ -136,7 +136,7 @@ describe('own profile', () => {
     });
     await settled();
 
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada  ', exact);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada', exact);
     expect(screen.queryByText(/·/)).toBeNull();
     expect(screen.getByText('No bio yet. Click Edit to add one!')).toBeTruthy();
     expect(screen.getByText('Not set')).toBeTruthy();
@@ -160,18 +160,32 @@ describe('own profile', () => {
           log: ['Error fetching profile:', expect.any(TypeError)],
         },
       ],
-    ])('%s: fallback texts, no info block, the rest loaded', async (_case, answers, expected) => {
-      await open(answers);
+    ])(
+      '%s: the notice, and the page says it could not load it',
+      async (_case, answers, expected) => {
+        await open(answers);
+
+        expect(await screen.findByText(expected.notice)).toBeTruthy();
+        expect(errors).toHaveBeenCalledWith(...expected.log);
+        expect(await screen.findByText("Couldn't load this profile.")).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+        expect(screen.queryByTestId('profile-name')).toBeNull();
+      },
+    );
+
+    it('profile not found (never filled in): fallback texts, no info block, the rest loaded', async () => {
+      await open({ profile: refused(404, 'User not found') });
       await settled();
 
-      expect(await screen.findByText(expected.notice)).toBeTruthy();
-      expect(errors).toHaveBeenCalledWith(...expected.log);
-      expect(screen.getByTestId('profile-name')).toHaveTextContent('Not set  ', exact);
+      expect(await screen.findByText('Failed to load profile data.')).toBeTruthy();
+      expect(errors).toHaveBeenCalledWith('Failed to fetch profile data');
+      expect(screen.getByTestId('profile-name')).toHaveTextContent('Not set', exact);
       expect(screen.getByText('No bio yet. Click Edit to add one!')).toBeTruthy();
       expect(screen.queryByTestId('profile-info')).toBeNull();
       await waitFor(() => expect(statValue('stat-events').getByText('7')).toBeTruthy());
       expect(statValue('stat-vibe').getByText('😄')).toBeTruthy();
       expect(screen.getByText('Frisbee')).toBeTruthy();
+      expect(screen.queryByText("Couldn't load this profile.")).toBeNull();
     });
 
     it.each([
@@ -269,9 +283,9 @@ describe('own profile', () => {
     fireEvent.press(screen.getByTestId('profile-editor-close'));
 
     await waitFor(() =>
-      expect(screen.getByTestId('profile-name')).toHaveTextContent('Grace Lovelace   · 30', exact),
+      expect(screen.getByTestId('profile-name')).toHaveTextContent('Grace Lovelace · 30', exact),
     );
-    expect(screen.getByTestId('profile-photo').props.source).toEqual({
+    expect(screen.getByTestId('profile-avatar-photo').props.source).toEqual({
       uri: 'data:image/webp;base64,AAAA',
     });
     expect(screen.getAllByTestId(/^skill-/)).toHaveLength(2);
@@ -302,7 +316,7 @@ describe('own profile', () => {
     await waitFor(() => expect(reads).toBeGreaterThan(before));
 
     await waitFor(() => expect(screen.queryByTestId('profile-editor')).toBeNull());
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada Lovelace   · 30', exact);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada Lovelace · 30', exact);
     expect(screen.queryByText(/Failed to load|Network error/)).toBeNull();
     if (logLine) {
       await waitFor(() => expect(errors).toHaveBeenCalledWith(logLine, expect.any(TypeError)));

@@ -1,5 +1,4 @@
-import { useRootNavigationState, useRouter } from 'expo-router';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,8 +6,10 @@ import { failureCause, plainSender, type ApiResult } from '../service/api/core';
 import { getPublicUser } from '../service/api/users';
 import type { PublicUser } from '../service/records';
 import { useLoad } from '../service/useLoad';
+import { useSignInGuard } from '../screens/personal/useSignInGuard';
 import { useAuth, type SessionUser } from '../session/AuthProvider';
 import { AppHeader } from '../shell/AppHeader';
+import { ErrorState, LOAD_ERROR_TEXTS } from '../shell/ErrorState';
 import { useToast } from '../shell/toast/ToastProvider';
 import { COLORS, FORM_RED, PAGE_BACKGROUND, SOFT_ACCENT } from '../theme/theme';
 import { ProfileCompletionModal } from './editor/ProfileCompletionModal';
@@ -27,12 +28,7 @@ const LOGOUT_BACKGROUND = '#FEE2E2';
 /** The signed-in user's own profile; without a user it sends them to sign in. */
 export function Profil() {
   const { user } = useAuth();
-  const router = useRouter();
-  const navigationKey = useRootNavigationState()?.key;
-
-  useEffect(() => {
-    if (!user && navigationKey) router.replace('/login');
-  }, [user, navigationKey, router]);
+  useSignInGuard();
 
   if (!user) return <FullScreenSpinner text="Please log in to view your profile" />;
   // Another user is another subject: every state and answer starts over.
@@ -84,6 +80,20 @@ function OwnProfile({ user }: { user: SessionUser }) {
   };
 
   if (loads.loadingProfile) return <FullScreenSpinner text="Loading profile..." />;
+
+  // A blank page with the fallback texts would look like a profile never filled in.
+  if (loads.profileFailed && edited === null) {
+    return (
+      <SafeAreaView style={styles.page} testID="profile-screen">
+        <AppHeader showProfileButton={false} />
+        <ErrorState
+          message={LOAD_ERROR_TEXTS.profile}
+          onRetry={loads.reload}
+          accent={SOFT_ACCENT}
+        />
+      </SafeAreaView>
+    );
+  }
 
   const profile = edited ?? loads.profile;
   return (

@@ -13,7 +13,11 @@ export type EventActionButtonsProps = {
   onEdit: () => void;
   onJoin: () => void;
   onLeave: () => void;
+  /** Given for a signed-out viewer: the join control also offers to sign in first. */
+  onSignIn?: () => void;
 };
+
+export const SIGN_IN_TO_JOIN = 'Sign in to join';
 
 const EDIT_BLUE = '#3B82F6';
 const LEAVE_RED = '#EF4444';
@@ -28,6 +32,7 @@ export function EventActionButtons({
   onEdit,
   onJoin,
   onLeave,
+  onSignIn,
 }: EventActionButtonsProps) {
   const action = getDetailAction({ isCreator, isJoined, isFull });
   switch (action) {
@@ -59,13 +64,26 @@ export function EventActionButtons({
       );
     case 'join':
       return (
-        <ActionButton
-          label={ACTION_LABELS.join}
-          color={COLORS.primary}
-          loading={loading}
-          spinner
-          onPress={onJoin}
-        />
+        <>
+          <ActionButton
+            label={ACTION_LABELS.join}
+            color={COLORS.primary}
+            loading={loading}
+            spinner
+            onPress={onJoin}
+          />
+          {onSignIn ? (
+            <Pressable
+              onPress={onSignIn}
+              accessibilityRole="button"
+              accessibilityLabel={SIGN_IN_TO_JOIN}
+              style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.dimmed]}
+              testID="sign-in-to-join"
+            >
+              <Text style={[styles.label, styles.outlinedLabel]}>{SIGN_IN_TO_JOIN}</Text>
+            </Pressable>
+          ) : null}
+        </>
       );
   }
 }
@@ -118,5 +136,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.8 },
   label: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
   full: { backgroundColor: FULL_BACKGROUND },
+  outlined: { marginTop: 8, borderWidth: 2, borderColor: COLORS.primary },
+  outlinedLabel: { color: COLORS.primary },
   fullLabel: { color: COLORS.text },
 });

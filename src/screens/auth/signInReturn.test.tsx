@@ -1,0 +1,134 @@
+/**
+ * @timezone Europe/Amsterdam
+ */
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import type { FakeRoute } from '../../testing/fakeService';
+import { renderApp } from '../../testing/renderApp';
+
+jest.mock('expo-location', () => ({
+  __esModule: true,
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const ME = 3;
+const OTHER = 8;
+const EVENT = {
+  id: 41,
+  creatorId: OTHER,
+  eventSport: 1,
+  isPredeterminedLoc: false,
+  sportLocationId: null,
+  locationLat: 51.84,
+  locationLong: 5.85,
+  timeBegin: new Date(Date.now() + 24 * 3_600_000).toISOString(),
+  duration: 60,
+  description: null,
+  creationDate: '2026-01-01T10:00:00',
+  attendeeId: null,
+  isCompetitive: false,
+};
+
+const SERVICE: FakeRoute[] = [
+  {
+    method: 'POST',
+    path: '/appuser/login',
+    reply: { json: { app_user_id: 7, public_user_id: ME, token: 'secret-token' } },
+  },
+  { path: `/publicuser/${ME}`, reply: { json: { id: ME, firstName: 'Alice', lastName: 'Smith' } } },
+  { path: '/sportnames', reply: { json: [{ id: 1, name: 'Table Tennis', emoji: '🏓' }] } },
+  { path: '/event/filter', reply: { json: [EVENT] } },
+  { path: `/event/${EVENT.id}`, reply: { json: EVENT } },
+];
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signIn() {
+  await screen.findByText('Welcome Back');
+  fireEvent.changeText(screen.getByLabelText('Email'), 'alice@example.com');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'ralvo-demo');
+  fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+}
+
+describe('signing in leads back to where the user was going', () => {
+  it.each([
+    ['/my-events', '/my-events', {}],
+    ['/leaderboard', '/leaderboard', {}],
+    ['/profil', '/profil', {}],
+    [
+      '/create-event?locationId=1&locationTitle=Park%20%26%20Tables&sportId=1',
+      '/create-event',
+      { locationId: '1', locationTitle: 'Park & Tables', sportId: '1' },
+    ],
+  ])('%s sends a signed-out user to sign in, then back', async (route, pathname, params) => {
+    const app = await renderApp({ route, service: SERVICE });
+
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await signIn();
+
+    await waitFor(() => expect(app.getPathname()).toBe(pathname));
+    expect(app.getSearchParams()).toEqual(params);
+  });
+
+  it.each([
+    ['an outside address', 'https://evil.example/event/41'],
+    ['a scheme-relative address', '//evil.example'],
+    ['the login screen itself', '/login'],
+  ])('a return target that is %s is not followed: home instead', async (_, target) => {
+    const app = await renderApp({
+      route: `/login?returnTo=${encodeURIComponent(target)}`,
+      service: SERVICE,
+    });
+    await signIn();
+    await waitFor(() => expect(app.getPathname()).toBe('/explore'));
+  });
+});
+
+describe('the event sheet signed out', () => {
+  it('"Join Event" tells to sign in; "Sign in to join" signs in and comes back to the event', async () => {
+    const app = await renderApp({ route: '/explore', service: SERVICE });
+    fireEvent.press(await screen.findByTestId(`event-card-${EVENT.id}`));
+    const sheet = within(await screen.findByTestId('event-detail-sheet'));
+
+    fireEvent.press(sheet.getByRole('button', { name: 'Join Event' }));
+    expect(await screen.findAllByText('You must be logged in to join an event')).not.toHaveLength(
+      0,
+    );
+    expect(app.service.requests.some((r) => r.url.includes('/subscribe'))).toBe(false);
+
+    fireEvent.press(sheet.getByRole('button', { name: 'Sign in to join' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await signIn();
+
+    // The event route hands the event to My Events, which opens it in the sheet.
+    await waitFor(() => expect(app.getPathname()).toBe('/my-events'));
+    const reopened = within(await screen.findByTestId('event-detail-sheet'));
+    expect(reopened.getByRole('button', { name: 'Join Event' })).toBeTruthy();
+    expect(reopened.queryByRole('button', { name: 'Sign in to join' })).toBeNull();
+    expect(app.service.requests.some((r) => r.url.endsWith(`/event/${EVENT.id}`))).toBe(true);
+  });
+
+  it('a signed-in viewer is offered no sign-in', async () => {
+    await renderApp({ route: '/explore', service: SERVICE, signedInAs: { publicUserId: ME } });
+    fireEvent.press(await screen.findByTestId(`event-card-${EVENT.id}`));
+    const sheet = within(await screen.findByTestId('event-detail-sheet'));
+    expect(sheet.getByRole('button', { name: 'Join Event' })).toBeTruthy();
+    expect(sheet.queryByRole('button', { name: 'Sign in to join' })).toBeNull();
+  });
+});
+
+it('the route stack keeps no login screen behind the target', async () => {
+  const app = await renderApp({ route: '/explore', service: SERVICE });
+  act(() => router.push('/leaderboard'));
+  await waitFor(() => expect(app.getPathname()).toBe('/login'));
+  await signIn();
+  await waitFor(() => expect(app.getPathname()).toBe('/leaderboard'));
+  act(() => router.back());
+  await waitFor(() => expect(app.getPathname()).toBe('/explore'));
+});
