@@ -403,6 +403,24 @@ describe('registration storms', () => {
     ).toBe(200);
   });
 
+  it('counts answers for taken addresses against the same limit', async () => {
+    await h.close();
+    h = await startHarness({ registrationsPerIpHour: 3 });
+    const from = '127.0.0.2';
+    const register = (email: string) =>
+      h.call('POST', '/appuser', registration(email, 'secret-1'), from);
+    expect((await register('known@example.org')).status).toBe(200);
+    expect((await register('known@example.org')).status).toBe(409);
+    expect((await register('KNOWN@example.org')).status).toBe(409);
+    // The limit is spent: a probe of a known address and a new one are both refused.
+    expect((await register('known@example.org')).status).toBe(429);
+    expect((await register('fresh@example.org')).status).toBe(429);
+    expect(
+      (await h.call('POST', '/appuser', registration('fresh@example.org', 'secret-1'), '127.0.0.3'))
+        .status,
+    ).toBe(200);
+  });
+
   it('refuses registrations beyond the hashes allowed at once quickly, and sign-ins still pass', async () => {
     await h.close();
     // A hash that outlasts the database steps before it, so the storm meets it still running.

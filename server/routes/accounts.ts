@@ -97,10 +97,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         .throwIfAny();
     }
     const taken = new ApiError(409, 'An account with this email already exists.');
-    if (await byEmail(email)) throw taken;
+    // Counted before the address is looked up, so probing which addresses have accounts is
+    // bounded as creating them is.
     if (!(await registrationsByIp.take(request.ip))) {
       throw tooMany('Too many accounts were created from this address. Please try again later.');
     }
+    if (await byEmail(email)) throw taken;
     const hash = await registrationHashes.run(
       () => tooMany('The service is busy creating accounts. Please try again in a moment.'),
       () => hashPassword(body.authenticationData, config.scryptN),
