@@ -303,7 +303,7 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     smtpUrl: text(env, 'RALVO_SMTP_URL', ''),
     mailFrom: text(env, 'RALVO_MAIL_FROM', DEFAULT_CONFIG.mailFrom),
     resetMailsPerAddressHour: number(
-      'RALVO_RESET_MAILS_PER_ADDRESS_HOUR',
+      'RALVO_RESET_MAILS_PER_HOUR',
       'resetMailsPerAddressHour',
       1,
       1_000_000,
