@@ -7,9 +7,11 @@ import {
   waitFor,
   within,
 } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import type { FakeReply, FakeRoute } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
+import { COLORS } from '../theme/theme';
 
 const PLAYER = 7;
 const thisYear = new Date().getFullYear();
@@ -86,7 +88,7 @@ describe('public profile', () => {
     });
     await shown();
 
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('First Last,  · 30', exact);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('First Last · 30', exact);
     expect(screen.getByText('No bio yet.')).toBeTruthy();
     expect(screen.getByText('male')).toBeTruthy();
     expect(screen.getByText('175 cm')).toBeTruthy();
@@ -95,8 +97,13 @@ describe('public profile', () => {
     const row = screen.getByTestId('skill-4');
     expect(within(row).getByText('Frisbee')).toBeTruthy();
     expect(within(row).getAllByTestId('star-lit')).toHaveLength(2);
-    // No photo: the grey ground.
-    expect(screen.getByTestId('profile-photo-empty')).toBeTruthy();
+    // No photo: the initials on the brand colour, named for screen readers.
+    expect(screen.getByTestId('profile-avatar-initials')).toHaveTextContent('FL', exact);
+    expect(screen.queryByTestId('profile-avatar-photo')).toBeNull();
+    expect(screen.getByLabelText('First Last')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('profile-avatar').props.style).backgroundColor,
+    ).toBe(COLORS.primary);
 
     // Back button, brand and profile button; nothing of the own profile.
     expect(screen.getByTestId('header-back')).toBeTruthy();
@@ -107,7 +114,7 @@ describe('public profile', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('a player without names or birth date is "Unknown , "', async () => {
+  it('a player without names or birth date is "Unknown", with nothing around it', async () => {
     await renderApp({
       route: `/profile/${PLAYER}`,
       service: service(
@@ -119,7 +126,7 @@ describe('public profile', () => {
     });
     await shown();
 
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Unknown , ', exact);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Unknown', exact);
     // The single line: no invitation to add skills on someone else's profile.
     expect(screen.getByText('No skills added yet')).toBeTruthy();
     expect(screen.queryByText('Add your sports skills to show others your level')).toBeNull();
@@ -189,7 +196,7 @@ describe('public profile', () => {
     await renderApp({ route: `/profile/${PLAYER}`, service: service(routes(PLAYER, answers)) });
     await shown();
 
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('First Last,  · 30', exact);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('First Last · 30', exact);
     expect(screen.queryByText(/Failed to load|Network error/)).toBeNull();
     if (logLine)
       await waitFor(() => expect(errors).toHaveBeenCalledWith(logLine, expect.anything()));
@@ -241,7 +248,7 @@ describe('public profile', () => {
       held[4]({ json: 2 });
     });
 
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Second Last,  · 30', exact);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Second Last · 30', exact);
     expect(screen.queryByText('Table Tennis')).toBeNull();
     expect(screen.getByText('No skills added yet')).toBeTruthy();
     expect(stat('stat-vibe').getByText('😄')).toBeTruthy();

@@ -102,25 +102,37 @@ describe('name line', () => {
   const born1995 = { firstName: 'First', lastName: 'Last', birthDate: '1995-03-02T00:00:00.000Z' };
 
   it.each([
-    ['own, with age', 'own', born1995, 'First Last ', '  · 30'],
-    ['own, no birth date', 'own', { firstName: 'First', lastName: 'Last' }, 'First Last ', null],
-    ['own, no names', 'own', {}, 'Not set  ', null],
-    ['public, with age', 'public', born1995, 'First Last, ', ' · 30'],
+    ['own, with age', 'own', born1995, 'First Last', ' · 30'],
+    ['own, no birth date', 'own', { firstName: 'First', lastName: 'Last' }, 'First Last', null],
+    [
+      'own, no last name',
+      'own',
+      { firstName: 'First', birthDate: born1995.birthDate },
+      'First',
+      ' · 30',
+    ],
+    ['own, no names', 'own', {}, 'Not set', null],
+    ['public, with age', 'public', born1995, 'First Last', ' · 30'],
     [
       'public, no birth date',
       'public',
       { firstName: 'First', lastName: 'Last' },
-      'First Last, ',
+      'First Last',
       null,
     ],
-    ['public, no names', 'public', { firstName: '' }, 'Unknown , ', null],
+    ['public, a blank last name', 'public', { firstName: 'Dave', lastName: ' ' }, 'Dave', null],
+    ['public, no names', 'public', { firstName: '' }, 'Unknown', null],
   ] as const)('%s', (_case, view, fields, name, age) => {
     expect(nameLine(profile(fields), view, now)).toEqual({ name, age });
   });
 
   it('reads the whole public line as the player sees it', () => {
-    const line = nameLine(profile(born1995), 'public', now);
-    expect(`${line.name}${line.age}`).toBe('First Last,  · 30');
+    const line = nameLine(
+      profile({ ...born1995, firstName: 'Dave', lastName: 'Bakker' }),
+      'public',
+      now,
+    );
+    expect(`${line.name}${line.age}`).toBe('Dave Bakker · 30');
   });
 });
 

@@ -1,6 +1,7 @@
 /** What the own and the public profile show for a profile record and its loads. */
 import type { ApiFailure, ApiResult } from '../service/api/core';
 import type { PublicUser } from '../service/records';
+import { joinPresent } from './joinPresent';
 
 /** Which of the two profile screens a text is for. */
 export type ProfileView = 'own' | 'public';
@@ -56,6 +57,10 @@ export function bioText(bio: string | null | undefined, view: ProfileView): stri
 /** The name line: the main part, and the age part drawn smaller and grey (null without age). */
 export type NameLine = { name: string; age: string | null };
 
+/** The separator before the age, which stands only when there is an age to follow it. */
+export const AGE_SEPARATOR = ' · ';
+
+/** First and last name, then the age: separators only between the parts that are present. */
 export function nameLine(
   profile: PublicUser | null | undefined,
   view: ProfileView,
@@ -63,12 +68,11 @@ export function nameLine(
 ): NameLine {
   const first =
     profile?.firstName || (view === 'own' ? PROFILE_TEXTS.notSet : PROFILE_TEXTS.unknown);
-  const last = profile?.lastName ?? '';
   const age = ageFrom(profile?.birthDate, now);
-  if (view === 'own') {
-    return { name: `${first} ${last} `, age: age === null ? null : `  · ${age}` };
-  }
-  return { name: `${first} ${last}, `, age: age === null ? null : ` · ${age}` };
+  return {
+    name: joinPresent([first, profile?.lastName], ' '),
+    age: age === null ? null : `${AGE_SEPARATOR}${age}`,
+  };
 }
 
 /** The face of the "Vibe" stat for an average rating; anything but a number is no rating. */

@@ -13,8 +13,10 @@ import {
 } from '../profileDisplay';
 import { Divider } from './Divider';
 import { InfoRow } from './InfoRow';
-import { ProfileAvatar } from './ProfileAvatar';
+import { Avatar } from './Avatar';
 import { Stat } from './Stat';
+
+const AVATAR_SIZE = 92;
 
 type ProfileTopCardProps = {
   profile: PublicUser | null;
@@ -37,7 +39,15 @@ export function ProfileTopCard({
   return (
     <View style={styles.card} testID="profile-top-card">
       {cornerAction ? <View style={styles.corner}>{cornerAction}</View> : null}
-      <ProfileAvatar photo={profile?.profilePhoto} greyWhenEmpty={view === 'public'} />
+      <Avatar
+        photo={profile?.profilePhoto}
+        firstName={profile?.firstName}
+        lastName={profile?.lastName}
+        size={AVATAR_SIZE}
+        ringColor={COLORS.border}
+        ringWidth={1}
+        testID="profile-avatar"
+      />
       <Text style={styles.name} accessibilityRole="header" testID="profile-name">
         {line.name}
         {line.age !== null ? <Text style={styles.age}>{line.age}</Text> : null}

@@ -105,15 +105,15 @@ describe('Leaderboard', () => {
 
       if (podium) {
         expect(screen.getByText('Top Players')).toBeOnTheScreen();
-        // Second left, first centre, third right; each column carries its own place label.
-        const places = ['2', '1', '3'].map((label) => screen.getByTestId(`podium-place-${label}`));
+        // Second left, first centre, third right; each pedestal carries its entry's rank.
+        const places = ['2', '1', '3'].map((slot) => screen.getByTestId(`podium-place-${slot}`));
         expect(places.map((p) => within(p).getByTestId(/podium-name/).props.children)).toEqual([
           'Ann12',
           'Ann11',
           'Ann13',
         ]);
-        places.forEach((place, i) =>
-          expect(within(place).getByText(['2', '1', '3'][i])).toBeTruthy(),
+        expect(places.map((p) => within(p).getByTestId(/podium-rank/).props.children)).toEqual(
+          [2, 1, 3].map(String),
         );
       } else {
         expect(screen.queryByTestId('podium')).toBeNull();
@@ -132,25 +132,70 @@ describe('Leaderboard', () => {
     },
   );
 
-  it('labels the podium by column and the rows by the rank sent, in the order received', async () => {
+  it.each`
+    what                         | ranks        | labels
+    ${'a tie for first'}         | ${[1, 1, 3]} | ${['1', '1', '3']}
+    ${'a tie of all three'}      | ${[2, 2, 2]} | ${['2', '2', '2']}
+    ${'a tie for second'}        | ${[1, 2, 2]} | ${['2', '1', '2']}
+    ${'a rank the service lost'} | ${[1, 0, 3]} | ${['2', '1', '3']}
+  `("labels each pedestal with its entry's rank: $what", async ({ ranks, labels }) => {
     const received = [
-      player(21, { rank: 2 }),
-      player(22, { rank: 2 }),
-      player(23, { rank: 2 }),
+      player(21, { firstName: 'Alice', score: 1016, rank: ranks[0] }),
+      player(22, { firstName: 'Dave', score: 1016, rank: ranks[1] }),
+      player(23, { rank: ranks[2] }),
       player(24, { rank: 9 }),
-      player(25, { rank: 5 }),
     ];
     await openLeaderboard([rankingRoute(4, { json: received })]);
-    const list = await screen.findByTestId('leaderboard-list');
-    expect(within(screen.getByTestId('podium-place-1')).getByText('Ann21')).toBeTruthy();
-    expect(within(screen.getByTestId('podium-place-1')).getByText('1')).toBeTruthy();
-    expect(within(screen.getByTestId('podium-place-3')).getByText('3')).toBeTruthy();
-    const rows = within(list).getAllByRole('button');
-    expect(rows.map((row) => within(row).getByText(/^Ann/).props.children)).toEqual([
-      'Ann24 Berg24',
-      'Ann25 Berg25',
+    await screen.findByTestId('leaderboard-list');
+    // Left to right: second entry, first entry, third entry; colours and heights stay by column.
+    const columns = ['2', '1', '3'].map((slot) =>
+      within(screen.getByTestId(`podium-place-${slot}`)),
+    );
+    expect(columns.map((c) => c.getByTestId(/podium-rank/).props.children)).toEqual(labels);
+    expect(columns.map((c) => c.getByTestId(/podium-name/).props.children)).toEqual([
+      'Dave',
+      'Alice',
+      'Ann23',
     ]);
-    expect(within(rows[0]).getByText('9')).toBeTruthy();
+    const rows = within(screen.getByTestId('leaderboard-list')).getAllByRole('button');
+    expect(rows.map((row) => within(row).getByTestId('row-rank').props.children)).toEqual([9]);
+  });
+
+  it('draws initials for players without a showable photo, on the podium and in the rows', async () => {
+    const ranking = [
+      player(11, {
+        firstName: 'Alice',
+        lastName: 'Smit',
+        profilePhoto: 'https://cdn.example/a.webp',
+      }),
+      player(12, { firstName: 'Dave', lastName: 'Bakker' }),
+      player(13, { firstName: 'eve', lastName: null, profilePhoto: 'file:///sdcard/eve.png' }),
+      player(14, {
+        firstName: null,
+        lastName: null,
+        profilePhoto: 'https://cdn.example/gone.webp',
+      }),
+    ];
+    await openLeaderboard([rankingRoute(4, { json: ranking })]);
+    await screen.findByTestId('leaderboard-list');
+
+    const initials = (testID: string) =>
+      screen.queryByTestId(`${testID}-initials`)?.props.children ?? null;
+    expect(screen.getByTestId('podium-avatar-1-photo').props.source).toEqual({
+      uri: 'https://cdn.example/a.webp',
+    });
+    expect(initials('podium-avatar-1')).toBeNull();
+    expect(initials('podium-avatar-2')).toBe('DB');
+    expect(initials('podium-avatar-3')).toBe('E');
+    expect(screen.getByTestId('podium-avatar-2').props.accessibilityLabel).toBe('Dave Bakker');
+
+    // A photo that fails to load gives way to the initials.
+    const row = within(screen.getByTestId('leaderboard-row-14'));
+    expect(row.queryByTestId('row-avatar-initials')).toBeNull();
+    fireEvent(row.getByTestId('row-avatar-photo'), 'error', { nativeEvent: {} });
+    expect(row.getByTestId('row-avatar-initials').props.children).toBe('?');
+    expect(row.queryByTestId('row-avatar-photo')).toBeNull();
+    expect(row.getByTestId('row-avatar').props.accessibilityLabel).toBe('Player');
   });
 
   it('rounds scores half up on the podium and in the list', async () => {

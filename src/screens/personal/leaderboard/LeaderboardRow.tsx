@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '../../../profiles/views/Avatar';
 import type { LeaderboardEntry } from '../../../service/records';
 import { COLORS, SELECTED_BACKGROUND } from '../../../theme/theme';
-import { PlayerAvatar } from './PlayerAvatar';
 import { rowName, scoreText } from './leaderboardRules';
 
 /** The signed-in user's own row. */
@@ -32,7 +32,13 @@ export function LeaderboardRow({
       <Text style={styles.rank} testID="row-rank">
         {entry.rank}
       </Text>
-      <PlayerAvatar photo={entry.profilePhoto} size={AVATAR_SIZE} />
+      <Avatar
+        photo={entry.profilePhoto}
+        firstName={entry.firstName}
+        lastName={entry.lastName}
+        size={AVATAR_SIZE}
+        testID="row-avatar"
+      />
       <View style={styles.nameBox}>
         <Text style={styles.name} numberOfLines={1}>
           {name}

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '../../../profiles/views/Avatar';
 import type { LeaderboardEntry } from '../../../service/records';
 import { COLORS } from '../../../theme/theme';
-import { PlayerAvatar } from './PlayerAvatar';
 import {
   isOwnEntry,
   podiumColumns,
@@ -31,7 +31,7 @@ export function Podium({
       <View style={styles.columns}>
         {podiumColumns(entries).map((column) => (
           <PodiumPlace
-            key={column.placeLabel}
+            key={column.slot}
             column={column}
             own={isOwnEntry(column.entry, currentUserId)}
             onPress={() => onPress(column.entry)}
@@ -51,7 +51,8 @@ function PodiumPlace({
   own: boolean;
   onPress: () => void;
 }) {
-  const { entry, placeLabel } = column;
+  // Test ids name the column by its place in the ranking order; the label is the entry's rank.
+  const { entry, placeLabel, slot } = column;
   const name = podiumName(entry);
   const score = scoreText(entry.score);
   return (
@@ -60,30 +61,34 @@ function PodiumPlace({
       accessibilityRole="button"
       accessibilityLabel={`Place ${placeLabel}: ${name}, score ${score}`}
       style={({ pressed }) => [styles.column, pressed && styles.pressed]}
-      testID={`podium-place-${placeLabel}`}
+      testID={`podium-place-${slot}`}
     >
-      <PlayerAvatar
+      <Avatar
         photo={entry.profilePhoto}
+        firstName={entry.firstName}
+        lastName={entry.lastName}
         size={column.avatarSize}
         ringColor={column.color}
         ringWidth={RING_WIDTH}
-        testID={`podium-avatar-${placeLabel}`}
+        testID={`podium-avatar-${slot}`}
       />
       <Text style={styles.medal}>{column.medal}</Text>
       <Text
         style={[styles.name, own && styles.ownName]}
         numberOfLines={1}
-        testID={`podium-name-${placeLabel}`}
+        testID={`podium-name-${slot}`}
       >
         {name}
       </Text>
-      <Text style={styles.score} testID={`podium-score-${placeLabel}`}>
+      <Text style={styles.score} testID={`podium-score-${slot}`}>
         {score}
       </Text>
       <View
         style={[styles.pedestal, { height: column.pedestalHeight, backgroundColor: column.color }]}
       >
-        <Text style={styles.placeLabel}>{placeLabel}</Text>
+        <Text style={styles.placeLabel} testID={`podium-rank-${slot}`}>
+          {placeLabel}
+        </Text>
       </View>
     </Pressable>
   );

@@ -2,6 +2,7 @@ import type { LeaderboardEntry } from '../../../service/records';
 import {
   isOwnEntry,
   podiumColumns,
+  podiumPlaceLabel,
   podiumName,
   profilePath,
   roundScore,
@@ -80,9 +81,9 @@ describe('splitRanking', () => {
 });
 
 describe('podiumColumns', () => {
-  it('puts second left, first centre, third right, labelled by column not by rank', () => {
-    // Equal scores share a rank: the labels still read 2, 1, 3.
-    const podium = [entry(1, { rank: 1 }), entry(2, { rank: 1 }), entry(3, { rank: 1 })] as const;
+  it('puts second left, first centre, third right, each labelled by its own rank', () => {
+    // Equal scores share a rank: the labels say so, the looks still follow the column.
+    const podium = [entry(1, { rank: 1 }), entry(2, { rank: 1 }), entry(3, { rank: 3 })] as const;
     const columns = podiumColumns(podium).map((c) => ({
       id: c.entry.publicUserId,
       label: c.placeLabel,
@@ -92,10 +93,21 @@ describe('podiumColumns', () => {
       color: c.color,
     }));
     expect(columns).toEqual([
-      { id: 2, label: '2', medal: '🥈', avatar: 56, pedestal: 100, color: '#C0C0C0' },
+      { id: 2, label: '1', medal: '🥈', avatar: 56, pedestal: 100, color: '#C0C0C0' },
       { id: 1, label: '1', medal: '🥇', avatar: 72, pedestal: 140, color: '#FFD700' },
       { id: 3, label: '3', medal: '🥉', avatar: 52, pedestal: 80, color: '#CD7F32' },
     ]);
+  });
+
+  it.each`
+    rank          | slot   | label
+    ${1}          | ${'1'} | ${'1'}
+    ${4}          | ${'3'} | ${'4'}
+    ${0}          | ${'2'} | ${'2'}
+    ${-1}         | ${'3'} | ${'3'}
+    ${Number.NaN} | ${'1'} | ${'1'}
+  `('rank $rank in column $slot reads $label', ({ rank, slot, label }) => {
+    expect(podiumPlaceLabel(entry(1, { rank }), slot)).toBe(label);
   });
 });
 

@@ -30,44 +30,35 @@ export type PodiumLook = {
   medal: string;
   color: string;
   pedestalHeight: number;
-  /** The column's own place, whatever `rank` the entry carries. */
+  /** The column's place in the ranking order; names the column whatever the ranks say. */
+  slot: '1' | '2' | '3';
+};
+
+/** The podium's columns from left to right: second, first, third. Colours follow the column. */
+export const PODIUM_COLUMNS: readonly PodiumLook[] = [
+  { entryIndex: 1, avatarSize: 56, medal: '🥈', color: '#C0C0C0', pedestalHeight: 100, slot: '2' },
+  { entryIndex: 0, avatarSize: 72, medal: '🥇', color: '#FFD700', pedestalHeight: 140, slot: '1' },
+  { entryIndex: 2, avatarSize: 52, medal: '🥉', color: '#CD7F32', pedestalHeight: 80, slot: '3' },
+];
+
+export type PodiumColumn = PodiumLook & {
+  entry: LeaderboardEntry;
+  /** The entry's own `rank`, so players who tie share a number. */
   placeLabel: string;
 };
 
-/** The podium's columns from left to right: second, first, third. */
-export const PODIUM_COLUMNS: readonly PodiumLook[] = [
-  {
-    entryIndex: 1,
-    avatarSize: 56,
-    medal: '🥈',
-    color: '#C0C0C0',
-    pedestalHeight: 100,
-    placeLabel: '2',
-  },
-  {
-    entryIndex: 0,
-    avatarSize: 72,
-    medal: '🥇',
-    color: '#FFD700',
-    pedestalHeight: 140,
-    placeLabel: '1',
-  },
-  {
-    entryIndex: 2,
-    avatarSize: 52,
-    medal: '🥉',
-    color: '#CD7F32',
-    pedestalHeight: 80,
-    placeLabel: '3',
-  },
-];
-
-export type PodiumColumn = PodiumLook & { entry: LeaderboardEntry };
+/** The entry's rank as the pedestal shows it; the column's place when the rank is unusable. */
+export function podiumPlaceLabel(entry: LeaderboardEntry, slot: string): string {
+  return Number.isFinite(entry.rank) && entry.rank >= 1 ? String(entry.rank) : slot;
+}
 
 export function podiumColumns(
   podium: readonly [LeaderboardEntry, LeaderboardEntry, LeaderboardEntry],
 ): PodiumColumn[] {
-  return PODIUM_COLUMNS.map((look) => ({ ...look, entry: podium[look.entryIndex] }));
+  return PODIUM_COLUMNS.map((look) => {
+    const entry = podium[look.entryIndex];
+    return { ...look, entry, placeLabel: podiumPlaceLabel(entry, look.slot) };
+  });
 }
 
 /** The podium shows the first name alone, "Player" when there is none. */

@@ -1,0 +1,98 @@
+import React, { useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { isDevBuild } from '../../config';
+import { isShowablePhoto } from '../../events/discovery/list/cardRules';
+import { COLORS } from '../../theme/theme';
+import { avatarInitials, avatarLabel, initialsColor } from './avatarRules';
+
+export type AvatarProps = {
+  /** The player's `profilePhoto`; only data and https addresses are loaded. */
+  photo: string | null | undefined;
+  firstName: string | null | undefined;
+  lastName: string | null | undefined;
+  /** Diameter in points. */
+  size: number;
+  /** The disc behind the initials: the sport's colour where there is one, else the brand's. */
+  color?: string;
+  ringColor?: string;
+  ringWidth?: number;
+  /** The picture has `${testID}-photo`, the initials `${testID}-initials`. */
+  testID?: string;
+};
+
+const FADE_IN_MS = 200;
+const INITIALS_SHARE = 0.38;
+
+/**
+ * A player's round picture: the photo fading in on a coloured disc, or the initials on that disc
+ * when there is no photo that can be shown, or when it fails to load.
+ */
+export function Avatar({
+  photo,
+  firstName,
+  lastName,
+  size,
+  color = COLORS.primary,
+  ringColor,
+  ringWidth = 0,
+  testID,
+}: AvatarProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [failed, setFailed] = useState<string | null>(null);
+  const address = isShowablePhoto(photo, isDevBuild) && photo !== failed ? (photo as string) : null;
+  const circle = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: ringWidth,
+    borderColor: ringColor,
+    backgroundColor: color,
+  };
+  return (
+    <View
+      style={[styles.circle, circle]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={avatarLabel(firstName, lastName)}
+      testID={testID}
+    >
+      {address ? null : (
+        <Text
+          style={[
+            styles.initials,
+            { color: initialsColor(color), fontSize: Math.round(size * INITIALS_SHARE) },
+          ]}
+          numberOfLines={1}
+          testID={testID ? `${testID}-initials` : undefined}
+        >
+          {avatarInitials(firstName, lastName)}
+        </Text>
+      )}
+      {address ? (
+        <Animated.Image
+          key={address}
+          source={{ uri: address }}
+          style={[StyleSheet.absoluteFill, { opacity }]}
+          resizeMode="cover"
+          onLoadStart={() => opacity.setValue(0)}
+          onLoad={() =>
+            Animated.timing(opacity, {
+              toValue: 1,
+              duration: FADE_IN_MS,
+              useNativeDriver: Platform.OS !== 'web',
+            }).start()
+          }
+          onError={() => setFailed(address)}
+          accessibilityIgnoresInvertColors
+          testID={testID ? `${testID}-photo` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  initials: { fontWeight: '700' },
+});
