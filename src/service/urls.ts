@@ -4,6 +4,7 @@ export type PlaceholderName =
   | 'ratedUserId'
   | 'sportsSkillsId'
   | 'commentId'
+  | 'blockedUserId'
   | 'sportNameId'
   | 'id';
 

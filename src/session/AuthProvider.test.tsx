@@ -103,8 +103,14 @@ describe('start-up check', () => {
       publicUserId: 21,
       token: TOKEN,
     });
-    expect(service.requests).toHaveLength(1);
-    expect(service.requests[0].body).toEqual({ app_user_id: 11, public_user_id: 21, token: TOKEN });
+    // The token check, then the blocked players of the restored session.
+    expect(service.requests.map((request) => request.url)).toEqual([
+      'http://127.0.0.1:8000/verifytoken',
+      'http://127.0.0.1:8000/blocks/get',
+    ]);
+    for (const request of service.requests) {
+      expect(request.body).toEqual({ app_user_id: 11, public_user_id: 21, token: TOKEN });
+    }
   });
 
   it.each<[string, FakeRoute['reply']]>([
@@ -300,23 +306,105 @@ describe('register', () => {
   });
 });
 
+const verified: FakeRoute = { method: 'POST', path: '/verifytoken', reply: { json: true } };
+const logoutRequests = () => service.requests.filter((r) => r.url.endsWith('/appuser/logout'));
+
 describe('logout', () => {
-  it('deletes the stored session and signs out without asking the service', async () => {
+  it.each<[string, FakeRoute['reply']]>([
+    ['ends the token', { json: { loggedOut: true } }],
+    ['refuses', { status: 401, json: { detail: 'No access to the endpoint!' } }],
+    ['cannot be reached', { networkError: true }],
+  ])('signs out when the service %s, after the stored session is gone', async (_case, reply) => {
     storeSession();
-    await mount([{ method: 'POST', path: '/verifytoken', reply: { json: true } }]);
+    let storedWhenSent: boolean | null = null;
+    await mount([
+      verified,
+      {
+        method: 'POST',
+        path: '/appuser/logout',
+        reply: (request) => {
+          storedWhenSent = store.__items.has(AUTH_STORAGE_KEY);
+          return typeof reply === 'function' ? reply(request) : reply;
+        },
+      },
+    ]);
     await act(() => auth.logout());
     expect(auth.user).toBeNull();
     expect(auth.getRequestAuth()).toBeNull();
     expect(store.__items.has(AUTH_STORAGE_KEY)).toBe(false);
-    expect(service.requests).toHaveLength(1);
+    expect(logoutRequests().map((r) => r.rawBody)).toEqual([
+      '{"app_user_id":11,"public_user_id":21,"token":"tok-4f9a1c2e"}',
+    ]);
+    expect(storedWhenSent).toBe(false);
+  });
+
+  it('does not wait for the service to answer', async () => {
+    storeSession();
+    let answer: (reply: { json: unknown }) => void = () => undefined;
+    await mount([
+      verified,
+      {
+        method: 'POST',
+        path: '/appuser/logout',
+        reply: () => new Promise((resolve) => (answer = resolve)),
+      },
+    ]);
+    await act(() => auth.logout());
+    expect(auth.user).toBeNull();
+    expect(logoutRequests()).toHaveLength(1);
+    await act(async () => answer({ json: { loggedOut: true } }));
+  });
+
+  it('sends nothing when the token has ended already', async () => {
+    storeSession();
+    await mount([verified]);
+    await act(() => auth.logout({ tokenEnded: true }));
+    expect(auth.user).toBeNull();
+    expect(logoutRequests()).toHaveLength(0);
   });
 
   it('stays signed in when the stored session cannot be deleted', async () => {
     storeSession();
-    await mount([{ method: 'POST', path: '/verifytoken', reply: { json: true } }]);
+    await mount([verified]);
     store.deleteItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
     expect(await failureOf(() => auth.logout())).toBe('Keystore unavailable');
     expect(auth.user).not.toBeNull();
+    // The token still works, so the service is not told to end it.
+    expect(logoutRequests()).toHaveLength(0);
+  });
+});
+
+describe('blocked players', () => {
+  const blocks = (reply: FakeRoute['reply']): FakeRoute => ({
+    method: 'POST',
+    path: '/blocks/get',
+    reply,
+  });
+
+  it.each<[string, FakeRoute['reply'], number[], boolean]>([
+    ['a list', { json: [7, 9] }, [7, 9], false],
+    ['a list with items that are no ids', { json: [7, 'x', null, 9.5] }, [7], false],
+    ['no such endpoint (404)', { status: 404, json: { detail: 'Not Found' } }, [], false],
+    ['a failure', { status: 500, text: 'boom' }, [], true],
+    ['no answer', { networkError: true }, [], true],
+  ])('come with a restored session: %s', async (_case, reply, expected, logged) => {
+    storeSession();
+    await mount([verified, blocks(reply)]);
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+    await waitFor(() => expect(auth.blockedUserIds).toEqual(expected));
+    const errorLines = consoleSpies[3].mock.calls.map((args) => String(args[0]));
+    expect(errorLines.includes('Error fetching blocked players:')).toBe(logged);
+    expect(auth.user).not.toBeNull();
+  });
+
+  it('come with a login, follow a change and go with the logout', async () => {
+    await mount([loginOk, profile({ id: 21, firstName: 'Ann' }), blocks({ json: [5] })]);
+    await act(() => auth.login('ann@x.io', PASSWORD));
+    await waitFor(() => expect(auth.blockedUserIds).toEqual([5]));
+    act(() => auth.setBlockedUserIds([5, 8]));
+    expect(auth.blockedUserIds).toEqual([5, 8]);
+    await act(() => auth.logout());
+    expect(auth.blockedUserIds).toEqual([]);
   });
 });
 

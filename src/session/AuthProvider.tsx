@@ -1,7 +1,8 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 
 import { loginAccount, registerAccount, verifyToken } from '../service/api/accounts';
-import { type ApiFailure, failureMessage, plainSender } from '../service/api/core';
+import { type ApiFailure, failureCause, failureMessage, plainSender } from '../service/api/core';
+import { getBlockedUsers, logoutSession } from '../service/api/safety';
 import { getPublicUser } from '../service/api/users';
 import { errorMessage, isTransportFailure } from '../service/errors';
 import type { RequestAuth } from '../service/records';
@@ -24,9 +25,17 @@ type AuthContextValue = {
   isNewlyRegistered: boolean;
   login: (email: string, password: string) => Promise<void>;
   register: (email: string, password: string) => Promise<void>;
-  logout: () => Promise<void>;
+  /**
+   * Signs out. The service is told to end the token, without waiting for its answer, unless
+   * `tokenEnded` says it has ended already (the account was deleted).
+   */
+  logout: (options?: { tokenEnded?: boolean }) => Promise<void>;
   clearNewlyRegisteredFlag: () => void;
   getRequestAuth: () => RequestAuth | null;
+  /** The players the signed-in user has blocked: their events and comments are not shown. */
+  blockedUserIds: readonly number[];
+  /** The blocked players as the service answered a block or an unblock. */
+  setBlockedUserIds: (ids: readonly number[]) => void;
 };
 
 export const LOGIN_MESSAGES = {
@@ -72,6 +81,33 @@ function failureToThrow(failure: ApiFailure, fallback: string): unknown {
   if (failure.kind === 'transport' || failure.kind === 'unreadable') return failure.cause;
   if (failure.kind === 'invalid') return new SessionFailure(failure.message);
   return new SessionFailure(failureMessage(failure, fallback));
+}
+
+function authOf(user: SessionUser): RequestAuth {
+  return { app_user_id: user.appUserId, public_user_id: user.publicUserId, token: user.token };
+}
+
+const NO_BLOCKS: readonly number[] = [];
+
+/** The blocked players; a service without the list (404) has none, other failures log. */
+async function loadBlockedUsers(auth: RequestAuth): Promise<readonly number[]> {
+  const result = await getBlockedUsers(plainSender, auth);
+  if (result.ok) return result.data;
+  const { failure } = result;
+  if (!(failure.kind === 'refused' && failure.status === 404)) {
+    console.error('Error fetching blocked players:', failureCause(failure));
+  }
+  return NO_BLOCKS;
+}
+
+/** Tells the service to end the token; signing out never waits for it or depends on it. */
+function endToken(auth: RequestAuth): void {
+  logoutSession(plainSender, auth)
+    .then((result) => {
+      if (!result.ok)
+        console.log('Logout not confirmed by the service:', failureCause(result.failure));
+    })
+    .catch((error: unknown) => logFailure('Logout request error:', error));
 }
 
 /** The start-up check: the stored session when the service confirms its token, else null. */
@@ -126,6 +162,28 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     },
   });
   const isInitializing = startup.isLoading;
+
+  const sessionToken = user?.token ?? null;
+  const loadedBlocks = useLoad(user ? () => loadBlockedUsers(authOf(user)) : null, [sessionToken], {
+    fallback: NO_BLOCKS,
+  });
+  // A list set after a block or an unblock, kept with the token it belongs to.
+  const [changedBlocks, setChangedBlocks] = useState<{
+    token: string;
+    ids: readonly number[];
+  } | null>(null);
+  const blockedUserIds =
+    sessionToken === null
+      ? NO_BLOCKS
+      : changedBlocks?.token === sessionToken
+        ? changedBlocks.ids
+        : loadedBlocks.data;
+  const setBlockedUserIds = useCallback(
+    (ids: readonly number[]) => {
+      if (sessionToken !== null) setChangedBlocks({ token: sessionToken, ids: [...ids] });
+    },
+    [sessionToken],
+  );
 
   const signIn = useCallback(async (email: string, password: string): Promise<void> => {
     const address = email.toLowerCase();
@@ -217,17 +275,22 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     [signIn],
   );
 
-  const logout = useCallback(async () => {
-    await clearAuthData();
-    setUser(null);
-    setIsNewlyRegistered(false);
-  }, []);
+  const logout = useCallback(
+    async (options?: { tokenEnded?: boolean }) => {
+      const ending = user;
+      // Deleted first: if that fails the user stays signed in, with a token that still works.
+      await clearAuthData();
+      if (ending && !options?.tokenEnded) endToken(authOf(ending));
+      setUser(null);
+      setIsNewlyRegistered(false);
+    },
+    [user],
+  );
 
   const clearNewlyRegisteredFlag = useCallback(() => setIsNewlyRegistered(false), []);
 
   const getRequestAuth = useCallback((): RequestAuth | null => {
-    if (!user) return null;
-    return { app_user_id: user.appUserId, public_user_id: user.publicUserId, token: user.token };
+    return user ? authOf(user) : null;
   }, [user]);
 
   const value = useMemo(
@@ -241,6 +304,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       logout,
       clearNewlyRegisteredFlag,
       getRequestAuth,
+      blockedUserIds,
+      setBlockedUserIds,
     }),
     [
       user,
@@ -252,6 +317,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       logout,
       clearNewlyRegisteredFlag,
       getRequestAuth,
+      blockedUserIds,
+      setBlockedUserIds,
     ],
   );
 

@@ -127,7 +127,7 @@ describe('authFetch', () => {
     const response = await facility.authFetch(URL, { method: 'PUT', skipAuthCheck: true });
     expect(response.status).toBe(401);
     expect(auth.user).not.toBeNull();
-    expect(service.requests[1].headers).toEqual({});
+    expect(service.requests.find((r) => r.method === 'PUT')?.headers).toEqual({});
   });
 
   it.each<[string, FakeReply, object]>([
@@ -180,7 +180,11 @@ describe('authFetch', () => {
     });
     act(() => jest.runOnlyPendingTimers());
     expect(result).toEqual(expected);
-    expect(service.requests[1].body).toEqual({ app_user_id: 11, public_user_id: 21, token: 'tok' });
+    expect(service.requests.find((r) => r.method === 'PUT')?.body).toEqual({
+      app_user_id: 11,
+      public_user_id: 21,
+      token: 'tok',
+    });
   });
 
   it('checkAuthError reads a copy and reports only the marker', async () => {

@@ -25,7 +25,7 @@
  *   and the token check confirms the `signedInAs` session (so a test's own `/verifytoken`
  *   route can refuse it).
  * - It resolves once the start-up check has ended. The stores' start-up requests (token
- *   check, catalogue, venues) then move to `app.startRequests`, so `app.service.requests`
+ *   check, catalogue, venues, blocked players) then move to `app.startRequests`, so `app.service.requests`
  *   holds what the screen and the test caused. `waitForStart: false` resolves at once, with
  *   the loading indicator still up and every request left in `app.service.requests`.
  *
@@ -97,11 +97,13 @@ function storedAuth(user: SessionUser): StoredAuth {
   };
 }
 
-// What the app-wide stores send as the app starts: the token check, the catalogue, the venues.
+// What the app-wide stores send as the app starts: the token check, the catalogue, the venues,
+// and for a signed-in user the blocked players.
 const START_UP_REQUESTS = [
   { method: 'POST', path: /\/verifytoken$/ },
   { method: 'GET', path: /\/sportnames$/ },
   { method: 'GET', path: /\/sportlocations$/ },
+  { method: 'POST', path: /\/blocks\/get$/ },
 ];
 
 function isStartUpRequest(request: RecordedRequest): boolean {

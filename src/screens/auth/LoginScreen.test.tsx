@@ -67,6 +67,8 @@ describe('LoginScreen', () => {
       'Password',
       'Forgot Password?',
       'Sign In',
+      'Terms of Service',
+      'Privacy Policy',
       'OR',
       "Don't have an account? ",
       'Sign Up',
@@ -208,15 +210,26 @@ describe('LoginScreen', () => {
     expect(loginRequests()).toHaveLength(1);
   });
 
-  it('does nothing on "Forgot Password?"', async () => {
+  it('opens the reset screen from "Forgot Password?" without sending anything', async () => {
     const { getPathname } = await openLogin();
     fill('alice@example.com', PASSWORD);
     fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
-    expect(getPathname()).toBe('/login');
+    await waitFor(() => expect(getPathname()).toBe('/forgot-password'));
+    expect(screen.getByText('Forgot your password?')).toBeOnTheScreen();
     expect(service.requests).toHaveLength(0);
-    expect(screen.queryByTestId('toast')).toBeNull();
-    expect(emailField()).toHaveDisplayValue('alice@example.com');
-    expect(passwordField()).toHaveDisplayValue(PASSWORD);
+  });
+
+  it.each([
+    ['Terms of Service', '/terms'],
+    ['Privacy Policy', '/privacy'],
+  ])('opens "%s" from its link', async (name, route) => {
+    const { getPathname } = await openLogin();
+    expect(
+      screen.getByText('By signing in, you agree to our Terms of Service and Privacy Policy'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name }));
+    await waitFor(() => expect(getPathname()).toBe(route));
+    expect(screen.getByRole('header', { name })).toBeOnTheScreen();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
+import { PolicyLinks } from '../../safety/PolicyLinks';
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
 import { RETURN_PARAM, safeReturnPath } from '../../shell/returnPath';
 import { FORM_RED } from '../../theme/theme';
@@ -63,8 +64,8 @@ export function LoginScreen() {
         testID="login-password"
       />
 
-      {/* No reset flow exists yet: the link is shown without an action. */}
       <Pressable
+        onPress={() => router.push('/forgot-password')}
         accessibilityRole="button"
         accessibilityLabel="Forgot Password?"
         style={styles.forgot}
@@ -74,6 +75,7 @@ export function LoginScreen() {
       </Pressable>
 
       <AuthButton title="Sign In" onPress={submit} loading={isLoading} testID="login-submit" />
+      <PolicyLinks lead="By signing in, you agree to our " />
     </AuthFormLayout>
   );
 }

@@ -237,10 +237,14 @@ describe('RegisterScreen', () => {
     expect(screen.queryByText('Create Account')).toBeNull();
   });
 
-  it.each([['Terms of Service'], ['Privacy Policy']])('does nothing on "%s"', async (name) => {
+  it.each([
+    ['Terms of Service', '/terms', 'Playing fair'],
+    ['Privacy Policy', '/privacy', 'What we collect and why'],
+  ])('opens the document from "%s"', async (name, route, heading) => {
     const { getPathname } = await openRegister();
-    fireEvent.press(screen.getByText(name));
-    expect(getPathname()).toBe('/register');
+    fireEvent.press(screen.getByRole('link', { name }));
+    await waitFor(() => expect(getPathname()).toBe(route));
+    expect(screen.getByRole('header', { name: heading })).toBeTruthy();
     expect(service.requests).toHaveLength(0);
   });
 

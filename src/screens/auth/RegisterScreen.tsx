@@ -1,10 +1,10 @@
 import { Redirect, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { ProfileCompletionModal } from '../../profiles/editor/ProfileCompletionModal';
+import { PolicyLinks } from '../../safety/PolicyLinks';
 import { REGISTER_MESSAGES, useAuth } from '../../session/AuthProvider';
-import { COLORS, FORM_RED } from '../../theme/theme';
 import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { EmailInput, PasswordInput } from './CredentialInputs';
@@ -114,23 +114,11 @@ export function RegisterScreen() {
         testID="register-submit"
       />
 
-      {/* No documents exist yet: the two names are shown without an action. */}
-      <Text style={styles.terms}>
-        By signing up, you agree to our <Text style={styles.termsLink}>Terms of Service</Text> and{' '}
-        <Text style={styles.termsLink}>Privacy Policy</Text>
-      </Text>
+      <PolicyLinks lead="By signing up, you agree to our " />
     </AuthFormLayout>
   );
 }
 
 const styles = StyleSheet.create({
   submit: { marginTop: 8 },
-  terms: {
-    marginTop: 16,
-    fontSize: 12,
-    lineHeight: 18,
-    color: COLORS.textSecondary,
-    textAlign: 'center',
-  },
-  termsLink: { color: FORM_RED, fontWeight: '600' },
 });

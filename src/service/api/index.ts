@@ -10,3 +10,4 @@ export * from './skills';
 export * from './leaderboard';
 export * from './catalogue';
 export * from './geocoding';
+export * from './safety';

@@ -1,0 +1,1 @@
+export { PasswordResetScreen as default } from '../src/screens/auth/PasswordResetScreen';
