@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { FONTS } from '../theme/theme';
 import { DATE_FIELD_LOOK } from './DateFieldButton';
 import { fromDateInputValue, toDateInputValue, type DateFieldProps } from './dateInput';
 
@@ -35,7 +36,7 @@ export function DateField({
         backgroundColor: DATE_FIELD_LOOK.backgroundColor,
         color: DATE_FIELD_LOOK.color,
         fontSize: DATE_FIELD_LOOK.fontSize,
-        fontFamily: 'inherit',
+        fontFamily: FONTS.webSystem,
         padding: '0 14px',
       }}
     />

@@ -14,6 +14,8 @@ type AppHeaderProps = {
   /** An extra control in the right group, before the profile button. */
   rightAction?: React.ReactNode;
   showProfileButton?: boolean;
+  /** The screen's name, between the brand and the right group (forms that need saying which). */
+  title?: string;
 };
 
 export function AppHeader({
@@ -21,6 +23,7 @@ export function AppHeader({
   onBackPress,
   rightAction,
   showProfileButton = true,
+  title,
 }: AppHeaderProps) {
   const router = useRouter();
 
@@ -39,6 +42,11 @@ export function AppHeader({
           <Text style={styles.brandName}>Ralvo</Text>
         </Pressable>
       </View>
+      {title !== undefined ? (
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       <View style={styles.group}>
         {rightAction}
         {showProfileButton && (
@@ -72,6 +80,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 34, height: 34, borderRadius: 6 },
+  title: {
+    flex: 1,
+    marginHorizontal: 8,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '700',
+    color: COLORS.text,
+  },
   brandName: { fontSize: 20, fontWeight: '800', color: COLORS.text, letterSpacing: 0.2 },
   profile: {
     width: 36,

@@ -10,6 +10,11 @@ export const COLORS = {
 
 export const FONTS = {
   mono: 'monospace',
+  /**
+   * What react-native-web gives its texts, for the browser's own inputs: without it they take
+   * the page's default serif.
+   */
+  webSystem: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
 } as const;
 
 /** Layout numbers in density-independent units. */

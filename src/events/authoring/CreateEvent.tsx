@@ -50,6 +50,8 @@ import {
 import { StartFields } from './StartFields';
 import { useSaveEvent } from './useSaveEvent';
 
+export const FORM_TITLES = { create: 'New Event', edit: 'Edit Event' } as const;
+
 /** The event form: a new event, or with `eventId` an edit of one of the user's own. */
 export function CreateEvent() {
   const params = useLocalSearchParams<EventFormParams & Record<string, string>>();
@@ -196,7 +198,7 @@ export function CreateEvent() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="create-event-screen">
-      <AppHeader />
+      <AppHeader showBackButton title={isEdit ? FORM_TITLES.edit : FORM_TITLES.create} />
       <KeyboardAvoidingView
         style={styles.flex}
         // Edge to edge, Android no longer resizes the window for the keyboard: padding measured
@@ -267,8 +269,6 @@ export function CreateEvent() {
             value={durationText}
             onChangeText={setDurationText}
             keyboardType="numeric"
-            placeholder="60"
-            placeholderTextColor={MUTED_TEXT}
             accessibilityLabel="Duration (minutes)"
             style={styles.input}
             testID="event-duration"

@@ -9,6 +9,7 @@ import {
   withDateInputValue,
   withTimeOfDay,
 } from './eventFormRules';
+import { FONTS } from '../../theme/theme';
 import { START_FIELD_IDS, START_FIELD_LOOK, type StartFieldsProps } from './startFieldProps';
 
 const QUARTER_SECONDS = 15 * 60;
@@ -22,7 +23,7 @@ const INPUT_STYLE: React.CSSProperties = {
   background: 'transparent',
   color: START_FIELD_LOOK.color,
   fontSize: START_FIELD_LOOK.fontSize,
-  fontFamily: 'inherit',
+  fontFamily: FONTS.webSystem,
   padding: 0,
 };
 
@@ -36,7 +37,6 @@ export function StartFields({ start, onChange, disabled }: StartFieldsProps) {
     <View>
       <View style={styles.row}>
         <View style={styles.box}>
-          <Text style={styles.glyph}>📅</Text>
           <input
             type="date"
             aria-label="Start date"
@@ -52,7 +52,6 @@ export function StartFields({ start, onChange, disabled }: StartFieldsProps) {
           />
         </View>
         <View style={styles.box}>
-          <Text style={styles.glyph}>⏰</Text>
           <input
             type="time"
             aria-label="Start time"
@@ -92,6 +91,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 6,
   },
-  glyph: { fontSize: START_FIELD_LOOK.fontSize },
   note: { fontSize: 12, color: START_FIELD_LOOK.noteColor, marginTop: 6 },
 });
