@@ -35,6 +35,22 @@ describe('CORS', () => {
     }
   });
 
+  it.each([
+    ['no headers', {}],
+    ['an origin alone', { origin: 'http://localhost:8081' }],
+    ['a method alone', { 'access-control-request-method': 'POST' }],
+  ])('answers an OPTIONS with %s, which is no preflight, 400 with a detail', async (_, headers) => {
+    const h = await startHarness();
+    try {
+      const answer = await h.app.inject({ method: 'OPTIONS', url: '/event', headers });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(typeof JSON.parse(answer.body).detail).toBe('string');
+    } finally {
+      await h.close();
+    }
+  });
+
   it('takes its origins from the setting', async () => {
     const h = await startHarness({ corsOrigins: ['https://club.example'] });
     try {
@@ -359,4 +375,35 @@ describe('connections', () => {
       await h.close();
     }
   });
+});
+
+describe('bodies labelled as compressed', () => {
+  it.each(['gzip', 'br', 'deflate', 'GZIP'])(
+    'answers a body with Content-Encoding %s 415 and stores nothing',
+    async (coding) => {
+      const h = await startHarness();
+      try {
+        const alice = await h.signUp('alice');
+        const answer = await h.app.inject({
+          method: 'POST',
+          url: '/event',
+          headers: { 'content-type': 'application/json', 'content-encoding': coding },
+          payload: JSON.stringify({ event: h.eventBody(alice), request_auth: alice }),
+        });
+        expect(answer.statusCode).toBe(415);
+        expect(typeof JSON.parse(answer.body).detail).toBe('string');
+        expect((await h.call('GET', '/event/filter')).body).toEqual([]);
+        // Labelled identity, the same body is read.
+        const plain = await h.app.inject({
+          method: 'POST',
+          url: '/event',
+          headers: { 'content-type': 'application/json', 'content-encoding': 'identity' },
+          payload: JSON.stringify({ event: h.eventBody(alice), request_auth: alice }),
+        });
+        expect(plain.statusCode).toBe(200);
+      } finally {
+        await h.close();
+      }
+    },
+  );
 });

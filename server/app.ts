@@ -183,6 +183,26 @@ export async function buildServer(
     });
   }
 
+  // Before CORS: an OPTIONS that is no preflight, and a body the service would read as plain
+  // text although it says it is compressed, are refused in the service's own shape.
+  // Answered here, as the CORS plugin's own route keeps the framework's error shape.
+  app.addHook('onRequest', async (request, reply) => {
+    if (
+      request.method === 'OPTIONS' &&
+      (!request.headers.origin || !request.headers['access-control-request-method'])
+    ) {
+      return reply.code(400).send({
+        detail:
+          'An OPTIONS request must be a CORS preflight (with Origin and Access-Control-Request-Method).',
+      });
+    }
+    const coding = request.headers['content-encoding'];
+    if (coding !== undefined && coding.trim().toLowerCase() !== 'identity') {
+      return reply
+        .code(415)
+        .send({ detail: 'Send the body uncompressed (without Content-Encoding).' });
+    }
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
