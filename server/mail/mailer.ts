@@ -11,7 +11,13 @@ export interface Mailer {
 
 /** Mails through `url` (`smtp://user:password@host:port`, `smtps://` for TLS from the start). */
 export function smtpMailer(url: string, from: string): Mailer {
-  const transport = nodemailer.createTransport(url);
+  // Bounded waits, so a server that stops answering cannot hold a stop of the service for long.
+  const transport = nodemailer.createTransport({
+    url,
+    connectionTimeout: 10_000,
+    greetingTimeout: 10_000,
+    socketTimeout: 30_000,
+  });
   const pending = new Set<Promise<unknown>>();
   return {
     async send(mail) {

@@ -364,7 +364,7 @@ describe('reports', () => {
 
   it('holds back a comment that three different players reported, from the list and its count', async () => {
     const [owner, author, ...reporters] = await Promise.all(
-      ['ann', 'ben', 'cor', 'dirk', 'eva'].map((name) => h.signUp(name)),
+      ['ann', 'ben', 'cor', 'dirk', 'eva', 'fay'].map((name) => h.signUp(name)),
     );
     const event = await h.createEvent(owner);
     const bad = (await comment(author, event.id, 'Buy cheap watches')).body;
@@ -379,5 +379,8 @@ describe('reports', () => {
     await report(reporters[2], { subjectType: 'comment', subjectId: bad.id });
     expect((await comments(event.id)).map((c) => c.text)).toEqual(['Anyone?']);
     expect(await count()).toBe(1);
+    // A held comment can still be reported while it waits for review.
+    const later = await report(reporters[3], { subjectType: 'comment', subjectId: bad.id });
+    expect(later).toMatchObject({ status: 200, body: { id: expect.any(Number) } });
   });
 });

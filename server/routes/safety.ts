@@ -203,9 +203,9 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: Context): void {
         return (await find.event(id, q)) !== undefined;
       case 'comment':
         return (
-          (await q.get('SELECT 1 AS found FROM comments WHERE id = ? AND hidden = ?', [
+          (await q.get('SELECT 1 AS found FROM comments WHERE id = ? AND hidden <> ?', [
             id,
-            HIDDEN.shown,
+            HIDDEN.removed,
           ])) !== undefined
         );
     }
