@@ -45,17 +45,19 @@ describe('event rules', () => {
 });
 
 describe('hasEventStarted (phone in New York)', () => {
-  // 10 March 2025, 12:00 on the phone (EDT, UTC-4).
-  const now = new Date(2025, 2, 10, 12, 0, 0).getTime();
+  // 10 March 2025, 12:00 in Amsterdam (CET, UTC+1): 07:00 on the phone (EDT, UTC-4).
+  const now = Date.UTC(2025, 2, 10, 11, 0, 0);
 
   it.each([
-    ['2025-03-10T12:00:00', true], // exactly now
+    ['2025-03-10T12:00:00', true], // exactly now: a text without a zone is Amsterdam's clock
     ['2025-03-10T11:59:59', true],
     ['2025-03-10T12:00:01', false],
-    ['2025-03-10T16:00:00.000Z', true], // the same instant written in UTC
-    ['2025-03-10T16:00:01.000Z', false],
-    ['2025-03-10T17:00:00+01:00', true],
-    ['2025-03-10T13:00:00Z', true], // a designator is an instant, not phone wall-clock
+    ['2025-03-10T07:00:01', true], // the phone's own wall clock counts for nothing
+    ['2025-03-10T11:00:00.000Z', true], // the same instant written in UTC
+    ['2025-03-10T11:00:01.000Z', false],
+    ['2025-03-10T12:00:00+01:00', true],
+    ['2025-03-10T07:00:00-04:00', true],
+    ['2025-03-10T07:00:01-04:00', false],
     ['not a date', false],
     ['', false],
   ])('start %p: started %p', (timeBegin, started) => {

@@ -297,7 +297,8 @@ describe('the list', () => {
 
 describe('writing', () => {
   it('cannot send spaces and line breaks only, and sends outer white space trimmed', async () => {
-    jest.useFakeTimers({ now: new Date(2026, 2, 10, 14, 5, 9), advanceTimers: true });
+    // 14:05:09 in Amsterdam, whose wall clock the date is written on.
+    jest.useFakeTimers({ now: new Date('2026-03-10T13:05:09.000Z'), advanceTimers: true });
     const world: World = {
       comments: {},
       profiles: { [VIEWER]: profile(VIEWER, 'Vic', 'Tor') },

@@ -4,7 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '../../../shell/FitText';
 import { COLORS, FONTS } from '../../../theme/theme';
-import { formatReferenceTime, getEventRelativeDateInfo } from '../../discovery/eventDates';
+import {
+  formatReferenceTime,
+  getEventRelativeDateInfo,
+  referenceTimeNote,
+} from '../../discovery/eventDates';
 import { COMPETITIVE_DATE_TIME, DATE_TIME_GRADIENT } from './sectionLooks';
 
 export type EventDateTimeSectionProps = {
@@ -15,7 +19,10 @@ export type EventDateTimeSectionProps = {
   isCompetitive?: boolean;
 };
 
-/** A clock-like card: the day on the left, the start time and the length on the right. */
+/**
+ * A clock-like card: the day on the left, the start time and the length on the right, both on
+ * Amsterdam's clock; a phone that keeps another clock is told so under the length.
+ */
 export function EventDateTimeSection({
   timeBegin,
   duration,
@@ -23,6 +30,7 @@ export function EventDateTimeSection({
 }: EventDateTimeSectionProps) {
   const { main, sub } = getEventRelativeDateInfo(timeBegin);
   const time = formatReferenceTime(timeBegin);
+  const note = referenceTimeNote();
   const look = isCompetitive ? competitive : normal;
 
   const columns = (
@@ -43,6 +51,11 @@ export function EventDateTimeSection({
         <Text style={[styles.small, look.small]} numberOfLines={1}>
           {`${duration} MINS`}
         </Text>
+        {note !== null && (
+          <Text style={[styles.note, look.note]} numberOfLines={1} testID="event-time-zone-note">
+            {note}
+          </Text>
+        )}
       </View>
     </>
   );
@@ -87,6 +100,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   separator: { width: 1, alignSelf: 'stretch', marginHorizontal: 8 },
+  note: { fontSize: 11, marginTop: 2 },
 });
 
 const normal = StyleSheet.create({
@@ -94,6 +108,7 @@ const normal = StyleSheet.create({
   big: { color: COLORS.text },
   small: { color: COLORS.primary },
   separator: { backgroundColor: COLORS.border },
+  note: { color: COLORS.textSecondary },
 });
 
 const competitive = StyleSheet.create({
@@ -104,4 +119,5 @@ const competitive = StyleSheet.create({
   big: { color: COMPETITIVE_DATE_TIME.main },
   small: { color: COMPETITIVE_DATE_TIME.accent },
   separator: { backgroundColor: COMPETITIVE_DATE_TIME.separator },
+  note: { color: COMPETITIVE_DATE_TIME.main },
 });

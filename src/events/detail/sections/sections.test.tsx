@@ -128,6 +128,8 @@ describe('EventDateTimeSection', () => {
     expect(screen.getByText('MAR 10')).toBeOnTheScreen();
     expect(screen.getByTestId('event-time')).toHaveTextContent('09:05');
     expect(screen.getByText('90 MINS')).toBeOnTheScreen();
+    // The phone keeps Amsterdam's clock: nothing to say about the zone.
+    expect(screen.queryByTestId('event-time-zone-note')).toBeNull();
   });
 
   it('tells the start time on a 24-hour clock in Amsterdam, whatever the wire zone', () => {
