@@ -9,6 +9,7 @@ export type RateKind =
   | 'eventChange'
   | 'comment'
   | 'report'
+  | 'delete'
   | 'reset'
   | 'reset-ip'
   | 'reset-address';

@@ -167,6 +167,23 @@ describe('account deletion', () => {
     });
   });
 
+  it('counts password tries like sign-ins, so a session cannot guess the password', async () => {
+    await h.close();
+    h = await startHarness({ loginMaxFailures: 2 });
+    const ann = await h.signUp('ann');
+    const tries = [];
+    for (const password of ['guess-1', 'guess-2', 'correct-horse']) {
+      tries.push((await h.call('POST', '/appuser/delete', { password, request_auth: ann })).status);
+    }
+    expect(tries).toEqual([401, 401, 429]);
+    expect((await h.call('GET', `/publicuser/${ann.public_user_id}`)).status).toBe(200);
+    h.clock.now += 15 * 60_000 + 1;
+    expect(
+      (await h.call('POST', '/appuser/delete', { password: 'correct-horse', request_auth: ann }))
+        .status,
+    ).toBe(200);
+  });
+
   it("removes the account and what it owns, and keeps the opponent's history and ranking", async () => {
     const w = await world();
     const { ann, ben, cor, played } = w;

@@ -108,6 +108,15 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.now,
   );
 
+  // The password check of a deletion is no way around the login throttle.
+  const deletionTries = new RateLimit(
+    store,
+    'delete',
+    config.loginMaxFailures,
+    config.loginWindowMinutes * 60_000,
+    ctx.now,
+  );
+
   const blockedIds = async (publicUserId: number) =>
     (
       await store.all<{ blocked_id: number }>(
@@ -136,6 +145,11 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const me = caller(request);
       const { password } = request.body as { password: string };
+      if (!(await deletionTries.take(String(me.appUserId)))) {
+        throw tooMany(
+          `Too many attempts. Please wait ${config.loginWindowMinutes} minutes and try again.`,
+        );
+      }
       const account = await store.get<{ password_hash: string }>(
         'SELECT password_hash FROM app_users WHERE id = ?',
         [me.appUserId],
