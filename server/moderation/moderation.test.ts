@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -216,6 +216,11 @@ describe('the moderate command', () => {
       const wrong = await command(env, 'show');
       expect(wrong.code).toBe(2);
       expect(wrong.stderr).toContain('Usage:');
+      const nowhere = path.join(tmpdir(), `ralvo-missing-${process.pid}`, 'ralvo.db');
+      const missing = await command({ RALVO_DB_PATH: nowhere }, 'list');
+      expect(missing).toMatchObject({ code: 1, stdout: '' });
+      expect(missing.stderr).toContain(`No database at ${nowhere}`);
+      expect(existsSync(nowhere)).toBe(false);
     } finally {
       await h.close();
       h = undefined as unknown as Harness;
