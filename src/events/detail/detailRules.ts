@@ -1,5 +1,6 @@
 import type { ApiResult } from '../../service/api/core';
 import { failureCause } from '../../service/api/core';
+import { joinPresent } from '../../profiles/joinPresent';
 import { quotedAnswer } from '../../service/errors';
 import type { Event } from '../../service/records';
 import { hasEventStarted, isEventFull, isUserCreator, isUserJoined } from '../discovery/eventRules';
@@ -120,7 +121,7 @@ export function headerTitle(sportName: string, isCompetitive: boolean): string {
 }
 
 export function creatorDisplayName(creator: Pick<UserSummary, 'firstName' | 'lastName'>): string {
-  return `${creator.firstName} ${creator.lastName}`.trim();
+  return joinPresent([creator.firstName, creator.lastName], ' ');
 }
 
 export type MembershipOutcome =

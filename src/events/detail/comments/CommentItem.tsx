@@ -1,12 +1,11 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isDevBuild } from '../../../config';
+import { Avatar } from '../../../profiles/views/Avatar';
 import type { Comment } from '../../../service/records';
 import { COLORS } from '../../../theme/theme';
 import { formatTimeAgo } from '../../discovery/eventDates';
-import { isShowablePhoto } from '../../discovery/list/cardRules';
-import { authorInitials, authorName, type CommentAuthor } from './commentRules';
+import { authorName, type CommentAuthor } from './commentRules';
 
 export type CommentItemProps = {
   comment: Comment;
@@ -15,12 +14,12 @@ export type CommentItemProps = {
   currentUserId: number | null | undefined;
   onAuthorPress: (publicUserId: number) => void;
   onDelete: (commentId: number) => void;
+  /** Drawn at the end of the name line (the report and block menu). */
+  menu?: React.ReactNode;
 };
 
 const AVATAR_SIZE = 40;
 const DELETE_HIT_SLOP = 8;
-const INITIALS_BACKGROUND = '#E5E7EB';
-const INITIALS_TEXT = '#6B7280';
 const DELETE_RED = '#EF4444';
 
 /** One comment: the author's picture and name, the age, the text, and Delete for its author. */
@@ -30,8 +29,8 @@ export function CommentItem({
   currentUserId,
   onAuthorPress,
   onDelete,
+  menu,
 }: CommentItemProps) {
-  const photo = author?.profilePhoto;
   const name = authorName(author);
   const openAuthor = () => onAuthorPress(comment.authorId);
 
@@ -43,13 +42,13 @@ export function CommentItem({
         accessibilityLabel={`${name}'s profile`}
         style={styles.avatar}
       >
-        {photo && isShowablePhoto(photo, isDevBuild) ? (
-          <Image source={{ uri: photo }} style={styles.photo} testID="comment-author-photo" />
-        ) : (
-          <View style={styles.initialsCircle}>
-            <Text style={styles.initials}>{authorInitials(author)}</Text>
-          </View>
-        )}
+        <Avatar
+          photo={author?.profilePhoto}
+          firstName={author?.firstName}
+          lastName={author?.lastName}
+          size={AVATAR_SIZE}
+          testID="comment-author"
+        />
       </Pressable>
       <View style={styles.body}>
         <View style={styles.headLine}>
@@ -59,6 +58,7 @@ export function CommentItem({
             </Text>
           </Pressable>
           <Text style={styles.age}>{formatTimeAgo(comment.publicationDate)}</Text>
+          {menu ? <View style={styles.menu}>{menu}</View> : null}
         </View>
         <Text style={styles.text}>{comment.text}</Text>
         {currentUserId !== null &&
@@ -86,21 +86,12 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.border,
   },
   avatar: { marginRight: 12 },
-  photo: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  initialsCircle: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: INITIALS_BACKGROUND,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { color: INITIALS_TEXT, fontWeight: '600', fontSize: 15 },
   body: { flex: 1 },
   headLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   nameButton: { flexShrink: 1 },
   name: { fontWeight: '600', fontSize: 14, color: COLORS.text },
   age: { fontSize: 12, color: COLORS.textSecondary },
+  menu: { marginLeft: 'auto' },
   text: { fontSize: 14, color: COLORS.text, marginTop: 2 },
   deleteButton: { alignSelf: 'flex-start', marginTop: 6 },
   delete: { fontSize: 12, color: DELETE_RED, fontWeight: '500' },

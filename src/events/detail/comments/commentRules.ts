@@ -1,4 +1,6 @@
 import { parseDateTime } from '../../../service/dateTime';
+import { joinPresent } from '../../../profiles/joinPresent';
+import { avatarInitials } from '../../../profiles/views/avatarRules';
 import type { Comment, PublicUser } from '../../../service/records';
 
 /** What a comment shows of its author. */
@@ -48,18 +50,14 @@ export function commentsHeading(count: number): string {
   return count > 0 ? `Comments (${count})` : 'Comments';
 }
 
-// The first character whole, so that a name starting with an emoji keeps it.
-const firstCharacter = (text: string) => Array.from(text)[0] ?? '';
-
+/** The same initials as every avatar draws; "?" while the author is not known. */
 export function authorInitials(author: CommentAuthor | null | undefined): string {
-  if (!author) return '?';
-  const initials = `${firstCharacter(author.firstName)}${firstCharacter(author.lastName)}`;
-  return initials === '' ? '?' : initials.toUpperCase();
+  return author ? avatarInitials(author.firstName, author.lastName) : '?';
 }
 
 export function authorName(author: CommentAuthor | null | undefined): string {
   if (!author) return 'Loading...';
-  const name = `${author.firstName} ${author.lastName}`.trim();
+  const name = joinPresent([author.firstName, author.lastName], ' ');
   return name === '' ? 'Anonymous' : name;
 }
 

@@ -133,6 +133,13 @@ describe('an upcoming card', () => {
     expect(screen.queryByTestId('scoreboard')).toBeNull();
     // Only the https photo is drawn; the other address is not an image source.
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+    expect(screen.getByTestId('card-creator-photo').props.source).toEqual({
+      uri: 'https://img.example/alice.webp',
+    });
+    // Bob's address is not shown: his initial stands on the sport's colour, named for readers.
+    expect(screen.getByTestId('card-attendee-initials')).toHaveTextContent('B');
+    expect(styleOf(screen.getByTestId('card-attendee')).backgroundColor).toBe('#8B5CF6');
+    expect(screen.getByLabelText('Bob')).toBeOnTheScreen();
 
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledWith(event);

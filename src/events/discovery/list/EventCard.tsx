@@ -1,19 +1,21 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isDevBuild } from '../../../config';
+import { getSportColor } from '../../../places/sportStyles';
 import { useSports } from '../../../places/SportsProvider';
+import { joinPresent } from '../../../profiles/joinPresent';
+import { Avatar } from '../../../profiles/views/Avatar';
 import type { Event, EventResults } from '../../../service/records';
 import { COLORS, FONTS, LIGHT_SURFACE } from '../../../theme/theme';
 import { Scoreboard } from '../../detail/scoreboard/Scoreboard';
 import { formatReferenceTime, getEventRelativeDateInfo } from '../eventDates';
 import {
   durationLabel,
+  type FooterPlayer,
   getCardPhase,
   getPlayersLine,
   getStatusBadge,
   hasDescription,
-  isShowablePhoto,
   scoreboardNames,
   showsCommentCount,
   showsFooter,
@@ -124,7 +126,7 @@ function EventCardView({
               <Text style={styles.activeText}>ACTIVE</Text>
             </View>
           ) : null}
-          <Text style={styles.dateText}>{`${when.main}, ${when.time}`}</Text>
+          <Text style={styles.dateText}>{joinPresent([when.main, when.time], ', ')}</Text>
         </View>
       )}
 
@@ -171,6 +173,7 @@ function EventCardView({
                   creator.creatorInfo,
                   attendee.creatorInfo,
                 )}
+                color={getSportColor(event.eventSport, 'event')}
               />
             )}
           </View>
@@ -183,35 +186,51 @@ function EventCardView({
   );
 }
 
-function Photo({ address }: { address: string | null }) {
-  if (!address || !isShowablePhoto(address, isDevBuild)) return null;
-  return <Image source={{ uri: address }} style={styles.photo} resizeMode="cover" />;
+const FOOTER_AVATAR = 22;
+
+function Player({
+  player,
+  color,
+  testID,
+}: {
+  player: FooterPlayer;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <>
+      <View style={styles.photo}>
+        <Avatar
+          photo={player.photo}
+          firstName={player.firstName}
+          lastName={player.lastName}
+          size={FOOTER_AVATAR}
+          color={color}
+          testID={testID}
+        />
+      </View>
+      <Text style={styles.playerName} numberOfLines={1}>
+        {player.name}
+      </Text>
+    </>
+  );
 }
 
-function PlayersLine({ line }: { line: ReturnType<typeof getPlayersLine> }) {
+function PlayersLine({ line, color }: { line: ReturnType<typeof getPlayersLine>; color: string }) {
   if (line.kind === 'none') return null;
   if (line.kind === 'with') {
     return (
       <>
         <Text style={styles.playersText}>with</Text>
-        <Photo address={line.photo} />
-        <Text style={styles.playerName} numberOfLines={1}>
-          {line.name}
-        </Text>
+        <Player player={line} color={color} testID="card-opponent" />
       </>
     );
   }
   return (
     <>
-      <Photo address={line.creator.photo} />
-      <Text style={styles.playerName} numberOfLines={1}>
-        {line.creator.name}
-      </Text>
+      <Player player={line.creator} color={color} testID="card-creator" />
       <Text style={styles.playersText}>and</Text>
-      <Photo address={line.attendee.photo} />
-      <Text style={styles.playerName} numberOfLines={1}>
-        {line.attendee.name}
-      </Text>
+      <Player player={line.attendee} color={color} testID="card-attendee" />
     </>
   );
 }
@@ -291,6 +310,6 @@ const styles = StyleSheet.create({
   players: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 22 },
   playersText: { fontSize: 12, color: COLORS.textSecondary, marginRight: 6 },
   playerName: { fontSize: 12, fontWeight: '600', color: COLORS.text, marginRight: 6 },
-  photo: { width: 22, height: 22, borderRadius: 11, marginRight: 6 },
+  photo: { marginRight: 6 },
   comments: { fontSize: 12, color: COLORS.textSecondary },
 });

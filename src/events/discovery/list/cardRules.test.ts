@@ -160,23 +160,26 @@ describe('card phase, badge and description', () => {
 });
 
 describe('players footer', () => {
-  const ann: UserSummary = { id: CREATOR, firstName: 'Ann', lastName: '', profilePhoto: 'p1' };
+  const ann: UserSummary = { id: CREATOR, firstName: 'Ann', lastName: 'Berg', profilePhoto: 'p1' };
   const bo: UserSummary = { id: ATTENDEE, firstName: 'Bo', lastName: '', profilePhoto: null };
   const full = { creatorId: CREATOR, attendeeId: ATTENDEE };
+  const shownAnn = { photo: 'p1', name: 'Ann', firstName: 'Ann', lastName: 'Berg' };
+  const unknown = { photo: null, name: '...', firstName: null, lastName: null };
 
   it.each([
-    ['the creator sees the attendee', CREATOR, bo, { kind: 'with', photo: null, name: 'Bo' }],
-    ['the creator, attendee unknown', CREATOR, null, { kind: 'with', photo: null, name: '...' }],
-    ['the attendee sees the creator', ATTENDEE, bo, { kind: 'with', photo: 'p1', name: 'Ann' }],
+    [
+      'the creator sees the attendee',
+      CREATOR,
+      bo,
+      { kind: 'with', photo: null, name: 'Bo', firstName: 'Bo', lastName: '' },
+    ],
+    ['the creator, attendee unknown', CREATOR, null, { kind: 'with', ...unknown }],
+    ['the attendee sees the creator', ATTENDEE, bo, { kind: 'with', ...shownAnn }],
     [
       'anyone else sees both',
       undefined,
       null,
-      {
-        kind: 'both',
-        creator: { photo: 'p1', name: 'Ann' },
-        attendee: { photo: null, name: '...' },
-      },
+      { kind: 'both', creator: shownAnn, attendee: unknown },
     ],
   ])('%s', (_name, viewer, attendee, expected) => {
     expect(getPlayersLine(full, viewer, ann, attendee)).toEqual(expected);

@@ -72,14 +72,19 @@ export function showsCommentCount(commentCount: number | null | undefined): bool
   return typeof commentCount === 'number' && commentCount > 0;
 }
 
+/** A player named in the footer: the avatar's photo and names, and the first name shown. */
+export type FooterPlayer = {
+  photo: string | null;
+  name: string;
+  /** For the initials; null while the player is not known. */
+  firstName: string | null;
+  lastName: string | null;
+};
+
 export type PlayersLine =
   | { kind: 'none' }
-  | { kind: 'with'; photo: string | null; name: string }
-  | {
-      kind: 'both';
-      creator: { photo: string | null; name: string };
-      attendee: { photo: string | null; name: string };
-    };
+  | ({ kind: 'with' } & FooterPlayer)
+  | { kind: 'both'; creator: FooterPlayer; attendee: FooterPlayer };
 
 const UNKNOWN_NAME = '...';
 
@@ -91,11 +96,18 @@ export function getPlayersLine(
   attendee: UserSummary | null | undefined,
 ): PlayersLine {
   if (!creator || event.attendeeId == null) return { kind: 'none' };
-  const attendeeShown = {
+  const attendeeShown: FooterPlayer = {
     photo: attendee?.profilePhoto ?? null,
     name: attendee?.firstName ?? UNKNOWN_NAME,
+    firstName: attendee?.firstName ?? null,
+    lastName: attendee?.lastName ?? null,
   };
-  const creatorShown = { photo: creator.profilePhoto, name: creator.firstName };
+  const creatorShown: FooterPlayer = {
+    photo: creator.profilePhoto,
+    name: creator.firstName,
+    firstName: creator.firstName,
+    lastName: creator.lastName,
+  };
   if (isUserCreator(event, currentUserId)) return { kind: 'with', ...attendeeShown };
   if (isUserJoined(event, currentUserId)) return { kind: 'with', ...creatorShown };
   return { kind: 'both', creator: creatorShown, attendee: attendeeShown };

@@ -1,3 +1,4 @@
+import { joinPresent } from '../../../profiles/joinPresent';
 import type { LeaderboardEntry } from '../../../service/records';
 
 /** A score as a whole number, halves rounded up (12.5 is 13, 12.4 is 12). */
@@ -68,7 +69,7 @@ export function podiumName(entry: LeaderboardEntry): string {
 
 /** A row shows first and last name; a missing part shows as nothing. */
 export function rowName(entry: LeaderboardEntry): string {
-  return [entry.firstName, entry.lastName].filter((part) => !!part).join(' ');
+  return joinPresent([entry.firstName, entry.lastName], ' ');
 }
 
 export function isOwnEntry(entry: LeaderboardEntry, currentUserId: number | null): boolean {
