@@ -90,4 +90,24 @@ CREATE TABLE password_resets (
 );
 `,
   },
+  {
+    version: 3,
+    name: 'players a creator removed from a game',
+    sqlite: `
+CREATE TABLE removed_attendees (
+  event_id       INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+  public_user_id INTEGER NOT NULL REFERENCES public_users(id),
+  removed_at     INTEGER NOT NULL,
+  PRIMARY KEY (event_id, public_user_id)
+);
+`,
+    postgres: `
+CREATE TABLE removed_attendees (
+  event_id       BIGINT NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+  public_user_id BIGINT NOT NULL REFERENCES public_users(id),
+  removed_at     BIGINT NOT NULL,
+  PRIMARY KEY (event_id, public_user_id)
+);
+`,
+  },
 ];

@@ -795,7 +795,14 @@ describe('removing the other player', () => {
     expect(answer).toMatchObject({ status: 200, body: { id: event.id, attendeeId: null } });
     expect((await h.call('GET', `/event/${event.id}`)).body.attendeeId).toBeNull();
     expect((await h.call('GET', '/event/filter')).body[0].attendeeId).toBeNull();
+    // The removed player cannot come back to this game; others, and other games, stay open.
+    expect(await join(event.id, bob)).toMatchObject({
+      status: 403,
+      body: { detail: 'The creator removed you from this game.' },
+    });
     expect((await join(event.id, carla)).status).toBe(200);
+    const other = await h.createEvent(alice);
+    expect((await join(other.id, bob)).status).toBe(200);
   });
 
   it.each([

@@ -74,6 +74,7 @@ export const EVENT_TEXT = {
   changingTooFast: 'You are changing events too quickly. Please wait a minute and try again.',
   notCreator: 'Only the creator can remove the other player.',
   noAttendee: 'Nobody has joined this event.',
+  removedBefore: 'The creator removed you from this game.',
 };
 
 export const tooManyJoined = (max: number) =>
@@ -330,6 +331,11 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
         throw forbidden(SAFETY_TEXT.cannotJoin);
       const now = ctx.now();
       if (event.time_begin_ms <= now) throw forbidden(EVENT_TEXT.started);
+      const removedBefore = await tx.get(
+        'SELECT 1 AS removed FROM removed_attendees WHERE event_id = ? AND public_user_id = ?',
+        [eventId, userId],
+      );
+      if (removedBefore) throw forbidden(EVENT_TEXT.removedBefore);
       const joinedAlready = await tx.get<{ n: number }>(
         'SELECT COUNT(*) AS n FROM events WHERE attendee_id = ? AND time_begin_ms > ?',
         [userId, now],
@@ -377,6 +383,12 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
         [eventId, event.attendee_id],
       );
       if (removed.changes !== 1) throw forbidden(EVENT_TEXT.noAttendee);
+      // A removed player cannot join this game again.
+      await tx.run(
+        `INSERT INTO removed_attendees (event_id, public_user_id, removed_at) VALUES (?, ?, ?)
+         ON CONFLICT (event_id, public_user_id) DO NOTHING`,
+        [eventId, event.attendee_id, ctx.now()],
+      );
       return { row: (await find.event(eventId, tx))!, removedId: event.attendee_id };
     });
 
