@@ -22,7 +22,7 @@ const skipped =
   testDatabaseUrl() === undefined ? ' (skipped: RALVO_TEST_DATABASE_URL names no server)' : '';
 
 type User = 'alice' | 'bob' | 'carla';
-type IdKind = 'account' | 'profile' | 'event' | 'comment' | 'skill' | 'result';
+type IdKind = 'account' | 'profile' | 'event' | 'comment' | 'skill' | 'result' | 'report';
 
 /** What an id-carrying key names (`id` names the record itself); other numbers compare as they are. */
 const ID_KEYS: Record<string, IdKind> = {
@@ -669,6 +669,119 @@ const SCENARIO: Step[] = [
     answers: 'event',
     send: () => ({ method: 'GET', url: '/event/filter', headers: { 'accept-encoding': 'br' } }),
   },
+
+  // Blocks, reports, logout and deletion
+  ...(
+    [
+      ['a block', 'carla', 'bob', '', 200],
+      ['the same block again', 'carla', 'bob', '', 200],
+      ['blocking oneself', 'carla', 'carla', '', 422],
+      ['blocking nobody', 'carla', null, '', 404],
+    ] as const
+  ).map(([label, user, target, suffix, status]): Step => ({
+    label,
+    status,
+    send: (w) => ({
+      method: 'POST',
+      url: `/block/${target === null ? 123456789 : w.auth[target].public_user_id}${suffix}`,
+      body: w.auth[user],
+    }),
+  })),
+  {
+    label: 'the blocks',
+    status: 200,
+    send: (w) => ({ method: 'POST', url: '/blocks/get', body: w.auth.carla }),
+  },
+  join('joining the event of one who blocked', 'bob', 'g4', 403),
+  {
+    label: 'commenting on it',
+    status: 403,
+    answers: 'comment',
+    send: (w) => ({
+      method: 'POST',
+      url: `/event/${w.id.g4}/add-comment`,
+      body: pair(w, 'bob', 'comment', {
+        authorId: w.auth.bob.public_user_id,
+        eventId: w.id.g4,
+        text: 'hi',
+      }),
+    }),
+  },
+  {
+    label: 'a block lifted',
+    status: 200,
+    send: (w) => ({
+      method: 'POST',
+      url: `/block/${w.auth.bob.public_user_id}/remove`,
+      body: w.auth.carla,
+    }),
+  },
+  join('joining it then', 'bob', 'g4', 200),
+  ...(
+    [
+      ['a report', 'c2', 'spam', 200],
+      ['the same report again', 'c2', 'abuse', 200],
+      ['a report of nothing', 'missing', 'spam', 404],
+      ['a report with an unknown reason', 'c2', 'boring', 422],
+    ] as const
+  ).map(([label, comment, reason, status]): Step => ({
+    label,
+    status,
+    answers: 'report',
+    send: (w) => ({
+      method: 'POST',
+      url: '/report',
+      body: pair(w, 'alice', 'report', {
+        reporterId: w.auth.alice.public_user_id,
+        subjectType: 'comment',
+        subjectId: w.id[comment],
+        reason,
+        text: AWKWARD,
+      }),
+    }),
+  })),
+  {
+    label: 'a password reset without a mail server',
+    status: 503,
+    send: () => ({
+      method: 'POST',
+      url: '/appuser/password-reset',
+      body: { email: email('alice') },
+    }),
+  },
+  {
+    label: 'a logout',
+    status: 200,
+    send: (w) => ({ method: 'POST', url: '/appuser/logout', body: w.auth.bob }),
+  },
+  {
+    label: 'the token after it',
+    status: 200,
+    send: (w) => ({ method: 'POST', url: '/verifytoken', body: w.auth.bob }),
+  },
+  ...(
+    [
+      ['a deletion with a wrong password', 'wrong-horse', 401],
+      ['a deletion', PASSWORD, 200],
+    ] as const
+  ).map(([label, password, status]): Step => ({
+    label,
+    status,
+    send: (w) => ({
+      method: 'POST',
+      url: '/appuser/delete',
+      body: { password, request_auth: w.auth.carla },
+    }),
+  })),
+  get('the deleted profile', (w) => `/publicuser/${w.auth.carla.public_user_id}`, 404),
+  get('the leaderboard without her', () => '/leaderboard/1', 200, 'profile'),
+  get('the event she created', (w) => `/event/${w.id.g4}`, 404),
+  {
+    label: 'the event list after the deletion',
+    status: 200,
+    answers: 'event',
+    send: () => ({ method: 'GET', url: '/event/filter' }),
+  },
 ];
 
 /** The `id` of each kind of record; the other keys name what ID_KEYS says. */
@@ -679,6 +792,7 @@ const RECORD_ID: Record<Answers, IdKind | null> = {
   comment: 'comment',
   skill: 'skill',
   result: 'result',
+  report: 'report',
   vibe: null,
   other: null,
 };
