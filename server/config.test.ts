@@ -71,6 +71,20 @@ describe('readConfig', () => {
       RALVO_COMMENTS_PER_MINUTE: ['commentsPerMinute', 20, '4', 4],
       RALVO_EVENT_LIST_PAGE_SIZE: ['eventListPageSize', 1000, '10', 10],
       RALVO_MAX_PHOTO_KB: ['maxPhotoKb', 256, '128', 128],
+      RALVO_SMTP_URL: [
+        'smtpUrl',
+        '',
+        'smtps://user:pw@mail.example:465',
+        'smtps://user:pw@mail.example:465',
+      ],
+      RALVO_MAIL_FROM: [
+        'mailFrom',
+        'Ralvo <no-reply@ralvo.invalid>',
+        'A <a@example.org>',
+        'A <a@example.org>',
+      ],
+      RALVO_RESET_MAILS_PER_HOUR: ['resetMailsPerAddressHour', 5, '2', 2],
+      RALVO_REPORTS_PER_HOUR: ['reportsPerHour', 20, '3', 3],
     } as const;
     const defaults = readConfig({});
     const env = Object.fromEntries(Object.entries(limits).map(([name, [, , raw]]) => [name, raw]));
@@ -95,6 +109,9 @@ describe('readConfig', () => {
     ['RALVO_EVENTS_PER_MINUTE', '0'],
     ['RALVO_MAX_PHOTO_KB', 'big'],
     ['RALVO_HEADERS_TIMEOUT_MS', '40000'],
+    ['RALVO_SMTP_URL', 'https://mail.example'],
+    ['RALVO_SMTP_URL', 'mail.example:25'],
+    ['RALVO_REPORTS_PER_HOUR', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
   });
