@@ -107,6 +107,27 @@ describe('password reset', () => {
     expect(written).not.toContain(code);
   });
 
+  it('answers the same when the mail cannot be sent, and logs the failure without the code', async () => {
+    await h.close();
+    const closed = await startLocalSmtp();
+    await closed.close();
+    await start({ smtpUrl: closed.url });
+    await h.signUp('ann');
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(await ask('ann@example.org')).toMatchObject({ status: 200, body: { sent: true } });
+      for (let i = 0; i < 100 && logged.mock.calls.length === 0; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(logged).toHaveBeenCalledTimes(1);
+      const line = logged.mock.calls[0].map(String).join(' ');
+      expect(line).toMatch(/^Password reset mail failed: /);
+      expect(line).not.toMatch(/\d{6}/);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it('ends a code after 30 minutes', async () => {
     await h.signUp('ann');
     const early = await codeFor('ann');
