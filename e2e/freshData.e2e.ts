@@ -54,8 +54,9 @@ test.describe('fresh users and events', () => {
     expect(
       (await events.comments(created)).map(({ authorId, text }) => ({ authorId, text })),
     ).toEqual([
-      { authorId: attendee.publicUserId, text: 'See you at the board' },
+      // Newest first, as the service pages them.
       { authorId: creator.publicUserId, text: 'Bring a clock' },
+      { authorId: attendee.publicUserId, text: 'See you at the board' },
     ]);
   });
 });
