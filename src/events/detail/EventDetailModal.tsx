@@ -148,6 +148,16 @@ function EventDetailSheet({
   // did is known only once the sign-out has been drawn, so the notice waits for that render.
   const [writeFailure, setWriteFailure] = useState<{ message: string } | null>(null);
   const toldFailure = useRef<object | null>(null);
+
+  // A comment just sent joins the end of the list: it is scrolled into view above the field
+  // once it has been drawn, rather than left below the fold.
+  const scrollRef = useRef<ScrollView>(null);
+  const revealNewComment = useRef(false);
+  const revealComment = useCallback(() => {
+    if (!revealNewComment.current) return;
+    revealNewComment.current = false;
+    scrollRef.current?.scrollToEnd({ animated: true });
+  }, []);
   useEffect(() => {
     if (!writeFailure || writeFailure === toldFailure.current) return;
     toldFailure.current = writeFailure;
@@ -165,6 +175,7 @@ function EventDetailSheet({
   const submitComment = useCallback(
     async (text: string): Promise<boolean> => {
       const stored = await addComment(text);
+      if (stored) revealNewComment.current = true;
       if (!stored) setWriteFailure({ message: DETAIL_MESSAGES.addFailed });
       return stored !== null;
     },
@@ -248,6 +259,8 @@ function EventDetailSheet({
         onClose={onClose}
       />
       <ScrollView
+        ref={scrollRef}
+        onContentSizeChange={revealComment}
         style={styles.scroll}
         // Without a footer the content itself keeps clear of the system bar.
         contentContainerStyle={[

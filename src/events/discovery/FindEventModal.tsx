@@ -182,6 +182,11 @@ export function FindEventModal({ visible, onClose }: FindEventModalProps) {
             autoComplete="off"
             spellCheck={false}
             accessibilityLabel="Event link or ID"
+            returnKeyType="go"
+            // Enter does what "Find Event →" does, and nothing while that button is off.
+            onSubmitEditing={() => {
+              if (!findDisabled) void find();
+            }}
             testID="find-event-input"
           />
 

@@ -1,7 +1,18 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { TEXT_LIMITS, trimmedOrNull } from '../../../forms/formRules';
+import { isSendKey, type KeyPress } from '../../../forms/keys';
 import { COLORS, LIGHT_SURFACE, MUTED_TEXT } from '../../../theme/theme';
 import { clipToUnits } from './commentRules';
 
@@ -49,6 +60,14 @@ export function CommentInput({ onSubmit, disabled = false }: CommentInputProps) 
     }
   };
 
+  // The phone's return key sends through `submitBehavior`; a browser's several-line field
+  // would only add a line, so Enter sends there and Shift+Enter adds the line.
+  const sendOnEnter = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (!isSendKey(event.nativeEvent as KeyPress)) return;
+    event.preventDefault();
+    void submit();
+  };
+
   return (
     <View style={styles.row}>
       <TextInput
@@ -63,6 +82,7 @@ export function CommentInput({ onSubmit, disabled = false }: CommentInputProps) 
         returnKeyType="send"
         submitBehavior="submit"
         onSubmitEditing={() => void submit()}
+        onKeyPress={Platform.OS === 'web' ? sendOnEnter : undefined}
         accessibilityLabel="Comment"
         testID="comment-input"
       />

@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { digitsOnly } from '../../../forms/keys';
 import type { ApiFailure } from '../../../service/api/core';
 import { submitEventResults } from '../../../service/api/results';
 import { submitUserVibe } from '../../../service/api/vibes';
@@ -238,8 +239,10 @@ function FullScoreboard({
       <TextInput
         style={[styles.scoreBox, styles.scoreText, styles.scoreInput, { color: look.text }]}
         value={own ? ownText : opponentText}
-        onChangeText={own ? setOwnText : setOpponentText}
+        // A hardware keyboard or a browser lets anything be typed: only digits are kept.
+        onChangeText={(text) => (own ? setOwnText : setOpponentText)(digitsOnly(text))}
         keyboardType="number-pad"
+        inputMode="numeric"
         placeholder="0"
         placeholderTextColor={MUTED_TEXT}
         editable={!submitting}
