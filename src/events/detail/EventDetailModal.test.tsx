@@ -559,6 +559,9 @@ describe('creator and look', () => {
     const { app } = await openApp(STRANGER, [gameEvent()]);
     await openSheet();
     expect(screen.getByText('Alice Smith')).toBeOnTheScreen();
+    // No photo: her initials, and her name for screen readers.
+    expect(screen.getByTestId('creator-avatar-initials')).toHaveTextContent('AS');
+    expect(screen.getByTestId('creator-avatar').props.accessibilityLabel).toBe('Alice Smith');
 
     fireEvent.press(screen.getByTestId('creator-card'));
     await settle();
