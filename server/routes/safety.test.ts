@@ -1,3 +1,4 @@
+import { hashToken } from '../auth/tokens';
 import {
   DAY,
   HOUR,
@@ -32,6 +33,15 @@ const comments = async (eventId: number) =>
   (await h.call('GET', `/event/${eventId}/comments`)).body as { id: number; text: string }[];
 const blocked = async (who: Auth) => (await h.call('POST', '/blocks/get', who)).body;
 const expired = (who: Auth) => ({ ...who, token: `${who.token.slice(0, -2)}xx` });
+/** A new session of `name` whose lifetime has just ended. */
+const outlived = async (name: string) => {
+  const session = (await login(name)).body as Auth;
+  await h.app.store.run('UPDATE tokens SET expires_at = ? WHERE token_hash = ?', [
+    h.clock.now,
+    hashToken(session.token),
+  ]);
+  return session;
+};
 const foreign = (who: Auth, other: Auth) => ({ ...who, public_user_id: other.public_user_id });
 
 describe('logout', () => {
@@ -146,14 +156,19 @@ describe('account deletion', () => {
       NO_ACCESS.detail,
     ],
     [
-      'a token that no longer works',
+      'a token that is not one',
       (w: World) => ({ password: 'correct-horse', request_auth: expired(w.ann) }),
+      NO_ACCESS.detail,
+    ],
+    [
+      'a token past its lifetime',
+      async () => ({ password: 'correct-horse', request_auth: await outlived('ann') }),
       NO_ACCESS.detail,
     ],
   ])('changes nothing with %s', async (_, body, detail) => {
     const w = await world();
     const before = await snapshot(w);
-    expect(await h.call('POST', '/appuser/delete', body(w))).toMatchObject({
+    expect(await h.call('POST', '/appuser/delete', await body(w))).toMatchObject({
       status: 401,
       body: { detail },
     });
@@ -267,13 +282,21 @@ describe('blocks', () => {
     ['an unknown player', 'unknown', '', 404],
     ['an unknown player, removing', 'unknown', '/remove', 404],
     ['with a foreign triple', 'foreign', '', 401],
-    ['with a token that no longer works', 'expired', '', 401],
+    ['with a token that is not one', 'expired', '', 401],
+    ['with a token past its lifetime', 'outlived', '', 401],
   ])('refuses blocking %s and stores nothing', async (_, kind, suffix, status) => {
     const ann = await h.signUp('ann');
     const ben = await h.signUp('ben');
     const target =
       kind === 'self' ? ann.public_user_id : kind === 'unknown' ? 99_999 : ben.public_user_id;
-    const auth = kind === 'foreign' ? foreign(ann, ben) : kind === 'expired' ? expired(ann) : ann;
+    const auth =
+      kind === 'foreign'
+        ? foreign(ann, ben)
+        : kind === 'expired'
+          ? expired(ann)
+          : kind === 'outlived'
+            ? await outlived('ann')
+            : ann;
     const answer = await h.call('POST', `/block/${target}${suffix}`, auth);
     expect(answer.status).toBe(status);
     if (status === 401) expect(answer.body).toEqual(NO_ACCESS);
