@@ -1,9 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isDevBuild } from '../../config';
+import { Avatar } from '../../profiles/views/Avatar';
 import { COLORS } from '../../theme/theme';
-import { isShowablePhoto, type UserSummary } from '../discovery/list/cardRules';
+import type { UserSummary } from '../discovery/list/cardRules';
 import { creatorDisplayName } from './detailRules';
 
 export type EventCreatorSectionProps = {
@@ -15,10 +15,13 @@ export type EventCreatorSectionProps = {
   creatorId: number;
   /** Called with the creator's `publicUserId` when the card is pressed. */
   onPress: (publicUserId: number) => void;
+  /** Drawn at the end of the heading (the report and block menu). */
+  menu?: React.ReactNode;
+  /** The disc behind the creator's initials (the event's sport colour); the brand's when absent. */
+  avatarColor?: string;
 };
 
 const PHOTO_SIZE = 44;
-const EMPTY_PHOTO = '#E5E7EB';
 const COMPETITIVE_CARD = '#1A1A1A';
 const COMPETITIVE_HINT = '#FF8C70';
 const CARD_BACKGROUND = '#F9FAFB';
@@ -30,10 +33,15 @@ export function EventCreatorSection({
   isCompetitive,
   creatorId,
   onPress,
+  menu,
+  avatarColor,
 }: EventCreatorSectionProps) {
   return (
     <View>
-      <Text style={styles.heading}>Created By</Text>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading}>Created By</Text>
+        {menu}
+      </View>
       {loading ? (
         <ActivityIndicator
           size="small"
@@ -52,15 +60,14 @@ export function EventCreatorSection({
             pressed && styles.pressed,
           ]}
         >
-          {isShowablePhoto(creatorInfo.profilePhoto, isDevBuild) ? (
-            <Image
-              source={{ uri: creatorInfo.profilePhoto as string }}
-              style={styles.photo}
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            <View style={[styles.photo, styles.emptyPhoto]} testID="creator-photo-empty" />
-          )}
+          <Avatar
+            photo={creatorInfo.profilePhoto}
+            firstName={creatorInfo.firstName}
+            lastName={creatorInfo.lastName}
+            size={PHOTO_SIZE}
+            color={avatarColor}
+            testID="creator-avatar"
+          />
           <View style={styles.names}>
             <Text style={[styles.name, isCompetitive && styles.nameCompetitive]} numberOfLines={1}>
               {creatorDisplayName(creatorInfo)}
@@ -79,6 +86,7 @@ export function EventCreatorSection({
 }
 
 const styles = StyleSheet.create({
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 14, fontWeight: '700', color: COLORS.text, marginBottom: 8 },
   spinner: { alignSelf: 'flex-start', marginVertical: 8 },
   card: {
@@ -93,8 +101,6 @@ const styles = StyleSheet.create({
   },
   cardCompetitive: { backgroundColor: COMPETITIVE_CARD, borderColor: COLORS.primary },
   pressed: { opacity: 0.85 },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
-  emptyPhoto: { backgroundColor: EMPTY_PHOTO },
   names: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600', color: COLORS.text },
   nameCompetitive: { color: COLORS.white },
