@@ -118,6 +118,59 @@ test.describe('the event sheet from Explore', () => {
       await app.expectSignedOut();
     });
   }
+  test('a leave the service refuses as too late quotes its detail, not its JSON', async ({
+    page,
+    app,
+    users,
+    events,
+  }, testInfo) => {
+    const [creator, player] = await Promise.all([users.create(), users.create()]);
+    // Joined before its start; the service's clock passes the start a few seconds later.
+    const start = Date.now() + 6_000;
+    const event = await events.create(creator, { timeBegin: new Date(start).toISOString() });
+    await events.join(event, player);
+    // The phone's clock lags ten minutes, so its sheet still offers to leave after the start.
+    await page.clock.install({ time: new Date(Date.now() - 10 * 60_000) });
+
+    await app.signIn(player.email, player.password);
+    await app.expectExploreShown();
+    await page.goto(`/explore?eventId=${event.id}`);
+    const sheet = sheetOf(page);
+    await expect(sheet.getByRole('button', { name: 'Leave Event' })).toBeVisible();
+    const left = start + 1_000 - Date.now();
+    if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+
+    await sheet.getByRole('button', { name: 'Leave Event' }).click();
+    const refused = notice(page, 'Failed to leave event: This event has already started.');
+    await expect(refused).toBeVisible();
+    await expect(page.getByText(/"detail"/)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('late-leave.png') });
+    expect((await events.get(event.id)).attendeeId).toBe(player.publicUserId);
+  });
+
+  test('an open sheet turns into the started view when the game starts', async ({
+    page,
+    app,
+    users,
+    events,
+  }) => {
+    const [creator, player] = await Promise.all([users.create(), users.create()]);
+    const event = await events.create(creator, { timeBegin: hoursFromNow(1) });
+    await events.join(event, player);
+    await page.clock.install();
+
+    await app.signIn(player.email, player.password);
+    await app.expectExploreShown();
+    await page.goto(`/explore?eventId=${event.id}`);
+    const sheet = sheetOf(page);
+    await expect(sheet.getByRole('button', { name: 'Leave Event' })).toBeVisible();
+
+    await page.clock.runFor(60 * 60_000);
+    await expect(sheet.getByRole('button', { name: 'Leave Event' })).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: 'Show more info' })).toBeVisible();
+    await expect(sheet.getByText('JOINED', { exact: true })).toBeVisible();
+  });
+
   test('a long day label shrinks to fit its card instead of being cut off', async ({
     page,
     users,

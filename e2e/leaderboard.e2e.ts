@@ -80,6 +80,29 @@ test.describe('leaderboard', () => {
     await expect(page).toHaveURL(new RegExp(`/profile/${loser.publicUserId}$`));
   });
 
+  test('players who tie share their rank on the podium', async ({ page, app, users }, testInfo) => {
+    // The demo's table tennis games leave Alice and Dave level at 1016, both ranked first.
+    const viewer = await users.create();
+    await app.signIn(viewer.email, viewer.password);
+    await app.expectExploreShown();
+    await page.getByRole('tab', { name: 'Ranking' }).click();
+    await expect(page.getByRole('tab', { name: 'Table Tennis', selected: true })).toBeVisible();
+
+    const podium = page.getByTestId('podium');
+    await expect(podium).toBeVisible();
+    const column = (slot: string) => podium.getByTestId(`podium-place-${slot}`);
+    // Left to right: the second entry, the first, the third.
+    const names = await Promise.all(
+      ['2', '1'].map((slot) => column(slot).getByTestId(`podium-name-${slot}`).textContent()),
+    );
+    expect(names.sort()).toEqual(['Alice', 'Dave']);
+    await expect(column('1').getByTestId('podium-rank-1')).toHaveText('1');
+    await expect(column('2').getByTestId('podium-rank-2')).toHaveText('1');
+    await expect(column('3').getByTestId('podium-rank-3')).toHaveText('3');
+    await expect(column('2')).toHaveAccessibleName(/^Place 1: /);
+    await page.screenshot({ path: testInfo.outputPath('podium-tie.png') });
+  });
+
   test('a signed-out visitor is sent to the login form', async ({ page, app }) => {
     await page.goto('/leaderboard');
     await expect(page).toHaveURL(/\/login$/);

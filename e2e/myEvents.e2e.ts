@@ -120,6 +120,8 @@ test.describe('My Events', () => {
 
     await page.getByRole('tab', { name: 'History' }).click();
     await expect(cardIn(page, 'finished', game.id)).toBeVisible();
+    // Scored within its time slot, it is over: no longer marked active.
+    await expect(cardIn(page, 'finished', game.id).getByText('ACTIVE')).toHaveCount(0);
     await expect(screenOf(page).getByTestId('section-ongoing')).toHaveCount(0);
     await snapshot(page, testInfo, 'finished-player');
 

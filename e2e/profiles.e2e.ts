@@ -60,10 +60,10 @@ test.describe('profiles', () => {
     await openOwnProfile(page);
 
     const card = page.getByTestId('profile-top-card');
-    // Exactly as laid out: the age after two spaces and the dot.
+    // Exactly as laid out: the age after one separator, nothing around a missing part.
     await expect
       .poll(() => card.getByTestId('profile-name').textContent())
-      .toBe('Noor Visser   · 30');
+      .toBe('Noor Visser · 30');
     await expect(card.getByText('Backhand first, questions later.')).toBeVisible();
     await expect(card.getByText('non-binary')).toBeVisible();
     await expect(card.getByText('177 cm')).toBeVisible();
@@ -89,9 +89,7 @@ test.describe('profiles', () => {
     await page.goto(`/profile/${player.publicUserId}`);
 
     await expect(page.getByTestId('user-profile-screen')).toBeVisible();
-    await expect
-      .poll(() => page.getByTestId('profile-name').textContent())
-      .toBe('Sem Bakker,  · 30');
+    await expect.poll(() => page.getByTestId('profile-name').textContent()).toBe('Sem Bakker · 30');
     await expect(page.getByText('Up for a game most evenings.')).toBeVisible();
     await expect(page.getByText('177 cm')).toBeVisible();
     await expect(page.getByTestId('profile-skills').getByText('Table Tennis')).toBeVisible();

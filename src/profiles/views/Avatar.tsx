@@ -23,6 +23,11 @@ export type AvatarProps = {
 
 const FADE_IN_MS = 200;
 const INITIALS_SHARE = 0.38;
+/** Below this the letters of a small disc could no longer be read. */
+const SMALLEST_INITIALS = 10;
+
+const initialsSize = (size: number) =>
+  Math.max(SMALLEST_INITIALS, Math.round(size * INITIALS_SHARE));
 
 /**
  * A player's round picture: the photo fading in on a coloured disc, or the initials on that disc
@@ -59,10 +64,7 @@ export function Avatar({
     >
       {address ? null : (
         <Text
-          style={[
-            styles.initials,
-            { color: initialsColor(color), fontSize: Math.round(size * INITIALS_SHARE) },
-          ]}
+          style={[styles.initials, { color: initialsColor(color), fontSize: initialsSize(size) }]}
           numberOfLines={1}
           testID={testID ? `${testID}-initials` : undefined}
         >

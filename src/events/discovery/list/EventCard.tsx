@@ -186,7 +186,7 @@ function EventCardView({
   );
 }
 
-const FOOTER_AVATAR = 22;
+const FOOTER_AVATAR = 24;
 
 function Player({
   player,
