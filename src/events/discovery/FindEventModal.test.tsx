@@ -185,6 +185,11 @@ describe('FindEventModal', () => {
       'Failed to load event: Database unavailable',
     ],
     [
+      'refused with a detail',
+      { status: 503, json: { detail: 'The service is busy.' } },
+      'Failed to load event: The service is busy.',
+    ],
+    [
       'not reached',
       { networkError: true } as const,
       'Failed to load event. Please check your connection and try again.',

@@ -16,6 +16,7 @@ import {
 import { getFromClipboard } from '../authoring/clipboard';
 import { exampleShareLink } from '../authoring/shareLink';
 import { plainSender, type ApiFailure } from '../../service/api/core';
+import { quotedAnswer } from '../../service/errors';
 import { getEvent } from '../../service/api/events';
 import { useResponsive } from '../../shell/layout';
 import { Toast } from '../../shell/toast/Toast';
@@ -56,7 +57,7 @@ function lookupFailureMessage(failure: ApiFailure): string | null {
     case 'refused':
       return failure.status === 404
         ? FIND_EVENT_MESSAGES.notFound
-        : FIND_EVENT_MESSAGES.refused + failure.text;
+        : FIND_EVENT_MESSAGES.refused + quotedAnswer(failure.body, failure.text);
     case 'transport':
       console.error('Error fetching event:', failure.cause);
       return FIND_EVENT_MESSAGES.offline;
