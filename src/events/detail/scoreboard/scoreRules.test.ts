@@ -10,6 +10,7 @@ import {
   pressVibe,
   ratedUserId,
   SCORE_LOOKS,
+  showsScoreboard,
   type VibeState,
 } from './scoreRules';
 
@@ -131,6 +132,17 @@ describe('players and order', () => {
     expect(displayNames(full, null, 'Ann', 'Bo')).toEqual(['Ann', 'Bo']);
     expect(displayNames(full, null, undefined, undefined)).toEqual(['Creator', 'Opponent']);
     expect(displayNames(open, null, undefined, undefined)).toEqual(['Creator', 'No Opponent']);
+  });
+});
+
+describe('showsScoreboard', () => {
+  it.each([
+    ['a game with an opponent, no result yet', full, false, true],
+    ['a game with an opponent and a result', full, true, true],
+    ['a game nobody joined, no result', open, false, false],
+    ['a game nobody joined that somehow has a result', open, true, true],
+  ])('%s: %p', (_name, event, hasResults, shown) => {
+    expect(showsScoreboard(event, hasResults)).toBe(shown);
   });
 });
 
