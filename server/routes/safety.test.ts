@@ -130,6 +130,13 @@ describe('account deletion', () => {
     expect((await join(ann, bensNext.id)).status).toBe(200);
     await comment(ann, bensNext.id, 'Looking forward');
     await comment(ben, bensNext.id, 'Me too');
+    // Cor took Ann out of a game of his once.
+    const corsNext = await h.createEvent(cor, { timeBegin: h.localIn(DAY) });
+    expect((await join(ann, corsNext.id)).status).toBe(200);
+    const removed = await h.call('POST', `/event/${corsNext.id}/remove-attendee`, {
+      request_auth: cor,
+    });
+    expect(removed.status).toBe(200);
     await h.call('POST', `/block/${cor.public_user_id}`, ann);
     await h.call('POST', `/block/${ann.public_user_id}`, cor);
     return { ann, ben, cor, played, annsNext, bensNext };
@@ -242,6 +249,11 @@ describe('account deletion', () => {
     expect(after.map((e) => e.publicUserId)).not.toContain(ann.public_user_id);
     expect(after.find((e) => e.publicUserId === ben.public_user_id)!.score).toBe(benBefore.score);
     expect(after.map((e) => e.rank)).toEqual([1, 2]);
+    const traces = await h.app.store.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM removed_attendees WHERE public_user_id = ?',
+      [ann.public_user_id],
+    );
+    expect(Number(traces!.n)).toBe(0);
     // Nothing personal is left in the rows the played game points at.
     const rows = await h.app.store.get<Record<string, unknown>>(
       `SELECT a.email, a.password_hash, a.push_token, p.first_name, p.last_name, p.bio

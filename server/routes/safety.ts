@@ -77,6 +77,7 @@ export async function deleteAccount(
     publicUserId,
   ]);
   await tx.run('DELETE FROM sport_skills WHERE public_user_id = ?', [publicUserId]);
+  await tx.run('DELETE FROM removed_attendees WHERE public_user_id = ?', [publicUserId]);
   await tx.run('DELETE FROM tokens WHERE app_user_id = ?', [appUserId]);
   await tx.run('DELETE FROM password_resets WHERE app_user_id = ?', [appUserId]);
   await tx.run(
