@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import React, { type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppHeader } from './AppHeader';
 import { BottomNavBar, type BottomTab } from './BottomNavBar';
 import { useTabScreenFrame } from './layout';
+import { RefreshButton } from './RefreshButton';
 
 type TabScreenProps = {
   tab: BottomTab;
@@ -17,6 +18,11 @@ type TabScreenProps = {
   children: ReactNode;
   /** Sheets and notices drawn over the whole frame. */
   overlays?: ReactNode;
+  /**
+   * The screen's refresh, for the browser, which has no pull gesture: a header button named
+   * `label` stands in for it there. The phone keeps pulling the list down.
+   */
+  refresh?: { label: string; refreshing: boolean; onRefresh: () => void; accent?: string };
 };
 
 /** A tab screen's frame: the header band on top, the bottom bar below, the content between. */
@@ -27,6 +33,7 @@ export function TabScreen({
   headerAction,
   children,
   overlays,
+  refresh,
 }: TabScreenProps) {
   const router = useRouter();
   const frame = useTabScreenFrame();
@@ -37,7 +44,23 @@ export function TabScreen({
     <View style={style} testID={testID}>
       <View style={frame.contentStyle}>{children}</View>
       <View style={frame.headerBandStyle}>
-        <AppHeader rightAction={headerAction} />
+        <AppHeader
+          rightAction={
+            refresh && Platform.OS === 'web' ? (
+              <>
+                <RefreshButton
+                  label={refresh.label}
+                  refreshing={refresh.refreshing}
+                  onPress={refresh.onRefresh}
+                  accent={refresh.accent}
+                />
+                {headerAction}
+              </>
+            ) : (
+              headerAction
+            )
+          }
+        />
       </View>
       <BottomNavBar
         height={frame.bottomNavHeight}

@@ -21,6 +21,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { ADD_BUTTON_RISE, exploreMapHeight, useTabScreenFrame } from '../../shell/layout';
 import { ErrorState, LOAD_ERROR_TEXTS } from '../../shell/ErrorState';
 import { TabScreen } from '../../shell/TabScreen';
+import { useRefreshOnReturn } from '../../shell/useRefreshOnReturn';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { COLORS, LAYOUT, SELECTED_BACKGROUND } from '../../theme/theme';
 import { EventDetailModal } from '../detail/EventDetailModal';
@@ -40,6 +41,7 @@ export const EXPLORE_MESSAGES = {
   emptySport: 'No events for this sport',
 } as const;
 
+const REFRESH_LABEL = 'Refresh events';
 const NO_EVENTS: Event[] = [];
 const NO_COUNTS: CommentCounts = {};
 
@@ -66,7 +68,7 @@ export function Explore() {
   // The last fetch failed: with no events held, the list shows why instead of "none".
   const [loadFailed, setLoadFailed] = useState(false);
   const [selectedSport, setSelectedSport] = useState<number | null>(null);
-  const detail = useDetailSheet();
+  const detail = useDetailSheet(events);
   const [commentCounts, setCommentCounts] = useState<CommentCounts>(NO_COUNTS);
   const [scrollEnabled, setScrollEnabled] = useState(true);
 
@@ -99,6 +101,8 @@ export function Explore() {
     setRefreshing(true);
     reload();
   }, [reload]);
+  // Back after a while elsewhere, the list (and an open sheet) may be stale.
+  useRefreshOnReturn(refresh);
 
   // Counts for every fetched event, shown or not; they replace the old ones when all are in.
   const eventIds = useMemo(() => events.map((event) => event.id), [events]);
@@ -194,6 +198,7 @@ export function Explore() {
       tab="explore"
       style={styles.root}
       testID="explore-screen"
+      refresh={{ label: REFRESH_LABEL, refreshing, onRefresh: refresh }}
       overlays={
         <>
           <EventDetailModal

@@ -139,6 +139,7 @@ function LeaderboardScreen() {
       tab="leaderboard"
       style={styles.root}
       testID="leaderboard-screen"
+      refresh={{ label: 'Refresh ranking', refreshing, onRefresh: refresh }}
       overlays={<Toast />}
     >
       <SportFilterTabs

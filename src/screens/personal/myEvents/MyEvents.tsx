@@ -28,6 +28,7 @@ import { useAuthenticatedFetch } from '../../../session/useAuthenticatedFetch';
 import { ADD_BUTTON_RISE } from '../../../shell/layout';
 import { ErrorState, LOAD_ERROR_TEXTS } from '../../../shell/ErrorState';
 import { TabScreen } from '../../../shell/TabScreen';
+import { useRefreshOnReturn } from '../../../shell/useRefreshOnReturn';
 import { useToast } from '../../../shell/toast/ToastProvider';
 import {
   COLORS,
@@ -102,7 +103,7 @@ function MyEventsScreen() {
     setSegment(next);
     scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, []);
-  const detail = useDetailSheet();
+  const detail = useDetailSheet(loaded.events);
   const [findVisible, setFindVisible] = useState(false);
   const [commentCounts, setCommentCounts] = useState<CommentCounts>(NO_COUNTS);
 
@@ -136,6 +137,8 @@ function MyEventsScreen() {
     setRefreshing(true);
     reload();
   }, [reload]);
+  // Back after a while elsewhere, the games (and an open sheet) may be stale.
+  useRefreshOnReturn(refresh);
   const retry = useCallback(() => {
     setLoading(true);
     reload();
@@ -240,6 +243,7 @@ function MyEventsScreen() {
       tab="my-events"
       style={styles.root}
       testID="my-events-screen"
+      refresh={{ label: 'Refresh events', refreshing, onRefresh: refresh, accent: SOFT_ACCENT }}
       headerAction={<JoinByLinkButton onPress={openFind} />}
       overlays={
         <>

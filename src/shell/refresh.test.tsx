@@ -1,0 +1,170 @@
+/**
+ * @timezone Europe/Amsterdam
+ */
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+
+import type { FakeRoute } from '../testing/fakeService';
+import { renderApp } from '../testing/renderApp';
+
+jest.mock('expo-location', () => ({
+  __esModule: true,
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const ME = 3;
+const OTHER = 8;
+const SPORTS = [{ id: 1, name: 'Table Tennis', emoji: '🏓' }];
+
+function game(creatorId: number, description: string | null) {
+  return {
+    id: 41,
+    creatorId,
+    eventSport: 1,
+    isPredeterminedLoc: false,
+    sportLocationId: null,
+    locationLat: 51.84,
+    locationLong: 5.85,
+    timeBegin: new Date(Date.now() + 24 * 3_600_000).toISOString(),
+    duration: 60,
+    description,
+    creationDate: '2026-01-01T10:00:00',
+    attendeeId: null,
+    isCompetitive: false,
+  };
+}
+
+/** The event list gives each fetch the event with a description naming the fetch. */
+function eventsRoute(creatorId: number): FakeRoute {
+  let fetches = 0;
+  return {
+    path: '/event/filter',
+    reply: () => ({ json: [game(creatorId, `Fetch ${++fetches}`)] }),
+  };
+}
+
+const TAB_SCREENS = [
+  {
+    name: 'Explore',
+    route: '/explore',
+    label: 'Refresh events',
+    load: '/event/filter',
+    scroll: 'event-list',
+    service: [eventsRoute(OTHER)],
+  },
+  {
+    name: 'My Events',
+    route: '/my-events',
+    label: 'Refresh events',
+    load: '/event/filter',
+    scroll: 'my-events-scroll',
+    service: [eventsRoute(ME)],
+  },
+  {
+    name: 'Leaderboard',
+    route: '/leaderboard',
+    label: 'Refresh ranking',
+    load: '/leaderboard/1',
+    scroll: 'leaderboard-scroll',
+    service: [
+      { path: '/sportnames', reply: { json: SPORTS } },
+      { path: '/leaderboard/1', reply: { json: [] } },
+    ] as FakeRoute[],
+  },
+];
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const loadsOf = (app: Awaited<ReturnType<typeof renderApp>>, path: string) =>
+  app.service.requests.filter((r) => r.url.endsWith(path)).length;
+
+describe.each(TAB_SCREENS)('$name', ({ route, label, load, scroll, service }) => {
+  it('in a browser, a header button named for it loads again', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const app = await renderApp({ route, service, signedInAs: { publicUserId: ME } });
+    await waitFor(() => expect(loadsOf(app, load)).toBe(1));
+
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+
+    await waitFor(() => expect(loadsOf(app, load)).toBe(2));
+  });
+
+  it('on the phone, refreshes by pulling the list, with no header button', async () => {
+    const app = await renderApp({ route, service, signedInAs: { publicUserId: ME } });
+    await waitFor(() => expect(loadsOf(app, load)).toBe(1));
+    expect(screen.queryByRole('button', { name: label })).toBeNull();
+
+    const list = screen.getByTestId(scroll);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(loadsOf(app, load)).toBe(2));
+  });
+});
+
+describe('coming back to the app', () => {
+  let changes: ((state: AppStateStatus) => void)[];
+  beforeEach(() => {
+    changes = [];
+    // Only the clock is faked: the app's timers and the test's waiting run as usual.
+    jest.useFakeTimers({
+      now: new Date(),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'performance',
+        'hrtime',
+      ],
+    });
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'change') changes.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+  const goAway = (ms: number) =>
+    act(() => {
+      changes.forEach((change) => change('background'));
+      jest.setSystemTime(Date.now() + ms);
+      changes.forEach((change) => change('active'));
+    });
+
+  it.each([
+    ['Explore', '/explore', OTHER],
+    ['My Events', '/my-events', ME],
+  ])(
+    '%s loads again after a minute away, and its open sheet shows the new record',
+    async (_, route, creatorId) => {
+      const app = await renderApp({
+        route,
+        service: [eventsRoute(creatorId)],
+        signedInAs: { publicUserId: ME },
+      });
+      fireEvent.press(await screen.findByTestId('event-card-41'));
+      const sheet = within(await screen.findByTestId('event-detail-sheet'));
+      expect(sheet.getByText('Fetch 1')).toBeTruthy();
+
+      goAway(59_000);
+      await act(async () => undefined);
+      expect(loadsOf(app, '/event/filter')).toBe(1);
+
+      goAway(60_000);
+      await waitFor(() => expect(loadsOf(app, '/event/filter')).toBe(2));
+      expect(await sheet.findByText('Fetch 2')).toBeTruthy();
+      expect(sheet.queryByText('Fetch 1')).toBeNull();
+    },
+  );
+});
