@@ -332,8 +332,19 @@ describe('own profile', () => {
 
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
     expect(secureStoreFake.__items.has(AUTH_STORAGE_KEY)).toBe(false);
-    // Signing out sends nothing to the service.
-    expect(app.service.requests.some((r) => r.method !== 'GET')).toBe(false);
+    // The one write is the service's end of the token, with the session's own triple.
+    expect(
+      app.service.requests.filter((r) => r.method !== 'GET').map((r) => [r.url, r.body]),
+    ).toEqual([
+      [
+        'http://127.0.0.1:8000/appuser/logout',
+        {
+          app_user_id: app.user!.appUserId,
+          public_user_id: app.user!.publicUserId,
+          token: app.user!.token,
+        },
+      ],
+    ]);
   });
 
   it('answers that arrive after logout tell nothing', async () => {

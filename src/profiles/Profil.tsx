@@ -12,6 +12,7 @@ import { AppHeader } from '../shell/AppHeader';
 import { ErrorState, LOAD_ERROR_TEXTS } from '../shell/ErrorState';
 import { useToast } from '../shell/toast/ToastProvider';
 import { COLORS, FORM_RED, PAGE_BACKGROUND, SOFT_ACCENT } from '../theme/theme';
+import { AccountSection } from './account/AccountSection';
 import { ProfileCompletionModal } from './editor/ProfileCompletionModal';
 import { FullScreenSpinner } from './views/FullScreenSpinner';
 import { ProfileTopCard } from './views/ProfileTopCard';
@@ -118,6 +119,7 @@ function OwnProfile({ user }: { user: SessionUser }) {
           }
         />
         <SkillsSection skills={loads.skills} loading={loads.loadingSkills} view="own" />
+        <AccountSection />
         <View style={styles.footer}>
           <Pressable
             onPress={handleLogout}

@@ -3,6 +3,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SafetyMenu } from '../safety/SafetyMenu';
+import { playerName } from '../safety/safetyRules';
 import { AppHeader } from '../shell/AppHeader';
 import { ErrorState, LOAD_ERROR_TEXTS } from '../shell/ErrorState';
 import { useGoBackOrExplore } from '../shell/navigation';
@@ -42,6 +44,13 @@ function PublicProfile({ subject }: { subject: string | null }) {
             view="public"
             eventsCount={loads.eventsCount}
             vibe={loads.vibe}
+            cornerAction={
+              <SafetyMenu
+                player={{ id: loads.profile.id, name: playerName(loads.profile, loads.profile.id) }}
+                subjects={[{ type: 'user', id: loads.profile.id }]}
+                testID="profile-safety-menu"
+              />
+            }
           />
           <SkillsSection skills={loads.skills} loading={loads.loadingSkills} view="public" />
         </ScrollView>

@@ -11,6 +11,7 @@ import {
 
 import type { ReportReason, ReportSubjectType } from '../service/api/safety';
 import { useAuth } from '../session/AuthProvider';
+import { useToast } from '../shell/toast/ToastProvider';
 import { COLORS, FORM_RED } from '../theme/theme';
 import { ReportForm } from './ReportForm';
 import { REPORT_SUBJECT_NAMES, SAFETY_TEXTS } from './safetyRules';
@@ -51,6 +52,7 @@ function reportLabel(subject: ReportSubject): string {
 export function SafetyMenu({ player, subjects, look = 'light', testID }: SafetyMenuProps) {
   const { user, blockedUserIds } = useAuth();
   const { report, setBlocked } = useSafetyActions();
+  const { showToast } = useToast();
   const [view, setView] = useState<MenuView>({ kind: 'closed' });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -69,10 +71,10 @@ export function SafetyMenu({ player, subjects, look = 'light', testID }: SafetyM
     try {
       const outcome = await setBlocked(player.id, block);
       if (outcome.ok) {
-        setView({
-          kind: 'done',
-          message: block ? `${player.name} is blocked.` : `${player.name} is unblocked.`,
-        });
+        // A notice rather than this sheet: a blocked author's comment, and this menu with it,
+        // leaves the screen at once.
+        close();
+        showToast(block ? `${player.name} is blocked.` : `${player.name} is unblocked.`, 'success');
       } else if (outcome.message === null) close();
       else setError(outcome.message);
     } finally {

@@ -69,3 +69,12 @@ export function withoutBlockedPlayers<E extends Pick<Event, 'creatorId' | 'atten
       !set.has(event.creatorId) && (event.attendeeId === null || !set.has(event.attendeeId)),
   );
 }
+
+/** A player as menus and lists name them: first and last name, or their number without one. */
+export function playerName(
+  profile: { firstName?: string | null; lastName?: string | null } | null | undefined,
+  publicUserId: number,
+): string {
+  const name = `${profile?.firstName?.trim() ?? ''} ${profile?.lastName?.trim() ?? ''}`.trim();
+  return name === '' ? `Player ${publicUserId}` : name;
+}

@@ -31,7 +31,8 @@ export function useAuthenticatedFetch() {
 
   const handleAuthError = useCallback(async () => {
     showToast(SESSION_EXPIRED_MESSAGE, 'error', SESSION_EXPIRED_TOAST_MS);
-    await logout();
+    // The service has said the token no longer works: there is nothing left to end.
+    await logout({ tokenEnded: true });
   }, [showToast, logout]);
 
   const checkAuthError = useCallback(

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -18,6 +18,9 @@ import { subscribeToEvent, unsubscribeFromEvent } from '../../service/api/events
 import { parseDateTime } from '../../service/dateTime';
 import type { Event, RequestAuth } from '../../service/records';
 import { useLoad } from '../../service/useLoad';
+import { CommentSafetyMenu, CreatorSafetyMenu } from '../../safety/SheetSafetyMenus';
+import { withoutBlockedAuthors } from '../../safety/safetyRules';
+import { useAuth } from '../../session/AuthProvider';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
 import { useResponsive } from '../../shell/layout';
 import { Toast } from '../../shell/toast/Toast';
@@ -27,11 +30,13 @@ import { hasDescription } from '../discovery/list/cardRules';
 import { useEventCreator } from '../discovery/list/useEventCreator';
 import { CommentInput } from './comments/CommentInput';
 import { CommentsSection } from './comments/CommentsSection';
+import { authorName } from './comments/commentRules';
 import { useEventComments } from './comments/useEventComments';
 import { Scoreboard } from './scoreboard/Scoreboard';
 import { EventDateTimeSection } from './sections/EventDateTimeSection';
 import { EventLocationSection } from './sections/EventLocationSection';
 import {
+  creatorDisplayName,
   DETAIL_MESSAGES,
   getDetailView,
   JOIN_TEXTS,
@@ -143,6 +148,12 @@ function EventDetailSheet({
   const creator = useEventCreator(event.creatorId);
   const comments = useEventComments(event.id, visible, currentUserId, requestAuth);
   const { addComment, deleteComment } = comments;
+  // A blocked player's comments are not shown.
+  const { blockedUserIds } = useAuth();
+  const shownComments = useMemo(
+    () => withoutBlockedAuthors(comments.comments, blockedUserIds),
+    [comments.comments, blockedUserIds],
+  );
 
   // A comment write that failed because the session ended has been told already. Whether it
   // did is known only once the sign-out has been drawn, so the notice waits for that render.
@@ -306,14 +317,30 @@ function EventDetailSheet({
               isCompetitive={view.isCompetitive}
               creatorId={event.creatorId}
               onPress={openProfile}
+              menu={
+                <CreatorSafetyMenu
+                  event={event}
+                  creatorName={
+                    creator.creatorInfo
+                      ? creatorDisplayName(creator.creatorInfo)
+                      : `Player ${event.creatorId}`
+                  }
+                />
+              }
             />
             <CommentsSection
-              comments={comments.comments}
+              comments={shownComments}
               authors={comments.commentAuthors}
               loading={comments.loading}
               currentUserId={currentUserId}
               onDeleteComment={(commentId) => void performDelete(commentId)}
               onAuthorPress={openProfile}
+              commentMenu={(comment) => (
+                <CommentSafetyMenu
+                  comment={comment}
+                  authorName={authorName(comments.commentAuthors[comment.authorId])}
+                />
+              )}
             />
           </>
         )}

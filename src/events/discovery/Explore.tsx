@@ -17,6 +17,7 @@ import { type ApiResult, failureCause, plainSender } from '../../service/api/cor
 import { getEvents } from '../../service/api/events';
 import type { Event } from '../../service/records';
 import { useLoad } from '../../service/useLoad';
+import { withoutBlockedPlayers } from '../../safety/safetyRules';
 import { useAuth } from '../../session/AuthProvider';
 import { ADD_BUTTON_RISE, exploreMapHeight, useTabScreenFrame } from '../../shell/layout';
 import { ErrorState, LOAD_ERROR_TEXTS } from '../../shell/ErrorState';
@@ -56,7 +57,7 @@ export function Explore() {
   const router = useRouter();
   const frame = useTabScreenFrame();
   const { height: windowHeight } = useWindowDimensions();
-  const { user, getRequestAuth } = useAuth();
+  const { user, getRequestAuth, blockedUserIds } = useAuth();
   const { showToast } = useToast();
   const { sports } = useSports();
   const { locations, isLoading: venuesLoading, getLocationsBySport } = useLocations();
@@ -111,7 +112,12 @@ export function Explore() {
     onLoad: setCommentCounts,
   });
 
-  const shownEvents = useExploreEvents(events, selectedSport, userId);
+  // A blocked player's games are not offered.
+  const unblockedEvents = useMemo(
+    () => withoutBlockedPlayers(events, blockedUserIds),
+    [events, blockedUserIds],
+  );
+  const shownEvents = useExploreEvents(unblockedEvents, selectedSport, userId);
   const showReminder = useMemo(() => hasGameReady(events, userId), [events, userId]);
   const mapVenues = useMemo<readonly Venue[]>(() => {
     if (venuesLoading) return NO_VENUES;

@@ -170,6 +170,11 @@ describe('LoginScreen', () => {
       { status: 429, json: { detail: 'Too many attempts' } },
       /^Too many attempts$/,
     ],
+    [
+      'a suspended account',
+      { status: 403, json: { detail: 'This account is suspended.' } },
+      /^This account is suspended\.$/,
+    ],
   ])('shows the store message for %s', async (_case, reply, message) => {
     loginReply = () => reply;
     await openLogin();

@@ -17,6 +17,8 @@ export type CommentsSectionProps = {
   hasMore?: boolean;
   loadingMore?: boolean;
   onLoadMore?: () => void;
+  /** A menu drawn with each comment (report and block). */
+  commentMenu?: (comment: Comment) => React.ReactNode;
 };
 
 export const LOAD_EARLIER_LABEL = 'Load earlier comments';
@@ -38,6 +40,7 @@ export function CommentsSection({
   hasMore = false,
   loadingMore = false,
   onLoadMore,
+  commentMenu,
 }: CommentsSectionProps) {
   const sorted = useMemo(() => sortByPublicationDate(comments), [comments]);
   const drawn = useDrawnCount(sorted.length, loading);
@@ -83,6 +86,7 @@ export function CommentsSection({
               currentUserId={currentUserId}
               onAuthorPress={onAuthorPress}
               onDelete={onDeleteComment}
+              menu={commentMenu?.(comment)}
             />
           ))
       )}

@@ -385,7 +385,8 @@ describe('entering the score', () => {
       },
     );
     expect(screen.queryByTestId('scoreboard')).toBeNull();
-    expect(service.requests.filter((r) => !r.url.endsWith('/verifytoken'))).toHaveLength(0);
+    const session = /\/(verifytoken|blocks\/get)$/;
+    expect(service.requests.filter((r) => !session.test(r.url))).toHaveLength(0);
   });
 });
 

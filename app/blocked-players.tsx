@@ -1,0 +1,1 @@
+export { BlockedPlayersScreen as default } from '../src/profiles/account/BlockedPlayersScreen';

@@ -1,0 +1,154 @@
+import { useRouter } from 'expo-router';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuthButton } from '../../screens/auth/AuthButton';
+import { PasswordInput } from '../../screens/auth/CredentialInputs';
+import { useSignInGuard } from '../../screens/personal/useSignInGuard';
+import { failureMessage } from '../../service/api/core';
+import { deleteAccount } from '../../service/api/safety';
+import { useAuth } from '../../session/AuthProvider';
+import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
+import { AppHeader } from '../../shell/AppHeader';
+import { useToast } from '../../shell/toast/ToastProvider';
+import { COLORS, FORM_RED, PAGE_BACKGROUND } from '../../theme/theme';
+import { FullScreenSpinner } from '../views/FullScreenSpinner';
+import { DELETE_TEXTS, validateDeletePassword } from './accountRules';
+
+const MAX_WIDTH = 560;
+
+/**
+ * Deletes the signed-in account after its password; on the web too, at its own address, where
+ * a signed-out visitor signs in first and comes back here.
+ */
+export function DeleteAccountScreen() {
+  const [deleted, setDeleted] = useState(false);
+  return deleted ? <AccountDeleted /> : <DeleteAccountForm onDeleted={() => setDeleted(true)} />;
+}
+
+function DeleteAccountForm({ onDeleted }: { onDeleted: () => void }) {
+  const signedIn = useSignInGuard();
+  const { getRequestAuth, logout } = useAuth();
+  const { authFetch } = useAuthenticatedFetch();
+  const { showToast } = useToast();
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+
+  if (!signedIn) return <FullScreenSpinner text="Please log in to delete your account" />;
+
+  const submit = async () => {
+    if (sending) return;
+    const found = validateDeletePassword(password);
+    setError(found);
+    const auth = getRequestAuth();
+    if (found || !auth) return;
+    setSending(true);
+    try {
+      const result = await deleteAccount(authFetch, password, auth);
+      if (!result.ok) {
+        const { failure } = result;
+        // An ended session has been told and signed out already.
+        if (failure.kind === 'expired') return;
+        showToast(
+          failure.kind === 'transport'
+            ? DELETE_TEXTS.offline
+            : failureMessage(failure, DELETE_TEXTS.failed),
+          'error',
+        );
+        return;
+      }
+      // The deleted view replaces this one before the sign-out, so nothing sends the user to
+      // sign in again; the account's tokens are gone on the service already.
+      onDeleted();
+      showToast(DELETE_TEXTS.deleted, 'success');
+      await logout({ tokenEnded: true }).catch((failure: unknown) =>
+        console.error('Logout error:', failure instanceof Error ? failure.message : failure),
+      );
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="delete-account-screen">
+      <AppHeader showBackButton showProfileButton={false} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            {DELETE_TEXTS.title}
+          </Text>
+          <Text style={styles.intro}>{DELETE_TEXTS.intro}</Text>
+          <Text style={styles.heading}>{DELETE_TEXTS.goesHeading}</Text>
+          {DELETE_TEXTS.goes.map((line) => (
+            <Text key={line} style={styles.item}>{`•  ${line}`}</Text>
+          ))}
+          <Text style={styles.heading}>{DELETE_TEXTS.staysHeading}</Text>
+          {DELETE_TEXTS.stays.map((line) => (
+            <Text key={line} style={styles.item}>{`•  ${line}`}</Text>
+          ))}
+          <PasswordInput
+            label="Password"
+            placeholder="Enter your password"
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              setError(undefined);
+            }}
+            autoComplete="current-password"
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
+            error={error}
+            containerStyle={styles.password}
+            testID="delete-password"
+          />
+          <AuthButton
+            title="Delete my account"
+            onPress={() => void submit()}
+            loading={sending}
+            testID="delete-submit"
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function AccountDeleted() {
+  const router = useRouter();
+  return (
+    <SafeAreaView style={styles.page} testID="account-deleted">
+      <AppHeader showProfileButton={false} />
+      <View style={styles.content}>
+        <View style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            {DELETE_TEXTS.deleted}
+          </Text>
+          <Text style={styles.thanks}>Thank you for playing with Ralvo.</Text>
+          <AuthButton title="Go to Explore" onPress={() => router.replace('/explore')} />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  content: { padding: 16, paddingBottom: 32 },
+  card: {
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 16,
+    padding: 20,
+    gap: 6,
+  },
+  title: { fontSize: 22, fontWeight: '800', color: COLORS.text },
+  intro: { fontSize: 15, color: FORM_RED, fontWeight: '600', marginBottom: 6 },
+  heading: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginTop: 10 },
+  item: { fontSize: 14, lineHeight: 20, color: COLORS.textSecondary },
+  password: { marginTop: 16 },
+  thanks: { fontSize: 15, color: COLORS.textSecondary, marginBottom: 16 },
+});
