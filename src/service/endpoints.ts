@@ -21,6 +21,8 @@ const PATHS = {
   PUBLIC_USER: {
     GET: '/publicuser/{publicUserId}',
     UPSERT: '/publicuser/{publicUserId}',
+    /** The photo as a picture; the service hands out its address (with `?v=`) in ranking rows. */
+    PHOTO: '/publicuser/{publicUserId}/photo',
   },
   SPORT_SKILLS: {
     GET: '/sportskills/{publicUserId}',
@@ -48,6 +50,7 @@ const PATHS = {
     COUNT_CREATED: '/event/countCreated/{publicUserId}',
     COUNT_JOINED: '/event/countJoined/{publicUserId}',
     COMMENTS: {
+      /** Newest first; `?limit=&before=` asks for the page before a comment. */
       GET: '/event/{eventId}/comments',
       ADD: '/event/{eventId}/add-comment',
       DELETE: '/event/{eventId}/{commentId}/delete',
