@@ -1,6 +1,8 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { CHANNEL_ID, CHANNEL_NAME } from './notifications';
+
 /** The phone's push-notification service, reduced to what sign-in needs. */
 export const pushService = {
   isPhysicalDevice: (): boolean => Device.isDevice,
@@ -11,8 +13,8 @@ export const pushService = {
   getToken: async (projectId: string): Promise<string> =>
     (await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : {})).data,
   ensureDefaultChannel: async (): Promise<void> => {
-    await Notifications.setNotificationChannelAsync('default', {
-      name: 'default',
+    await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+      name: CHANNEL_NAME,
       importance: Notifications.AndroidImportance.MAX,
     });
   },

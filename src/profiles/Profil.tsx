@@ -18,6 +18,7 @@ import { FullScreenSpinner } from './views/FullScreenSpinner';
 import { ProfileTopCard } from './views/ProfileTopCard';
 import { SkillsSection } from './views/SkillsSection';
 import { useProfileLoads } from './useProfileLoads';
+import { RemindersSwitch } from '../reminders/RemindersSwitch';
 
 const LOGO = require('../../assets/images/ralvologo.png');
 
@@ -119,6 +120,7 @@ function OwnProfile({ user }: { user: SessionUser }) {
           }
         />
         <SkillsSection skills={loads.skills} loading={loads.loadingSkills} view="own" />
+        <RemindersSwitch />
         <AccountSection />
         <View style={styles.footer}>
           <Pressable

@@ -31,7 +31,7 @@ describe('push registration', () => {
     expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
     if (token) {
       expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
-        name: 'default',
+        name: 'Games and reminders',
         importance: 5,
       });
     }

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { NotificationTaps } from '../reminders/NotificationTaps';
 import { useAuth } from '../session/AuthProvider';
 import { Toast } from './toast/Toast';
 import { COLORS } from '../theme/theme';
@@ -31,6 +32,7 @@ export function RootLayoutNav() {
         <Stack.Screen name="create-event" />
         <Stack.Screen name="profil" />
       </Stack>
+      <NotificationTaps />
       <Toast />
     </>
   );

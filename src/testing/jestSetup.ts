@@ -64,3 +64,15 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test-device]' })),
   setNotificationChannelAsync: jest.fn(async () => null),
 }));
+
+// The calendar insert screen is another app; tests look at the intent that would open it.
+jest.mock('expo-intent-launcher', () => ({
+  __esModule: true,
+  startActivityAsync: jest.fn(async () => ({ resultCode: -1 })),
+}));
+
+// Reminders and notification taps go through the platform seam; tests drive its fake.
+jest.mock('../platform/notifications', () => ({
+  __esModule: true,
+  ...require('./notificationsFake'),
+}));

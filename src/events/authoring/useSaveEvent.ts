@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { Venue } from '../../places/venues';
 import { type ApiFailure, failureCause, plainSender } from '../../service/api/core';
 import { createEvent, getEvent, updateEvent } from '../../service/api/events';
+import { askForRemindersOnce } from '../../reminders/reminders';
 import { quotedAnswer } from '../../service/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
@@ -111,6 +112,8 @@ export function useSaveEvent({ editId, params, values, findVenue }: SaveOptions)
         const { id: _id, ...draft } = buildEventRecord(formValues, user.publicUserId, new Date());
         const result = await createEvent(authFetch, draft, auth);
         if (result.ok) {
+          // A first game is when the phone is asked whether it may remind the user.
+          void askForRemindersOnce();
           if (result.data === null) {
             // Stored, but the answer names no event to open: its list is the next best place.
             console.error('Error creating event:', 'the answer holds no event id');

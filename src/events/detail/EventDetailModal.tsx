@@ -50,6 +50,9 @@ import { loginRouteFor } from '../../shell/returnPath';
 import { EventActionButtons } from './EventActionButtons';
 import { EventCreatorSection } from './EventCreatorSection';
 import { EventDetailHeader } from './EventDetailHeader';
+import { AddToCalendarButton } from './AddToCalendarButton';
+import { CancelGameButton } from './CancelGameButton';
+import { forgetReminder, remindAfterJoin } from '../../reminders/reminders';
 import { useRenderAt } from './useRenderAt';
 
 export type EventDetailModalProps = {
@@ -210,6 +213,10 @@ function EventDetailSheet({
       switch (outcome.kind) {
         case 'success':
           showToast(outcome.message, 'success');
+          // A joined game is reminded of an hour ahead; a left one no longer.
+          void (send === subscribeToEvent
+            ? remindAfterJoin(event, auth.public_user_id, getSportNameById)
+            : forgetReminder(event.id));
           onEventUpdated?.();
           onClose();
           break;
@@ -301,6 +308,13 @@ function EventDetailSheet({
               duration={event.duration}
               isCompetitive={view.isCompetitive}
             />
+            {(view.isCreator || view.isJoined) && !view.started ? (
+              <AddToCalendarButton
+                event={event}
+                sportName={getSportNameById(event.eventSport)}
+                place={locationName}
+              />
+            ) : null}
             <EventLocationSection
               event={event}
               locationName={locationName}
@@ -363,6 +377,16 @@ function EventDetailSheet({
               onJoin={handleJoinEvent}
               onLeave={handleLeaveEvent}
               onSignIn={view.signedIn ? undefined : signInToJoin}
+            />
+          ) : null}
+          {view.isCreator && !view.started && requestAuth ? (
+            <CancelGameButton
+              event={event}
+              requestAuth={requestAuth}
+              onCancelled={() => {
+                onEventUpdated?.();
+                onClose();
+              }}
             />
           ) : null}
         </View>

@@ -23,6 +23,7 @@ import { type ApiResult, failureCause, plainSender } from '../../../service/api/
 import { getEvent } from '../../../service/api/events';
 import type { Event } from '../../../service/records';
 import { useLoad } from '../../../service/useLoad';
+import { useSyncReminders } from '../../../reminders/useSyncReminders';
 import { useAuth } from '../../../session/AuthProvider';
 import { useAuthenticatedFetch } from '../../../session/useAuthenticatedFetch';
 import { ADD_BUTTON_RISE } from '../../../shell/layout';
@@ -145,6 +146,7 @@ function MyEventsScreen() {
   }, [reload]);
 
   const { events, results, at } = loaded;
+  useSyncReminders(loaded === NOTHING_LOADED ? null : events, userId);
   const eventIds = useMemo(() => events.map((event) => event.id), [events]);
   useLoad(eventIds.length > 0 ? loadCounts(eventIds) : null, [eventIds], {
     fallback: NO_COUNTS,
