@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import path from 'node:path';
 
-import { expect, notice, test } from './support/fixtures';
+import { expect, loginForm, notice, test } from './support/fixtures';
+import { revealCard } from './support/explorePage';
 import { hoursFromNow, type ServiceEvent } from './support/serviceData';
 
 /** Wolfskuil Community Centre in the reference data: chess, table tennis and pool. */
@@ -13,18 +15,70 @@ const COMMUNITY_CENTRE = {
 /** Kronenburgerpark Tables, where `events.create` puts its games by default. */
 const PARK_TABLES = { id: 1, title: 'Kronenburgerpark Tables', lat: 51.846, long: 5.854 };
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** Event times are told on the venues' clock, wherever the phone is. */
+const VENUE_ZONE = 'Europe/Amsterdam';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The calendar day of an instant in the browser's zone, as a date input holds it. */
-function browserDay(page: Page, instantMs: number): Promise<string> {
-  return page.evaluate((ms) => {
-    const day = new Date(ms);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-  }, instantMs);
+/** Amsterdam's calendar day `days` after today's, as a date input holds it ("2026-12-27"). */
+function amsterdamDay(days = 0, from = Date.now()): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: VENUE_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(from);
+  const field = (type: string) => Number(parts.find((part) => part.type === type)!.value);
+  const day = new Date(Date.UTC(field('year'), field('month') - 1, field('day') + days));
+  return day.toISOString().slice(0, 10);
 }
 
-const dayFromNow = (page: Page, days: number) => browserDay(page, Date.now() + days * DAY_MS);
+/** "Dec 27" for "2026-12-27", as the cards and the sheet write a day. */
+function shortDate(day: string): string {
+  const [, month, date] = day.split('-').map(Number);
+  return `${MONTHS[month - 1]} ${date}`;
+}
+
+const dayFromNow = (_page: Page, days: number) => Promise.resolve(amsterdamDay(days));
+
+/**
+ * A phone in `zone`: the test's own page when its project runs in that zone, else a page of
+ * a new browser context shaped like it.
+ */
+async function phoneIn(zone: string, page: Page, browser: Browser, testInfo: TestInfo) {
+  if (testInfo.project.use.timezoneId === zone) return page;
+  const { baseURL, viewport, hasTouch, isMobile, locale } = testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    hasTouch,
+    isMobile,
+    locale,
+    timezoneId: zone,
+  });
+  return context.newPage();
+}
+
+async function signInOn(page: Page, user: { email: string; password: string }) {
+  const login = loginForm(page);
+  await page.goto('/login');
+  await login.email.fill(user.email);
+  await login.password.fill(user.password);
+  await login.submit.click();
+  await expect(page).toHaveURL(/\/explore$/);
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  const zone = (await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone))
+    .split('/')
+    .pop();
+  // E2E_SHOTS_DIR keeps the pictures out of the shared results folder, which a run empties.
+  const file = `${testInfo.project.name}-${name}-${zone}.png`;
+  const dir = process.env.E2E_SHOTS_DIR;
+  await testInfo.attach(`${name}-${zone}`, {
+    body: await page.screenshot({ path: dir ? path.join(dir, file) : testInfo.outputPath(file) }),
+    contentType: 'image/png',
+  });
+}
 
 function form(page: Page) {
   return {
@@ -111,7 +165,7 @@ test.describe('Event form', () => {
       attendeeId: null,
     });
     expect(Boolean(stored.isCompetitive)).toBe(true);
-    // Sent as the phone's wall clock, without a zone.
+    // Sent as Amsterdam's wall clock, without a zone.
     expect(stored.timeBegin).toBe(`${day}T18:30:00`);
 
     await page.getByRole('button', { name: 'Continue' }).click();
@@ -173,7 +227,8 @@ test.describe('Event form', () => {
     events,
   }) => {
     const [creator, joiner] = await Promise.all([users.create(), users.create()]);
-    const game = await events.create(creator, { timeBegin: hoursFromNow(30) });
+    const begin = hoursFromNow(30);
+    const game = await events.create(creator, { timeBegin: begin });
     await app.signIn(creator.email, creator.password);
     await app.expectExploreShown();
 
@@ -209,12 +264,11 @@ test.describe('Event form', () => {
       description: 'Moved to the covered table',
     });
     expect(Boolean(stored.isCompetitive)).toBe(true);
-    // The new time on the planned day.
-    const plannedDay = await browserDay(page, new Date(game.timeBegin).getTime());
-    expect(stored.timeBegin).toBe(`${plannedDay}T19:15:00`);
+    // The new time on the planned day, both on Amsterdam's clock.
+    expect(stored.timeBegin).toBe(`${amsterdamDay(0, Date.parse(begin))}T19:15:00`);
   });
 
-  test("a refused edit shows the service's answer and keeps the form", async ({
+  test('an edit that moves a game into the past is refused by the form, which keeps every field', async ({
     page,
     app,
     users,
@@ -229,17 +283,11 @@ test.describe('Event form', () => {
     await page.goto(editRoute(game));
     const f = form(page);
     await expect(f.duration).toHaveValue('60');
-    // A joined game cannot be moved into the past.
     const past = await dayFromNow(page, -2);
     await f.date.fill(past);
     await f.description.fill('Yesterday after all');
     await f.save.click();
-    await expect(
-      notice(
-        page,
-        'Failed to update event: {"detail":"A joined event cannot be moved to start before now."}',
-      ),
-    ).toBeVisible();
+    await expect(notice(page, 'Please choose a start time in the future.')).toBeVisible();
     await expect(page).toHaveURL(/\/create-event\?/);
     await expect(f.description).toHaveValue('Yesterday after all');
     await expect(f.date).toHaveValue(past);
@@ -249,6 +297,148 @@ test.describe('Event form', () => {
       attendeeId: joiner.publicUserId,
     });
   });
+
+  test(
+    'a new game five days back is refused with every field kept, and nothing is stored',
+    { tag: '@dates' },
+    async ({ page, app, users, events }) => {
+      const user = await users.create();
+      await app.signIn(user.email, user.password);
+      await app.expectExploreShown();
+      const before = (await events.list()).filter((e) => e.creatorId === user.publicUserId);
+      await page.getByRole('button', { name: 'Create event' }).click();
+
+      const f = form(page);
+      await expect(f.sportChip(1)).toBeVisible();
+      const past = await dayFromNow(page, -5);
+      await f.date.fill(past);
+      await f.time.fill('15:00');
+      await f.duration.fill('45');
+      await f.description.fill('Too late for this one');
+      await f.competitive.click();
+      await f.create.click();
+      await expect(notice(page, 'Please choose a start time in the future.')).toBeVisible();
+      await expect(page.getByText('Event Created Successfully!')).toHaveCount(0);
+      await expect(f.date).toHaveValue(past);
+      await expect(f.time).toHaveValue('15:00');
+      await expect(f.duration).toHaveValue('45');
+      await expect(f.description).toHaveValue('Too late for this one');
+      await expect(f.competitive).toHaveAttribute('aria-selected', 'true');
+      const after = (await events.list()).filter((e) => e.creatorId === user.publicUserId);
+      expect(after).toHaveLength(before.length);
+    },
+  );
+
+  test(
+    'a game made in New York for 15:00 tomorrow is 15:00 Amsterdam time for everyone',
+    { tag: '@dates' },
+    async ({ page, browser, users, events }, testInfo) => {
+      const [creator, viewer, joiner] = await Promise.all([
+        users.create(),
+        users.create(),
+        users.create(),
+      ]);
+      const tomorrow = amsterdamDay(1);
+      const newYork = await phoneIn('America/New_York', page, browser, testInfo);
+      const amsterdam = await phoneIn(VENUE_ZONE, page, browser, testInfo);
+      const losAngeles = await phoneIn('America/Los_Angeles', page, browser, testInfo);
+
+      await signInOn(newYork, creator);
+      await newYork.getByRole('button', { name: 'Create event' }).click();
+      const f = form(newYork);
+      await expect(f.sportChip(1)).toBeVisible();
+      // The form tells its times on Amsterdam's clock, and says so.
+      await expect(newYork.getByTestId('event-start-zone-note')).toHaveText('Amsterdam time');
+      await f.date.fill(tomorrow);
+      await f.time.fill('15:00');
+      await f.description.fill('Afternoon game, Amsterdam time');
+      await expect(f.date).toHaveValue(tomorrow);
+      await expect(f.time).toHaveValue('15:00');
+      await shoot(newYork, testInfo, 'form');
+      await f.create.click();
+      await expect(newYork.getByText('Event Created Successfully!')).toBeVisible();
+      const { id } = await sharedEventId(newYork);
+      expect((await events.get(id)).timeBegin).toBe(`${tomorrow}T15:00:00`);
+
+      // On a phone in Amsterdam: the same day and 15:00, with nothing said about the zone.
+      await signInOn(amsterdam, viewer);
+      const card = await revealCard(amsterdam, id);
+      const dayBox = card.getByTestId('card-day-box');
+      await expect(dayBox).toContainText('TOMORROW');
+      await expect(dayBox).toContainText(shortDate(tomorrow));
+      await expect(dayBox).toContainText('15:00');
+      await shoot(amsterdam, testInfo, 'card');
+      await card.click();
+      const amsterdamSheet = amsterdam.getByTestId('event-detail-sheet');
+      await expect(amsterdamSheet.getByTestId('event-time')).toHaveText('15:00');
+      await expect(amsterdamSheet.getByTestId('event-date-main')).toHaveText('TOMORROW');
+      await expect(amsterdamSheet.getByTestId('event-time-zone-note')).toHaveCount(0);
+      await shoot(amsterdam, testInfo, 'sheet');
+
+      // On a second phone in another zone: the same again, told as Amsterdam time, and it joins.
+      await signInOn(losAngeles, joiner);
+      const otherCard = await revealCard(losAngeles, id);
+      await expect(otherCard.getByTestId('card-day-box')).toContainText('TOMORROW');
+      await expect(otherCard.getByTestId('card-day-box')).toContainText('15:00');
+      await shoot(losAngeles, testInfo, 'card');
+      await otherCard.click();
+      const sheet = losAngeles.getByTestId('event-detail-sheet');
+      await expect(sheet.getByTestId('event-time')).toHaveText('15:00');
+      await expect(sheet.getByTestId('event-date-main')).toHaveText('TOMORROW');
+      await expect(sheet.getByTestId('event-time-zone-note')).toHaveText('Amsterdam time');
+      await shoot(losAngeles, testInfo, 'sheet');
+      await sheet.getByRole('button', { name: 'Join Event' }).click();
+      await expect(notice(losAngeles, 'You have joined the event!')).toBeVisible();
+      expect((await events.get(id)).attendeeId).toBe(joiner.publicUserId);
+
+      for (const phone of [newYork, amsterdam, losAngeles]) {
+        if (phone !== page) await phone.context().close();
+      }
+    },
+  );
+
+  test(
+    'a game five days back shows its whole date on the sheet',
+    { tag: '@dates' },
+    async ({ page, app, users, events }, testInfo) => {
+      const user = await users.create();
+      const game = await events.create(user, { timeBegin: hoursFromNow(-5 * 24) });
+      await app.signIn(user.email, user.password);
+      await app.expectExploreShown();
+      await page.goto(`/event/${game.id}`);
+      const sheet = page.getByTestId('event-detail-sheet');
+      await sheet.getByRole('button', { name: 'Show more info' }).click();
+      const day = sheet.getByTestId('event-date-main');
+      await expect(day).toHaveText(/^[A-Z]{3}, [A-Z]{3} \d{1,2}$/);
+      const year = amsterdamDay(0, Date.now() - 5 * 24 * 60 * 60 * 1000).slice(0, 4);
+      await expect(sheet.getByText(year, { exact: true })).toBeVisible();
+      // Neither cut off nor wider than its column.
+      const fit = await day.evaluate((element) => {
+        // The text's own width as drawn, and the room its column gives it.
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return {
+          text: range.getBoundingClientRect().width,
+          box: (() => {
+            const column = element.parentElement!;
+            const columnStyle = getComputedStyle(column);
+            return (
+              column.getBoundingClientRect().width -
+              parseFloat(columnStyle.paddingLeft) -
+              parseFloat(columnStyle.paddingRight)
+            );
+          })(),
+          right: element.getBoundingClientRect().right,
+          cardRight: element.closest('[data-testid="event-date-time"]')!.getBoundingClientRect()
+            .right,
+        };
+      });
+      // A line that fills its box to the last fraction of a pixel still gets the ellipsis.
+      expect(fit.text).toBeLessThanOrEqual(fit.box - 1);
+      expect(fit.right).toBeLessThanOrEqual(fit.cardRight);
+      await shoot(page, testInfo, 'past-sheet');
+    },
+  );
 
   test(
     'the form at 412×915: every control in reach, nothing cut off',

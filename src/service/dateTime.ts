@@ -87,6 +87,22 @@ export function instantOfWallClock(
   return new Date(Math.max(first, second));
 }
 
+// Lists sort and filter by start, reading the same texts again and again; each reading of a
+// wall-clock time asks the date formatter twice, so the answers are kept for a while.
+const WALL_CLOCK_CACHE_SIZE = 2000;
+const wallClockCache = new Map<string, number>();
+
+function wallClockInstant(clock: WallClock, ms: number): number {
+  const zone = referenceTimeZone();
+  const key = `${zone} ${clock.year} ${clock.month} ${clock.day} ${clock.hour} ${clock.minute} ${clock.second} ${ms}`;
+  const known = wallClockCache.get(key);
+  if (known !== undefined) return known;
+  const time = instantOfWallClock(clock, zone, ms).getTime();
+  if (wallClockCache.size >= WALL_CLOCK_CACHE_SIZE) wallClockCache.clear();
+  wallClockCache.set(key, time);
+  return time;
+}
+
 /**
  * Reads a service date-time. With a zone designator it is that instant; without one it is
  * the wall-clock time in the reference zone. Answers null for anything unreadable.
@@ -127,7 +143,7 @@ export function parseDateTime(value: unknown): Date | null {
       time -= sign * offset * 60_000;
     }
   } else {
-    time = instantOfWallClock(clock, referenceTimeZone(), ms).getTime();
+    time = wallClockInstant(clock, ms);
   }
   return Number.isNaN(time) ? null : new Date(time);
 }
