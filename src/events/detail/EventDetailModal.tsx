@@ -188,8 +188,10 @@ function EventDetailSheet({
 
   const submitComment = useCallback(
     async (text: string): Promise<boolean> => {
+      // Armed before the write: the stored comment may be drawn before the answer is back.
+      revealNewComment.current = true;
       const stored = await addComment(text);
-      if (stored) revealNewComment.current = true;
+      if (!stored) revealNewComment.current = false;
       if (!stored) setWriteFailure({ message: DETAIL_MESSAGES.addFailed });
       return stored !== null;
     },
