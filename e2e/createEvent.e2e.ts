@@ -451,6 +451,11 @@ test.describe('Event form', () => {
 
       const f = form(page);
       await expect(f.sportChip(1)).toBeVisible();
+      // Only a phone off Amsterdam's clock is told in which zone the start is.
+      const note = page.getByTestId('event-start-zone-note');
+      if (testInfo.project.use.timezoneId === VENUE_ZONE) await expect(note).toHaveCount(0);
+      else await expect(note).toHaveText('Amsterdam time');
+      await shoot(page, testInfo, 'form');
       await testInfo.attach('form-top', {
         body: await page.screenshot(),
         contentType: 'image/png',
