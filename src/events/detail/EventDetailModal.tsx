@@ -32,6 +32,7 @@ import { CommentInput } from './comments/CommentInput';
 import { CommentsSection } from './comments/CommentsSection';
 import { authorName } from './comments/commentRules';
 import { useEventComments } from './comments/useEventComments';
+import { useLoadEarlierOnScroll } from './comments/useLoadEarlierOnScroll';
 import { Scoreboard } from './scoreboard/Scoreboard';
 import { EventDateTimeSection } from './sections/EventDateTimeSection';
 import { EventLocationSection } from './sections/EventLocationSection';
@@ -50,6 +51,7 @@ import { loginRouteFor } from '../../shell/returnPath';
 import { EventActionButtons } from './EventActionButtons';
 import { EventCreatorSection } from './EventCreatorSection';
 import { EventDetailHeader } from './EventDetailHeader';
+import { RemovePlayerButton } from './RemovePlayerButton';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { CancelGameButton } from './CancelGameButton';
 import { forgetReminder, remindAfterJoin } from '../../reminders/reminders';
@@ -120,7 +122,7 @@ function usePlaceName(event: Event): string {
 
 function EventDetailSheet({
   visible,
-  event,
+  event: given,
   currentUserId,
   onClose,
   onEventUpdated,
@@ -133,6 +135,9 @@ function EventDetailSheet({
   const { authFetch } = useAuthenticatedFetch();
   const { getSportEmojiById, getSportNameById } = useSports();
   const { bottom } = useSafeAreaInsets();
+  // The record after the creator removed the other player, until the opener hands a new one.
+  const [changed, setChanged] = useState<{ from: Event; to: Event } | null>(null);
+  const event = changed?.from === given ? changed.to : given;
 
   const [loading, setLoading] = useState(false);
   // Set at once on a press, before the disabled button is drawn: one press, one request.
@@ -157,6 +162,7 @@ function EventDetailSheet({
     () => withoutBlockedAuthors(comments.comments, blockedUserIds),
     [comments.comments, blockedUserIds],
   );
+  const earlier = useLoadEarlierOnScroll(comments.hasMore, () => void comments.loadMore());
 
   // A comment write that failed because the session ended has been told already. Whether it
   // did is known only once the sign-out has been drawn, so the notice waits for that render.
@@ -288,6 +294,9 @@ function EventDetailSheet({
           !view.showFooter && { paddingBottom: CONTENT_BOTTOM + bottom },
         ]}
         keyboardShouldPersistTaps="handled"
+        onScroll={earlier.onScroll}
+        testID="event-detail-scroll"
+        scrollEventThrottle={100}
       >
         <Scoreboard
           event={event}
@@ -344,20 +353,25 @@ function EventDetailSheet({
                 />
               }
             />
-            <CommentsSection
-              comments={shownComments}
-              authors={comments.commentAuthors}
-              loading={comments.loading}
-              currentUserId={currentUserId}
-              onDeleteComment={(commentId) => void performDelete(commentId)}
-              onAuthorPress={openProfile}
-              commentMenu={(comment) => (
-                <CommentSafetyMenu
-                  comment={comment}
-                  authorName={authorName(comments.commentAuthors[comment.authorId])}
-                />
-              )}
-            />
+            <View onLayout={earlier.onSectionLayout} testID="comments-area">
+              <CommentsSection
+                comments={shownComments}
+                authors={comments.commentAuthors}
+                loading={comments.loading}
+                currentUserId={currentUserId}
+                onDeleteComment={(commentId) => void performDelete(commentId)}
+                onAuthorPress={openProfile}
+                hasMore={comments.hasMore}
+                loadingMore={comments.loadingMore}
+                onLoadMore={() => void comments.loadMore()}
+                commentMenu={(comment) => (
+                  <CommentSafetyMenu
+                    comment={comment}
+                    authorName={authorName(comments.commentAuthors[comment.authorId])}
+                  />
+                )}
+              />
+            </View>
           </>
         )}
       </ScrollView>
@@ -379,6 +393,17 @@ function EventDetailSheet({
               onJoin={handleJoinEvent}
               onLeave={handleLeaveEvent}
               onSignIn={view.signedIn ? undefined : signInToJoin}
+            />
+          ) : null}
+          {view.isCreator && !view.started && event.attendeeId !== null && requestAuth ? (
+            <RemovePlayerButton
+              event={event}
+              requestAuth={requestAuth}
+              onRemoved={(updated) => {
+                void forgetReminder(event.id);
+                setChanged({ from: given, to: updated });
+                onEventUpdated?.();
+              }}
             />
           ) : null}
           {view.isCreator && !view.started && requestAuth ? (

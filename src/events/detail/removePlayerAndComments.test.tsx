@@ -1,0 +1,261 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import type { Comment, Event } from '../../service/records';
+import type { FakeReply, FakeRoute, RecordedRequest } from '../../testing/fakeService';
+import { renderApp } from '../../testing/renderApp';
+
+const HOUR = 3_600_000;
+const ME = 3;
+const OTHER = 8;
+const USER = { publicUserId: ME, appUserId: 13, token: 'token-of-me' };
+
+function game(fields: Partial<Event> = {}): Event {
+  return {
+    id: 40,
+    creatorId: ME,
+    eventSport: 1,
+    isPredeterminedLoc: false,
+    sportLocationId: null,
+    locationLat: 51.84,
+    locationLong: 5.85,
+    timeBegin: new Date(Date.now() + 24 * HOUR).toISOString(),
+    duration: 60,
+    description: null,
+    creationDate: '2026-01-01T10:00:00',
+    attendeeId: OTHER,
+    isCompetitive: false,
+    ...fields,
+  };
+}
+
+const profiles: FakeRoute = {
+  path: /\/publicuser\/\d+$/,
+  reply: (request) => {
+    const id = Number(/(\d+)$/.exec(request.url)![1]);
+    return { json: { id, appUserId: id + 10, firstName: `Player${id}`, lastName: '' } };
+  },
+};
+
+const sheet = () => screen.queryByTestId('event-detail-sheet');
+const sent = (requests: RecordedRequest[], method: string, path: RegExp) =>
+  requests.filter((r) => r.method === method && path.test(r.url));
+
+/** The service's side of the one event; `held.event` is what it answers now. */
+type Held = { event: Event };
+
+async function openSheet(routes: FakeRoute[], event: Event, held: Held = { event }) {
+  const app = await renderApp({
+    route: `/my-events?eventId=${event.id}`,
+    signedInAs: USER,
+    service: [
+      ...routes,
+      { path: '/event/filter', reply: () => ({ json: [held.event] }) },
+      { path: `/event/${event.id}`, reply: () => ({ json: held.event }) },
+      profiles,
+    ],
+  });
+  await waitFor(() => expect(sheet()).toBeOnTheScreen());
+  return app;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('removing the other player', () => {
+  const noComments: FakeRoute = { path: /\/event\/\d+\/comments$/, reply: { json: [] } };
+
+  it('asks first, sends the creator’s credentials, tells it and shows the game open again', async () => {
+    const event = game();
+    const held: Held = { event };
+    const app = await openSheet(
+      [
+        noComments,
+        {
+          method: 'POST',
+          path: '/event/40/remove-attendee',
+          reply: () => {
+            held.event = { ...event, attendeeId: null };
+            return { json: held.event };
+          },
+        },
+      ],
+      event,
+      held,
+    );
+    const shown = within(sheet()!);
+    fireEvent.press(shown.getByRole('button', { name: 'Remove player' }));
+    // Nothing is sent before the confirmation; Cancel leaves everything as it was.
+    expect(shown.getByText(/Remove the other player from this game\?/)).toBeOnTheScreen();
+    fireEvent.press(shown.getByRole('button', { name: 'Cancel' }));
+    expect(sent(app.service.requests, 'POST', /remove-attendee/)).toHaveLength(0);
+
+    fireEvent.press(shown.getByRole('button', { name: 'Remove player' }));
+    fireEvent.press(shown.getByRole('button', { name: 'Remove' }));
+    await waitFor(() =>
+      expect(screen.getAllByText('Player removed. The game is open again.')[0]).toBeOnTheScreen(),
+    );
+    const [removal] = sent(app.service.requests, 'POST', /remove-attendee/);
+    expect(removal.url).toMatch(/\/event\/40\/remove-attendee$/);
+    expect(removal.body).toEqual({
+      request_auth: { app_user_id: 13, public_user_id: ME, token: 'token-of-me' },
+    });
+    // The sheet stays and now shows an open game: no player to remove, the list is fetched again.
+    expect(sheet()).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(within(sheet()!).queryByRole('button', { name: 'Remove player' })).toBeNull(),
+    );
+    await waitFor(() =>
+      expect(sent(app.service.requests, 'GET', /\/event\/filter$/).length).toBeGreaterThan(1),
+    );
+  });
+
+  it('quotes a refusal and keeps the player', async () => {
+    await openSheet(
+      [
+        noComments,
+        {
+          method: 'POST',
+          path: '/event/40/remove-attendee',
+          reply: { status: 403, json: { detail: 'This event has already started.' } },
+        },
+      ],
+      game(),
+    );
+    const shown = within(sheet()!);
+    fireEvent.press(shown.getByRole('button', { name: 'Remove player' }));
+    fireEvent.press(shown.getByRole('button', { name: 'Remove' }));
+    await waitFor(() =>
+      expect(
+        screen.getAllByText('Failed to remove player: This event has already started.')[0],
+      ).toBeOnTheScreen(),
+    );
+    expect(shown.getByRole('button', { name: 'Remove player' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an open game', game({ attendeeId: null })],
+    ['a started game', game({ timeBegin: new Date(Date.now() - HOUR).toISOString() })],
+  ])('is not offered for %s', async (_, event) => {
+    await openSheet([noComments], event);
+    expect(within(sheet()!).queryByRole('button', { name: 'Remove player' })).toBeNull();
+  });
+
+  it('is not offered to the attendee', async () => {
+    const event = game({ creatorId: OTHER, attendeeId: ME });
+    await openSheet([noComments], event);
+    expect(within(sheet()!).getByRole('button', { name: 'Leave Event' })).toBeOnTheScreen();
+    expect(within(sheet()!).queryByRole('button', { name: 'Remove player' })).toBeNull();
+  });
+});
+
+describe('older comments', () => {
+  /** `count` comments, one a minute, the newest first as the service answers them. */
+  const history = (count: number): Comment[] =>
+    Array.from({ length: count }, (_, i) => ({
+      id: 1000 - i,
+      authorId: i % 2 === 0 ? OTHER : ME,
+      eventId: 40,
+      text: `comment ${1000 - i}`,
+      publicationDate: new Date(Date.UTC(2026, 0, 1, 12, 0) - i * 60_000).toISOString(),
+    }));
+
+  /** Answers like the service: the newest page, or `limit` comments before `before`. */
+  function pagedComments(all: Comment[], pageSize: number, older?: () => FakeReply) {
+    return {
+      path: /\/event\/40\/comments(\?.*)?$/,
+      reply: (request: RecordedRequest) => {
+        const query = new URL(request.url).searchParams;
+        const before = query.get('before');
+        if (before === null) return { json: all.slice(0, pageSize) };
+        if (older) return older();
+        const from = all.findIndex((c) => c.id === Number(before)) + 1;
+        return { json: all.slice(from, from + Number(query.get('limit'))) };
+      },
+    } satisfies FakeRoute;
+  }
+
+  const shownTexts = () =>
+    within(screen.getByTestId('comments-section'))
+      .queryAllByText(/^comment \d+$/)
+      .map((node) => String(node.props.children));
+
+  it('loads the page before the oldest one held when the top of the comments scrolls into view, and shows all oldest first', async () => {
+    const all = history(70);
+    const app = await openSheet([pagedComments(all, 50)], game());
+    await waitFor(() => expect(screen.getByText('Comments (50)')).toBeOnTheScreen());
+
+    const scroll = within(sheet()!).getByTestId('event-detail-scroll');
+    await act(async () => {
+      fireEvent(screen.getByTestId('comments-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 600, width: 400, height: 2000 } },
+      });
+    });
+    // A scroll that stays above the comments asks for nothing.
+    await act(async () => {
+      fireEvent.scroll(scroll, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          layoutMeasurement: { width: 400, height: 300 },
+          contentSize: { width: 400, height: 3000 },
+        },
+      });
+    });
+    const pages = () => sent(app.service.requests, 'GET', /\/event\/40\/comments\?/);
+    expect(pages()).toHaveLength(0);
+    await act(async () => {
+      fireEvent.scroll(scroll, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 500 },
+          layoutMeasurement: { width: 400, height: 300 },
+          contentSize: { width: 400, height: 3000 },
+        },
+      });
+    });
+    await waitFor(() => expect(screen.getByText('Comments (70)')).toBeOnTheScreen());
+    expect(pages().map((r) => new URL(r.url).search)).toEqual(['?limit=50&before=951']);
+    // Twenty came back, fewer than a page: nothing more is offered or asked.
+    expect(screen.queryByRole('button', { name: 'Load earlier comments' })).toBeNull();
+    await waitFor(() => expect(shownTexts()).toHaveLength(70));
+    const expected = all.map((c) => c.text).reverse();
+    expect(shownTexts()).toEqual(expected);
+  });
+
+  it('offers the older page with a button too, and a failed load can be tried again', async () => {
+    const all = history(55);
+    let failOnce = true;
+    const app = await openSheet(
+      [
+        pagedComments(all, 50, () => {
+          if (failOnce) {
+            failOnce = false;
+            return { networkError: true };
+          }
+          return { json: all.slice(50) };
+        }),
+      ],
+      game(),
+    );
+    const more = await screen.findByRole('button', { name: 'Load earlier comments' });
+    fireEvent.press(more);
+    await waitFor(() =>
+      expect(jest.mocked(console.error).mock.calls.map((c) => c[0])).toContain(
+        'Error fetching comments:',
+      ),
+    );
+    expect(screen.getByText('Comments (50)')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Load earlier comments' }));
+    await waitFor(() => expect(screen.getByText('Comments (55)')).toBeOnTheScreen());
+    expect(sent(app.service.requests, 'GET', /comments\?/)).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Load earlier comments' })).toBeNull();
+  });
+
+  it('offers nothing more when the first answer is shorter than a page', async () => {
+    await openSheet([pagedComments(history(3), 50)], game());
+    await waitFor(() => expect(screen.getByText('Comments (3)')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Load earlier comments' })).toBeNull();
+  });
+});
