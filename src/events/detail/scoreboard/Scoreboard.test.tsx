@@ -229,8 +229,9 @@ describe('entering the score', () => {
 
   it.each([
     ['7abc', '2', [7, 2]],
-    ['  +4', '0x9', [4, 0]],
-  ])('reads %p and %p leniently as %p (creator first)', async (own, other, expected) => {
+    // Only digits can be typed: "0x9" keeps "09".
+    ['  +4', '0x9', [4, 9]],
+  ])('keeps the digits of %p and %p and sends %p (creator first)', async (own, other, expected) => {
     const { sent } = await open(CREATOR, { scores: null, rated: {} });
     fireEvent.changeText(screen.getByTestId('score-input-left'), own);
     fireEvent.changeText(screen.getByTestId('score-input-right'), other);
@@ -241,15 +242,16 @@ describe('entering the score', () => {
     ]);
   });
 
-  it.each(['-', '.', 'abc'])('refuses %p and sends nothing', async (text) => {
+  it.each(['-', '.', 'abc'])('takes nothing of %p, so nothing can be sent', async (text) => {
     const { sent } = await open(CREATOR, { scores: null, rated: {} });
     fireEvent.changeText(screen.getByTestId('score-input-left'), '3');
     fireEvent.changeText(screen.getByTestId('score-input-right'), text);
+    expect(screen.getByTestId('score-input-right').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Submit Game Results' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Submit Game Results' }));
     await settle();
-    expect(screen.getByText('Please enter valid scores')).toBeOnTheScreen();
     expect(sent('/eventresults/40')).toHaveLength(0);
-    expect(screen.getByTestId('score-input-right').props.value).toBe(text);
+    expect(screen.getByTestId('score-input-left').props.value).toBe('3');
   });
 
   it('keeps the button grey and disabled until both scores are typed', async () => {
