@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { isDevBuild } from '../../config';
+import { getConfig, isDevBuild } from '../../config';
 import { isShowablePhoto } from '../../events/discovery/list/cardRules';
 import { COLORS } from '../../theme/theme';
 import { avatarInitials, avatarLabel, initialsColor } from './avatarRules';
@@ -45,7 +45,8 @@ export function Avatar({
 }: AvatarProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [failed, setFailed] = useState<string | null>(null);
-  const address = isShowablePhoto(photo, isDevBuild) && photo !== failed ? (photo as string) : null;
+  const shown = isShowablePhoto(photo, isDevBuild, getConfig().apiUrl);
+  const address = shown && photo !== failed ? (photo as string) : null;
   const circle = {
     width: size,
     height: size,

@@ -214,4 +214,15 @@ describe('isShowablePhoto', () => {
   ])('%p in a dev build %p: %p', (address, dev, expected) => {
     expect(isShowablePhoto(address, dev)).toBe(expected);
   });
+
+  it.each<[string, boolean]>([
+    ['http://10.0.2.2:8000/publicuser/12/photo?v=Ab-3', true],
+    ['http://10.0.2.2:8000/publicuser/12/photo', true],
+    ['http://10.0.2.2:8000/publicuser/12/photo?v=1&track=me', false],
+    ['http://10.0.2.2:8000/elsewhere.png', false],
+    ['http://10.0.2.2:80001/publicuser/12/photo', false],
+    ['http://10.0.2.2:8000.evil.example/publicuser/12/photo', false],
+  ])('%p from a release build whose service is http://10.0.2.2:8000: %p', (address, expected) => {
+    expect(isShowablePhoto(address, false, 'http://10.0.2.2:8000')).toBe(expected);
+  });
 });
