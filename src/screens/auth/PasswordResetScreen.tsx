@@ -54,6 +54,9 @@ export function PasswordResetScreen() {
     }
   };
 
+  // Back to the login screen this one was opened from, or to a new one when there is none.
+  const backToLogin = () => router.dismissTo('/login');
+
   const askForCode = () =>
     send(
       () => validateResetEmail({ email }),
@@ -76,12 +79,11 @@ export function PasswordResetScreen() {
             newPassword: password,
           });
           if (!result.ok) throw new ResetFailure(failureText(result, RESET_MESSAGES.confirmFailed));
+          backToLogin();
           showToast(RESET_MESSAGES.changed, 'success');
-          router.replace('/login');
         }),
     );
 
-  const toLogin = () => router.replace('/login');
 
   return (
     <AuthFormLayout
@@ -96,7 +98,7 @@ export function PasswordResetScreen() {
       brandSize="compact"
       switchPrompt="Remembered it? "
       switchLabel="Sign In"
-      onSwitch={toLogin}
+      onSwitch={backToLogin}
       testID="password-reset-screen"
     >
       {step === 'email' ? (
