@@ -105,7 +105,8 @@ test.describe('leaderboard', () => {
 
   test('a signed-out visitor is sent to the login form', async ({ page, app }) => {
     await page.goto('/leaderboard');
-    await expect(page).toHaveURL(/\/login$/);
+    // Told where the visitor was going, to come back there once signed in.
+    await expect(page).toHaveURL(/\/login\?returnTo=%252Fleaderboard$/);
     await app.expectSignedOut();
   });
 });

@@ -218,7 +218,8 @@ test.describe('My Events', () => {
 
   test('a signed-out visitor is sent to the login form', async ({ page, app }) => {
     await page.goto('/my-events');
-    await expect(page).toHaveURL(/\/login$/);
+    // Told where the visitor was going, to come back there once signed in.
+    await expect(page).toHaveURL(/\/login\?returnTo=%252Fmy-events$/);
     await app.expectSignedOut();
   });
   test('each segment opens at its top', async ({ page, app, users, events }) => {

@@ -143,7 +143,7 @@ test.describe('profiles', () => {
 
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
 
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login\?returnTo=%252Fprofil$/);
     await app.expectSignedOut();
   });
 });

@@ -28,7 +28,10 @@ test.describe('start-up', () => {
     const response = await page.goto(`/event/${event.id}`);
 
     expect(response?.status()).toBe(200);
-    await expect(page).toHaveURL(/\/login$/);
+    // Signing in then leads on to the event.
+    await expect(page).toHaveURL(
+      new RegExp(`/login\\?returnTo=%252Fmy-events%253FeventId%253D${event.id}$`),
+    );
   });
 
   test('a profile link opens the app directly', async ({ page, users }) => {
