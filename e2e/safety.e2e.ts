@@ -113,6 +113,9 @@ test.describe('safety', { tag: '@smoke' }, () => {
     await expect(sheet.getByText('Loud and rude remark')).toBeVisible();
 
     await sheet.getByRole('button', { name: 'More options for Mila Vos' }).click();
+    await expect(page.getByTestId('safety-menu')).toBeVisible();
+    // The menu fades in: the picture waits for the end of it.
+    await page.waitForTimeout(400);
     await shoot(page, testInfo, 'comment-menu');
     await page.getByRole('button', { name: 'Block Mila Vos', exact: true }).click();
     await expect(page.getByText('Block Mila Vos?')).toBeVisible();

@@ -62,7 +62,6 @@ function DeleteAccountForm({ onDeleted }: { onDeleted: () => void }) {
       // The deleted view replaces this one before the sign-out, so nothing sends the user to
       // sign in again; the account's tokens are gone on the service already.
       onDeleted();
-      showToast(DELETE_TEXTS.deleted, 'success');
       await logout({ tokenEnded: true }).catch((failure: unknown) =>
         console.error('Logout error:', failure instanceof Error ? failure.message : failure),
       );
