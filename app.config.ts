@@ -21,14 +21,18 @@ const settings = {
 
 export const ANDROID_PACKAGE = 'app.ralvo';
 
-// What the app uses: the network, the position while it is open and push notices. Photos are
-// picked through the system photo picker; on Android 12 and older the picker library also
-// declares storage access, capped at SDK 32.
+/** `COLORS.primary`: the splash ground and the tint of notifications. */
+const BRAND_COLOR = '#ec4b1f';
+
+// What the app uses: the network, the approximate position while it is open (games nearby need
+// no GPS fix), push notices and game reminders, which the system sets again after a restart.
+// Photos are picked through the system photo picker; on Android 12 and older the picker library
+// also declares storage access, capped at SDK 32.
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 // Added by the native template or by libraries, and never used by the app.
@@ -37,7 +41,7 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.CAMERA',
   'android.permission.VIBRATE',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
@@ -107,7 +111,12 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: ANDROID_PACKAGE,
-    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#ffffff' },
+    adaptiveIcon: {
+      foregroundImage: './assets/images/icon.png',
+      backgroundColor: '#ffffff',
+      // Themed icons (Android 13+) tint this one-colour layer.
+      monochromeImage: './assets/images/adaptive-monochrome.png',
+    },
     config: { googleMaps: { apiKey: process.env.ANDROID_MAPS_API_KEY ?? '' } },
     // Firebase credentials for push delivery (an EAS file variable in release builds).
     ...(process.env.GOOGLE_SERVICES_JSON
@@ -121,7 +130,19 @@ const config: ExpoConfig = {
   plugins: [
     'expo-router',
     'expo-secure-store',
-    ['expo-notifications', { color: '#ec4b1f' }],
+    [
+      'expo-notifications',
+      {
+        // The status bar draws only the icon's alpha: the white mark alone, tinted with the brand.
+        icon: './assets/images/notification-icon.png',
+        color: BRAND_COLOR,
+        defaultChannel: 'default',
+      },
+    ],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 160, backgroundColor: BRAND_COLOR },
+    ],
     [
       'expo-location',
       { locationWhenInUsePermission: 'Ralvo uses your position to show games near you.' },

@@ -49,23 +49,24 @@ const [work, mapsKey, webAppUrl] = process.argv.slice(2);
 const PACKAGE = 'app.ralvo';
 const SCHEME = 'ralvo';
 const P = (name) => `android.permission.${name}`;
-// What the app uses: network, position while open, push notices, and photo picking (on
-// Android 12 and older the picker reads shared storage; the cap keeps it off newer phones).
+// What the app uses: network, approximate position while open, push notices and reminders
+// (set again after a restart), and photo picking (on Android 12 and older the picker reads
+// shared storage; the cap keeps it off newer phones).
 const GRANTED = {
   [P('INTERNET')]: undefined,
   [P('ACCESS_COARSE_LOCATION')]: undefined,
-  [P('ACCESS_FINE_LOCATION')]: undefined,
   [P('POST_NOTIFICATIONS')]: undefined,
+  [P('RECEIVE_BOOT_COMPLETED')]: undefined,
   [P('READ_EXTERNAL_STORAGE')]: '32',
   [P('WRITE_EXTERNAL_STORAGE')]: '32',
 };
 // Declared by the template or by libraries and removed again when the manifests merge.
 const REMOVED = [
   'ACCESS_BACKGROUND_LOCATION',
+  'ACCESS_FINE_LOCATION',
   'CAMERA',
   'READ_MEDIA_IMAGES',
   'READ_MEDIA_VIDEO',
-  'RECEIVE_BOOT_COMPLETED',
   'RECORD_AUDIO',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
@@ -79,6 +80,34 @@ const check = (label, ok, detail) => {
 const same = (a, b) => JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
 const list = (items) => [...items].sort().join(', ') || 'none';
 const names = (nodes) => (nodes ?? []).map((node) => node.$['android:name']);
+
+// The build merges every linked library's manifest into the app's; a permission the app's
+// manifest marks tools:node="remove" stays out. The libraries' manifests are read here from
+// the installed packages the build would link (Expo modules and the app's other dependencies).
+const { execFileSync } = require('child_process');
+const linked = JSON.parse(
+  execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  }),
+).modules.flatMap((module) => module.projects.map((project) => project.sourceDir));
+const dependencies = Object.keys(require(path.resolve('package.json')).dependencies ?? {}).map(
+  (name) => path.resolve('node_modules', name, 'android'),
+);
+async function libraryPermissions() {
+  const found = new Map();
+  for (const dir of new Set([...linked, ...dependencies])) {
+    const file = path.join(dir, 'src/main/AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    for (const p of library.manifest['uses-permission'] ?? []) {
+      const name = p.$['android:name'];
+      if (!found.has(name)) found.set(name, { maxSdk: p.$['android:maxSdkVersion'], from: [] });
+      found.get(name).from.push(path.basename(path.dirname(dir)));
+    }
+  }
+  return found;
+}
 
 async function checkProject(name, { mapsKey: expectedKey, link }) {
   const root = path.join(work, name, 'android');
@@ -112,6 +141,17 @@ async function checkProject(name, { mapsKey: expectedKey, link }) {
     'no permission both asked for and removed',
     !names(granted).some((n) => names(removed).includes(n)),
   );
+  const fromLibraries = await libraryPermissions();
+  const merged = new Set(names(granted));
+  for (const name of fromLibraries.keys()) if (!names(removed).includes(name)) merged.add(name);
+  check(
+    'merged with the libraries, exactly',
+    same(merged, Object.keys(GRANTED)),
+    `got ${list(merged)}; from libraries: ${[...fromLibraries]
+      .map(([n, { from }]) => `${n.replace('android.permission.', '')} (${from.join(' ')})`)
+      .join(', ')}`,
+  );
+
 
   const application = manifest.manifest.application?.[0] ?? {};
   const metaData = (application['meta-data'] ?? []).filter(
@@ -157,6 +197,26 @@ async function checkProject(name, { mapsKey: expectedKey, link }) {
       browsable(linkFilters[0]) &&
       same(data(linkFilters[0]).map((d) => JSON.stringify(d)), [JSON.stringify(wanted)]),
     `got ${JSON.stringify(linkFilters.map((f) => ({ ...f.$, data: data(f) })))}`,
+  );
+
+  const res = path.join(root, 'app/src/main/res');
+  const launcher = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+  check('adaptive icon with a monochrome layer', /<monochrome\b/.test(launcher));
+  const notificationIcon = (application['meta-data'] ?? []).find(
+    (m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_icon',
+  );
+  check(
+    'notification icon of its own',
+    notificationIcon?.$['android:resource'] === '@drawable/notification_icon' &&
+      fs.existsSync(path.join(res, 'drawable-xxxhdpi/notification_icon.png')),
+    `got ${JSON.stringify(notificationIcon?.$)}`,
+  );
+  const colors = fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
+  check(
+    'splash on the brand colour with the logo',
+    /name="splashscreen_background">#ec4b1f</i.test(colors) &&
+      fs.readdirSync(res).some((d) => fs.existsSync(path.join(res, d, 'splashscreen_logo.png'))),
+    colors.match(/splashscreen_background[^<]*<\/color>/)?.[0],
   );
 }
 

@@ -8,8 +8,12 @@ export async function requestForegroundLocationPermission(): Promise<boolean> {
   return granted;
 }
 
-/** The device's current position at the location service's default accuracy. */
+// `Location.Accuracy.Balanced`, written out so module stand-ins need not carry the enum: games
+// near the user need no more than about 100 m, and the app asks for no precise position.
+const BALANCED_ACCURACY = 3 as Location.Accuracy;
+
+/** The device's current position at balanced accuracy (Wi-Fi and cell towers, about 100 m). */
 export async function getCurrentDevicePosition(): Promise<DevicePosition> {
-  const { coords } = await Location.getCurrentPositionAsync();
+  const { coords } = await Location.getCurrentPositionAsync({ accuracy: BALANCED_ACCURACY });
   return { latitude: coords.latitude, longitude: coords.longitude };
 }

@@ -350,7 +350,8 @@ describe('MapNative camera and the user position', () => {
       { latitude: 52.37, longitude: 4.89, latitudeDelta: 0.03, longitudeDelta: 0.03 },
       1000,
     );
-    expect(currentPosition).toHaveBeenCalledWith();
+    // Balanced accuracy (Location.Accuracy.Balanced): the app asks for no precise position.
+    expect(currentPosition).toHaveBeenCalledWith({ accuracy: 3 });
     expect(screen.getByTestId('cached')).toHaveTextContent('52.37,4.89');
     // The map was made at its start region; the new position moves the camera only.
     expect(screen.getByTestId('map-view').props.initialRegion).toEqual(startAtDefault);
