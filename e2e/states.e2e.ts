@@ -48,6 +48,7 @@ test.describe('a service that cannot be reached', () => {
       await page.getByRole('tab', { name: 'My Events' }).click();
       await expect(page.getByText("Couldn't load events.")).toBeVisible();
       await expect(page.getByText('No events found')).toHaveCount(0);
+      await shoot(page, testInfo, 'my-events-outage');
 
       await page.getByRole('button', { name: 'Open my profile' }).click();
       await expect(page.getByText("Couldn't load this profile.")).toBeVisible();
@@ -65,7 +66,7 @@ test.describe('signing in from the event sheet', () => {
   test(
     '"Sign in to join" leads to the login form and back to the same event, ready to join',
     { tag: '@smoke' },
-    async ({ page, users, events, leakGuard }) => {
+    async ({ page, users, events, leakGuard }, testInfo) => {
       const [creator, player] = await Promise.all([users.create(), users.create()]);
       const event = await events.create(creator, { timeBegin: hoursFromNow(26) });
       leakGuard.addSecret(player.password);
@@ -75,6 +76,7 @@ test.describe('signing in from the event sheet', () => {
       const sheet = sheetOf(page);
       await sheet.getByRole('button', { name: 'Join Event' }).click();
       await expect(page.getByText('You must be logged in to join an event').first()).toBeVisible();
+      await shoot(page, testInfo, 'sheet-sign-in-to-join');
       await sheet.getByRole('button', { name: 'Sign in to join' }).click();
 
       await expect(page).toHaveURL(/\/login\?/);
