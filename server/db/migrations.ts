@@ -110,4 +110,26 @@ CREATE TABLE removed_attendees (
 );
 `,
   },
+  {
+    version: 4,
+    name: 'stored place names and the indexes of the paged event list',
+    sqlite: `
+ALTER TABLE events ADD COLUMN place_name TEXT;
+CREATE INDEX events_open_time ON events(time_begin_ms, id, lat, lng)
+  WHERE attendee_id IS NULL AND hidden = 0;
+CREATE INDEX events_open_sport_time ON events(sport_id, time_begin_ms, id, lat, lng)
+  WHERE attendee_id IS NULL AND hidden = 0;
+CREATE INDEX events_creator_time ON events(creator_id, time_begin_ms, id);
+CREATE INDEX events_attendee_time ON events(attendee_id, time_begin_ms, id);
+`,
+    postgres: `
+ALTER TABLE events ADD COLUMN place_name TEXT COLLATE "C";
+CREATE INDEX events_open_time ON events(time_begin_ms, id, lat, lng)
+  WHERE attendee_id IS NULL AND hidden = 0;
+CREATE INDEX events_open_sport_time ON events(sport_id, time_begin_ms, id, lat, lng)
+  WHERE attendee_id IS NULL AND hidden = 0;
+CREATE INDEX events_creator_time ON events(creator_id, time_begin_ms, id);
+CREATE INDEX events_attendee_time ON events(attendee_id, time_begin_ms, id);
+`,
+  },
 ];
