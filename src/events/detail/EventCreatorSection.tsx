@@ -17,8 +17,6 @@ export type EventCreatorSectionProps = {
   onPress: (publicUserId: number) => void;
   /** Drawn at the end of the heading (the report and block menu). */
   menu?: React.ReactNode;
-  /** The disc behind the creator's initials (the event's sport colour); the brand's when absent. */
-  avatarColor?: string;
 };
 
 const PHOTO_SIZE = 44;
@@ -34,7 +32,6 @@ export function EventCreatorSection({
   creatorId,
   onPress,
   menu,
-  avatarColor,
 }: EventCreatorSectionProps) {
   return (
     <View>
@@ -65,7 +62,6 @@ export function EventCreatorSection({
             firstName={creatorInfo.firstName}
             lastName={creatorInfo.lastName}
             size={PHOTO_SIZE}
-            color={avatarColor}
             testID="creator-avatar"
           />
           <View style={styles.names}>

@@ -562,10 +562,10 @@ describe('creator and look', () => {
     // No photo: her initials, and her name for screen readers.
     expect(screen.getByTestId('creator-avatar-initials')).toHaveTextContent('AS');
     expect(screen.getByTestId('creator-avatar').props.accessibilityLabel).toBe('Alice Smith');
-    // On the colour of the event's sport, as on its card.
+    // On the brand colour, as everywhere a player without a photo is drawn.
     expect(
       StyleSheet.flatten(screen.getByTestId('creator-avatar').props.style).backgroundColor,
-    ).toBe('#eb0d0dff');
+    ).toBe('#ec4b1f');
 
     fireEvent.press(screen.getByTestId('creator-card'));
     await settle();

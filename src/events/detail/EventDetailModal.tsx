@@ -12,7 +12,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLocationName } from '../../places/placeNames';
-import { getSportColor } from '../../places/sportStyles';
 import { useSports } from '../../places/SportsProvider';
 import type { ApiResult, Sender } from '../../service/api/core';
 import { subscribeToEvent, unsubscribeFromEvent } from '../../service/api/events';
@@ -343,7 +342,6 @@ function EventDetailSheet({
               isCompetitive={view.isCompetitive}
               creatorId={event.creatorId}
               onPress={openProfile}
-              avatarColor={getSportColor(event.eventSport, 'event')}
               menu={
                 <CreatorSafetyMenu
                   event={event}

@@ -13,7 +13,7 @@ export type AvatarProps = {
   lastName: string | null | undefined;
   /** Diameter in points. */
   size: number;
-  /** The disc behind the initials: the sport's colour where there is one, else the brand's. */
+  /** The disc behind the initials and under a loading photo; the brand colour unless told. */
   color?: string;
   ringColor?: string;
   ringWidth?: number;

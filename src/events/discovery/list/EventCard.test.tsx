@@ -136,9 +136,9 @@ describe('an upcoming card', () => {
     expect(screen.getByTestId('card-creator-photo').props.source).toEqual({
       uri: 'https://img.example/alice.webp',
     });
-    // Bob's address is not shown: his initial stands on the sport's colour, named for readers.
+    // Bob's address is not shown: his initial stands on the brand colour, named for readers.
     expect(screen.getByTestId('card-attendee-initials')).toHaveTextContent('B');
-    expect(styleOf(screen.getByTestId('card-attendee')).backgroundColor).toBe('#8B5CF6');
+    expect(styleOf(screen.getByTestId('card-attendee')).backgroundColor).toBe('#ec4b1f');
     expect(screen.getByLabelText('Bob')).toBeOnTheScreen();
 
     fireEvent.press(card);

@@ -1,7 +1,6 @@
 import React, { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getSportColor } from '../../../places/sportStyles';
 import { useSports } from '../../../places/SportsProvider';
 import { joinPresent } from '../../../profiles/joinPresent';
 import { Avatar } from '../../../profiles/views/Avatar';
@@ -173,7 +172,6 @@ function EventCardView({
                   creator.creatorInfo,
                   attendee.creatorInfo,
                 )}
-                color={getSportColor(event.eventSport, 'event')}
               />
             )}
           </View>
@@ -188,15 +186,7 @@ function EventCardView({
 
 const FOOTER_AVATAR = 24;
 
-function Player({
-  player,
-  color,
-  testID,
-}: {
-  player: FooterPlayer;
-  color: string;
-  testID: string;
-}) {
+function Player({ player, testID }: { player: FooterPlayer; testID: string }) {
   return (
     <>
       <View style={styles.photo}>
@@ -205,7 +195,6 @@ function Player({
           firstName={player.firstName}
           lastName={player.lastName}
           size={FOOTER_AVATAR}
-          color={color}
           testID={testID}
         />
       </View>
@@ -216,21 +205,21 @@ function Player({
   );
 }
 
-function PlayersLine({ line, color }: { line: ReturnType<typeof getPlayersLine>; color: string }) {
+function PlayersLine({ line }: { line: ReturnType<typeof getPlayersLine> }) {
   if (line.kind === 'none') return null;
   if (line.kind === 'with') {
     return (
       <>
         <Text style={styles.playersText}>with</Text>
-        <Player player={line} color={color} testID="card-opponent" />
+        <Player player={line} testID="card-opponent" />
       </>
     );
   }
   return (
     <>
-      <Player player={line.creator} color={color} testID="card-creator" />
+      <Player player={line.creator} testID="card-creator" />
       <Text style={styles.playersText}>and</Text>
-      <Player player={line.attendee} color={color} testID="card-attendee" />
+      <Player player={line.attendee} testID="card-attendee" />
     </>
   );
 }
