@@ -84,7 +84,6 @@ export function PasswordResetScreen() {
         }),
     );
 
-
   return (
     <AuthFormLayout
       barTitle="Reset Password"
