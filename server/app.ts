@@ -207,6 +207,8 @@ export async function buildServer(
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type'],
+    // The paged event list names its next page in a header the app must be able to read.
+    exposedHeaders: ['X-Next-Cursor'],
   });
   app.decorateRequest('credentials', null);
   app.setErrorHandler((error: FastifyError, request, reply) =>

@@ -58,6 +58,12 @@ export type ServiceConfig = {
   publicUrl: string;
   /** Events read from the database per piece while the event list is written out. */
   eventListPageSize: number;
+  /**
+   * A reverse-geocoding service (public lookup shape) that names events' custom points when they
+   * are written, with its key; empty: the bundled gazetteer names them.
+   */
+  placeGeocodingUrl: string;
+  placeGeocodingKey: string;
   /** Largest profile photo as a data URL, in KB. */
   maxPhotoKb: number;
   /** Where password-reset codes are mailed (`smtp://` or `smtps://`); empty turns the reset off. */
@@ -107,6 +113,8 @@ export const DEFAULT_CONFIG: ServiceConfig = {
   commentPageSize: 50,
   publicUrl: '',
   eventListPageSize: 1000,
+  placeGeocodingUrl: '',
+  placeGeocodingKey: '',
   maxPhotoKb: 256,
   smtpUrl: '',
   mailFrom: 'Ralvo <no-reply@ralvo.invalid>',
@@ -210,6 +218,14 @@ export function checkConfig(config: ServiceConfig): ServiceConfig {
   if (config.publicUrl !== '' && !isHttpUrl(config.publicUrl)) {
     throw new ConfigError('the public URL must be an http:// or https:// address without a path');
   }
+  if (config.placeGeocodingUrl !== '' && !isHttpUrl(config.placeGeocodingUrl)) {
+    throw new ConfigError(
+      'the place geocoding URL must be an http:// or https:// address without a path',
+    );
+  }
+  if (config.placeGeocodingUrl !== '' && config.placeGeocodingKey === '') {
+    throw new ConfigError('a place geocoding URL needs its key (RALVO_PLACE_GEOCODING_KEY)');
+  }
   if (config.pushUrl !== '' && !isHttpUrl(config.pushUrl)) {
     throw new ConfigError('the push URL must be an http:// or https:// address without a path');
   }
@@ -299,6 +315,8 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     commentPageSize: number('RALVO_COMMENT_PAGE_SIZE', 'commentPageSize', 1, 10_000),
     publicUrl: text(env, 'RALVO_PUBLIC_URL', '').replace(/\/+$/, ''),
     eventListPageSize: number('RALVO_EVENT_LIST_PAGE_SIZE', 'eventListPageSize', 1, 1_000_000),
+    placeGeocodingUrl: text(env, 'RALVO_PLACE_GEOCODING_URL', '').replace(/\/+$/, ''),
+    placeGeocodingKey: text(env, 'RALVO_PLACE_GEOCODING_KEY', ''),
     maxPhotoKb: number('RALVO_MAX_PHOTO_KB', 'maxPhotoKb', 1, 10_240),
     smtpUrl: text(env, 'RALVO_SMTP_URL', ''),
     mailFrom: text(env, 'RALVO_MAIL_FROM', DEFAULT_CONFIG.mailFrom),

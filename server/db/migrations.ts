@@ -120,7 +120,8 @@ CREATE INDEX events_open_time ON events(time_begin_ms, id, lat, lng)
 CREATE INDEX events_open_sport_time ON events(sport_id, time_begin_ms, id, lat, lng)
   WHERE attendee_id IS NULL AND hidden = 0;
 CREATE INDEX events_creator_time ON events(creator_id, time_begin_ms, id);
-CREATE INDEX events_attendee_time ON events(attendee_id, time_begin_ms, id);
+CREATE INDEX events_attendee_time ON events(attendee_id, time_begin_ms, id)
+  WHERE attendee_id IS NOT NULL;
 `,
     postgres: `
 ALTER TABLE events ADD COLUMN place_name TEXT COLLATE "C";
@@ -129,7 +130,8 @@ CREATE INDEX events_open_time ON events(time_begin_ms, id, lat, lng)
 CREATE INDEX events_open_sport_time ON events(sport_id, time_begin_ms, id, lat, lng)
   WHERE attendee_id IS NULL AND hidden = 0;
 CREATE INDEX events_creator_time ON events(creator_id, time_begin_ms, id);
-CREATE INDEX events_attendee_time ON events(attendee_id, time_begin_ms, id);
+CREATE INDEX events_attendee_time ON events(attendee_id, time_begin_ms, id)
+  WHERE attendee_id IS NOT NULL;
 `,
   },
 ];

@@ -12,6 +12,8 @@ import { object, pairBody, pathId, Problems, queryId, S } from '../lib/validatio
 import type { Queryable, SqlValue } from '../db/store';
 import { type Context, DETAIL, eventRecord, type EventRow } from '../records';
 import { blockedBetween, SAFETY_TEXT } from './safetyRules';
+import { readListQuery, sendPage } from './eventList';
+import { localPlaceNamer, type PlaceNamer, remotePlaceNamer } from '../geocoding/placeName';
 
 const eventSchema = pairBody(
   'event',
@@ -119,6 +121,7 @@ const EDITABLE_COLUMNS = [
   'duration',
   'description',
   'is_competitive',
+  'place_name',
 ] as const;
 
 /** Adds a name to the `Vary` header that other parts (CORS) may have started. */
@@ -136,6 +139,15 @@ export function addVary(reply: FastifyReply, name: string): void {
 
 export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   const { store, find, config } = ctx;
+  const namePlace: PlaceNamer =
+    config.placeGeocodingUrl === ''
+      ? localPlaceNamer
+      : remotePlaceNamer(config.placeGeocodingUrl, config.placeGeocodingKey);
+  // Looked up before the write's transaction, so a slow geocoder never holds the write lock.
+  const placeNameOf = (body: EventBody) =>
+    body.isPredeterminedLoc && body.sportLocationId
+      ? Promise.resolve(null)
+      : namePlace(body.isPredeterminedLoc, body.locationLat, body.locationLong);
   // Each row is written as `JSON.stringify(eventRecord(row))` would write it, the form of every
   // other answer. On SQLite the database writes the JSON around the coordinates, which is faster;
   // its own doubles differ (52.0, 1.0e-06, 17 digits), so they are written here. PostgreSQL's
@@ -266,7 +278,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   /** Checks shared by create and update; answers the columns to write. */
-  async function columns(body: EventBody, q: Queryable) {
+  async function columns(body: EventBody, q: Queryable, placeName: string | null) {
     // The schema has checked the form; the zone turns a wall-clock time into an instant.
     const timeBeginMs = parseWireDateTime(body.timeBegin, config.timeZone) as number;
     if (!(await find.sportExists(body.eventSport, q))) throw notFound(DETAIL.sportNotFound);
@@ -284,12 +296,13 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       body.duration,
       body.description ?? null,
       body.isCompetitive === true || body.isCompetitive === 1 ? 1 : 0,
+      placeName,
     ];
     return { timeBeginMs, row };
   }
 
   // Read and written in one write transaction, so a join cannot slip in between the checks and the edit.
-  const edit = (id: number, userId: number, body: EventBody) =>
+  const edit = (id: number, userId: number, body: EventBody, placeName: string | null) =>
     store.transaction(async (tx) => {
       const stored = await find.event(id, tx);
       if (!stored) throw notFound(DETAIL.eventNotFound);
@@ -299,7 +312,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       if (body.attendeeId !== undefined && body.attendeeId !== stored.attendee_id) {
         throw forbidden('The attendee of an event cannot be changed by editing it.');
       }
-      const values = await columns(body, tx);
+      const values = await columns(body, tx, placeName);
       const now = ctx.now();
       // Once both players are in and the game is on (or scored), its result and ratings depend on it.
       if (stored.attendee_id !== null) {
@@ -395,6 +408,12 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   // The list is the largest answer by far: its compressed copies are kept with it, and a client
   // that holds the current one is answered 304 without a body.
   app.get('/event/filter', { config: { ownCoding: true } }, async (request, reply) => {
+    // A page when any list key is named; without one, the whole list older clients read.
+    const page = readListQuery(request.query);
+    if (page !== null) {
+      addVary(reply, 'Accept-Encoding');
+      return sendPage(ctx, page, request, reply);
+    }
     const list = await eventList();
     const coding = chooseCoding(request.headers['accept-encoding']);
     const tag = coding === null ? list.tag : `${list.tag.slice(0, -1)}-${coding}"`;
@@ -427,8 +446,9 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
       }
       // The checks, the count of recent creations and the insert commit together, so creations
       // sent at once cannot all pass the bound on upcoming events.
+      const placeName = await placeNameOf(body);
       const created = await store.transaction(async (tx) => {
-        const values = await columns(body, tx);
+        const values = await columns(body, tx, placeName);
         await checkUpcoming(me.publicUserId, values.timeBeginMs, tx);
         if (!(await createdByCreator.takeIn(tx, String(me.publicUserId)))) {
           throw tooMany(EVENT_TEXT.tooFast);
@@ -456,7 +476,8 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
           .add(['body', 'event', 'id'], 'Input should be the id in the path', 'value_error')
           .throwIfAny();
       }
-      return eventRecord(await changed(await edit(id, me.publicUserId, body)));
+      const placeName = await placeNameOf(body);
+      return eventRecord(await changed(await edit(id, me.publicUserId, body, placeName)));
     },
   );
 
