@@ -134,4 +134,31 @@ CREATE INDEX events_attendee_time ON events(attendee_id, time_begin_ms, id)
   WHERE attendee_id IS NOT NULL;
 `,
   },
+  {
+    version: 5,
+    name: 'push tokens per device',
+    // A token names one installation: the account that signed in there last owns it.
+    sqlite: `
+CREATE TABLE push_tokens (
+  token       TEXT PRIMARY KEY,
+  app_user_id INTEGER NOT NULL REFERENCES app_users(id) ON DELETE CASCADE,
+  updated_at  INTEGER NOT NULL
+);
+CREATE INDEX push_tokens_account ON push_tokens(app_user_id, updated_at);
+INSERT INTO push_tokens (token, app_user_id, updated_at)
+  SELECT push_token, MAX(id), 0 FROM app_users
+   WHERE push_token IS NOT NULL AND push_token <> '' GROUP BY push_token;
+`,
+    postgres: `
+CREATE TABLE push_tokens (
+  token       TEXT COLLATE "C" PRIMARY KEY,
+  app_user_id BIGINT NOT NULL REFERENCES app_users(id) ON DELETE CASCADE,
+  updated_at  BIGINT NOT NULL
+);
+CREATE INDEX push_tokens_account ON push_tokens(app_user_id, updated_at);
+INSERT INTO push_tokens (token, app_user_id, updated_at)
+  SELECT push_token, MAX(id), 0 FROM app_users
+   WHERE push_token IS NOT NULL AND push_token <> '' GROUP BY push_token;
+`,
+  },
 ];

@@ -228,11 +228,10 @@ describe('push messages to the other player', () => {
     const event = await h.createEvent(creator);
     await join(event.id, attendee);
     await h.app.push.settled();
-    const row = await h.app.store.get<{ push_token: string | null }>(
-      'SELECT push_token FROM app_users WHERE id = ?',
-      [creator.app_user_id],
-    );
-    expect(row?.push_token).toBeNull();
+    const rows = await h.app.store.all('SELECT token FROM push_tokens WHERE app_user_id = ?', [
+      creator.app_user_id,
+    ]);
+    expect(rows).toEqual([]);
     expect(logged).toContain('DeviceNotRegistered');
     expect(logged).not.toContain(tokenOf('cora'));
     // The next news about this account's games is not sent to the dead token.
@@ -243,6 +242,44 @@ describe('push messages to the other player', () => {
     );
     await h.app.push.settled();
     expect(sent()).toHaveLength(1);
+  });
+});
+
+describe('devices', () => {
+  const login = (name: string, token: string) =>
+    h.call('POST', '/appuser/login', {
+      email: `${name}@example.org`,
+      password: 'correct-horse',
+      pushNotificationToken: token,
+    });
+
+  test('every device the player signed in on is told; one that signed in to another account no longer', async () => {
+    expect((await login('cora', 'ExponentPushToken[cora-tablet]')).status).toBe(200);
+    // A shared phone: abel signs in on it after cora, so it follows abel from now on.
+    expect((await login('cora', 'ExponentPushToken[shared-phone]')).status).toBe(200);
+    expect((await login('abel', 'ExponentPushToken[shared-phone]')).status).toBe(200);
+    const event = await h.createEvent(creator);
+    expect((await join(event.id, attendee)).status).toBe(200);
+    await h.app.push.settled();
+    expect(receiver.received).toHaveLength(1);
+    expect(
+      sent()
+        .map((m) => m.to)
+        .sort(),
+    ).toEqual([tokenOf('cora'), 'ExponentPushToken[cora-tablet]'].sort());
+  });
+
+  test('of several devices only the unregistered one is dropped', async () => {
+    await login('cora', 'ExponentPushToken[cora-tablet]');
+    receiver.unregistered.add('ExponentPushToken[cora-tablet]');
+    const event = await h.createEvent(creator);
+    await join(event.id, attendee);
+    await h.app.push.settled();
+    const rows = await h.app.store.all<{ token: string }>(
+      'SELECT token FROM push_tokens WHERE app_user_id = ? ORDER BY token',
+      [creator.app_user_id],
+    );
+    expect(rows.map((r) => r.token)).toEqual([tokenOf('cora')]);
   });
 });
 

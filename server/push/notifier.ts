@@ -3,13 +3,29 @@
  * committed; the message is built and sent later, off the request, so neither a slow nor a dead
  * push service can delay or fail the write that caused it.
  */
-import type { Store } from '../db/store';
+import type { Queryable, Store } from '../db/store';
 import type { EventRow } from '../records';
 import { type GameNews, newsMessage, type PushMessage } from './gameNews';
 
 /** The push service's send path under its base URL, and how long one send may take. */
 export const SEND_PATH = '/--/api/v2/push/send';
 const SEND_TIMEOUT_MS = 10_000;
+/** Devices of one account told at once, the most recently signed in first. */
+const MAX_DEVICES = 10;
+
+/** A sign-in sent this installation's token: it now reaches this account, and no other. */
+export async function rememberPushToken(
+  q: Queryable,
+  token: string,
+  appUserId: number,
+  now: number,
+): Promise<void> {
+  await q.run(
+    `INSERT INTO push_tokens (token, app_user_id, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET app_user_id = excluded.app_user_id, updated_at = excluded.updated_at`,
+    [token, appUserId, now],
+  );
+}
 
 type Job = {
   news: GameNews;
@@ -76,13 +92,15 @@ export class Notifier {
   }
 
   private async send(job: Job): Promise<void> {
-    const recipient = await this.store.get<{ push_token: string | null }>(
-      `SELECT a.push_token FROM public_users p JOIN app_users a ON a.id = p.app_user_id
-        WHERE p.id = ? AND a.status <> 0`,
+    const devices = await this.store.all<{ token: string }>(
+      `SELECT t.token FROM public_users p
+         JOIN app_users a ON a.id = p.app_user_id
+         JOIN push_tokens t ON t.app_user_id = a.id
+        WHERE p.id = ? AND a.status <> 0
+        ORDER BY t.updated_at DESC, t.token LIMIT ${MAX_DEVICES}`,
       [job.recipientId],
     );
-    const token = recipient?.push_token ?? null;
-    if (token === null || token === '') return;
+    if (devices.length === 0) return;
     const actor = await this.store.get<{ first_name: string | null }>(
       'SELECT first_name FROM public_users WHERE id = ?',
       [job.actorId],
@@ -90,21 +108,24 @@ export class Notifier {
     const sport = await this.store.get<{ name: string }>('SELECT name FROM sports WHERE id = ?', [
       job.event.sport_id,
     ]);
-    const message = newsMessage(
-      job.news,
-      token,
-      job.event,
-      { actor: actor?.first_name?.trim() || null, sport: sport?.name ?? null },
-      this.options.timeZone,
+    const names = { actor: actor?.first_name?.trim() || null, sport: sport?.name ?? null };
+    const messages = devices.map(({ token }) =>
+      newsMessage(job.news, token, job.event, names, this.options.timeZone),
     );
-    const tickets = await this.post([message]);
-    const ticket = tickets[0];
-    if (ticket?.status === 'ok') return;
-    if (ticket?.details?.error === 'DeviceNotRegistered') {
-      // The app was removed or its token renewed: stop addressing this device.
-      await this.store.run('UPDATE app_users SET push_token = NULL WHERE push_token = ?', [token]);
+    // The answer holds one ticket per message, in the order sent.
+    const tickets = await this.post(messages);
+    for (const [index, { token }] of devices.entries()) {
+      const ticket = tickets[index];
+      if (ticket?.status === 'ok') continue;
+      if (ticket?.details?.error === 'DeviceNotRegistered') {
+        // The app was removed or its token renewed: stop addressing this device.
+        await this.store.run('DELETE FROM push_tokens WHERE token = ?', [token]);
+        await this.store.run('UPDATE app_users SET push_token = NULL WHERE push_token = ?', [
+          token,
+        ]);
+      }
+      this.failed(job, ticket?.details?.error ?? 'no ticket in the answer', token);
     }
-    this.failed(job, ticket?.details?.error ?? 'no ticket in the answer', token);
   }
 
   private async post(messages: PushMessage[]): Promise<Ticket[]> {

@@ -11,6 +11,7 @@ import { ApiError, forbidden } from '../lib/errors';
 import { Gate, RateLimit, tooMany } from '../lib/limits';
 import { object, Problems } from '../lib/validation';
 import type { Context } from '../records';
+import { rememberPushToken } from '../push/notifier';
 import { ACCOUNT_STATUS, SAFETY_TEXT } from './safetyRules';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -151,6 +152,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         body.pushNotificationToken,
         account.id,
       ]);
+      await rememberPushToken(store, body.pushNotificationToken, account.id, ctx.now());
     }
     const profile = await store.get<{ id: number }>(
       'SELECT id FROM public_users WHERE app_user_id = ?',
