@@ -40,7 +40,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'server-dist/*',
+      'server/dist/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',

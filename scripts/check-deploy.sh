@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
-# Checks that the committed service runs as it would be deployed: a clean clone of HEAD gets
-# `npm ci --omit=dev` (no development packages) and the service compiled from the same commit;
-# every compiled module must load from that install, and `node server-dist/main.js` on a fresh
-# demo database must answer GET /health, /sportnames and /event/filter and end with 0 on SIGTERM. When a container engine answers, the image is built
+# Checks that the committed service runs as it would be deployed: a clean clone of HEAD builds the
+# `server` workspace with the service's own development packages, then gets the production install
+# of that workspace alone (`npm ci --workspace server --omit=dev --omit=optional`), whose size is
+# printed and held to a budget; every compiled module must load from that install, and
+# `node server/dist/main.js` on a fresh demo database must answer GET /health, /sportnames and
+# /event/filter and end with 0 on SIGTERM. When a container engine answers, the image is built
 # from the same clone and checked the same way; otherwise one line says it was skipped.
 # One check: exits 0 only when everything that ran passed.
 set -uo pipefail
@@ -14,15 +16,16 @@ ROOT=$PWD
 # The clone lives outside the project: Node looks for packages in every parent folder, so a clone
 # under the project would quietly borrow the project's development packages.
 WORK=$(mktemp -d /tmp/ralvo-deploy.XXXXXX)
-# The compile step sits inside the project, where TypeScript and the type packages are found.
-BUILD=$(mktemp -d "$TMPDIR/deploy-build.XXXXXX")
+# The production install's budget, in MB of file contents.
+INSTALL_BUDGET_MB=60
 SERVICE_PID=""
 ENGINE=""
 CONTAINER=""
 cleanup() {
-  if [ -n "$SERVICE_PID" ]; then kill -KILL "$SERVICE_PID" 2>/dev/null; fi
+  # TERM, which npm hands on to the service; KILL would end npm alone.
+  if [ -n "$SERVICE_PID" ]; then kill -TERM "$SERVICE_PID" 2>/dev/null && sleep 1; fi
   if [ -n "$CONTAINER" ]; then "$ENGINE" rm -f "$CONTAINER" >/dev/null 2>&1; fi
-  rm -rf "$WORK" "$BUILD"
+  rm -rf "$WORK"
 }
 trap cleanup EXIT
 trap 'exit 130' INT
@@ -73,39 +76,59 @@ commit=$(git rev-parse --short HEAD) || fail "not a git checkout"
 echo "── clean clone of HEAD ($commit)"
 git clone --quiet --no-hardlinks "$ROOT" "$WORK/repo" || fail "git clone failed"
 
-echo "── compile the service of $commit"
-git archive HEAD server tsconfig.server.json | tar -x -C "$BUILD" || fail "git archive failed"
-(cd "$BUILD" && "$ROOT/node_modules/.bin/tsc" -p tsconfig.server.json) || fail "the compile failed"
-cp -R "$BUILD/server-dist" "$WORK/repo/server-dist" || fail "copying server-dist failed"
+echo "── build the server workspace with its development packages"
+(
+  cd "$WORK/repo" &&
+    npm ci --workspace server --ignore-scripts --no-audit --no-fund --loglevel=error &&
+    npm run server:build --silent
+) || fail "the build failed"
+[ -f "$WORK/repo/server/dist/main.js" ] || fail "the build wrote no server/dist/main.js"
+rm -rf "$WORK/repo/node_modules" "$WORK/repo/server/node_modules"
 
-echo "── npm ci --omit=dev in the clone"
+echo "── npm ci --workspace server --omit=dev --omit=optional in the clone"
 install_start=$SECONDS
-(cd "$WORK/repo" && npm ci --omit=dev --no-audit --no-fund --loglevel=error) ||
-  fail "npm ci --omit=dev failed"
+(cd "$WORK/repo" && npm ci --workspace server --omit=dev --omit=optional --no-audit --no-fund --loglevel=error) ||
+  fail "the production install failed"
 echo "   installed in $((SECONDS - install_start)) s"
-for dev in tsx autocannon eslint; do
+for dev in typescript tsx autocannon smtp-server eslint jest expo react-native; do
   [ -e "$WORK/repo/node_modules/$dev" ] && fail "the production install holds $dev"
 done
+# npm's record of what it installed, workspace links aside.
+packages=$(node -e '
+  const installed = require(process.argv[1]).packages;
+  console.log(Object.values(installed).filter((entry) => !entry.link).length);
+' "$WORK/repo/node_modules/.package-lock.json") || fail "the production install left no record"
+# File contents rather than disk blocks, so the figure is the same on any file system.
+bytes=$(du -sb "$WORK/repo/node_modules" | cut -f1)
+if [ -d "$WORK/repo/server/node_modules" ]; then
+  bytes=$((bytes + $(du -sb "$WORK/repo/server/node_modules" | cut -f1)))
+fi
+size_mb=$(awk -v b="$bytes" 'BEGIN { printf "%.1f", b / 1e6 }')
+if awk -v b="$bytes" -v cap="$INSTALL_BUDGET_MB" 'BEGIN { exit !(b > cap * 1e6) }'; then
+  fail "the production install is $packages packages, $size_mb MB, over its $INSTALL_BUDGET_MB MB budget"
+fi
+echo "   ok production install: $packages packages, $size_mb MB (budget $INSTALL_BUDGET_MB MB)"
 # The start below runs on SQLite and never loads the PostgreSQL driver: every compiled module
 # must still load from the production install.
 (
   cd "$WORK/repo" && env -u NODE_OPTIONS -u NODE_PATH node -e '
     const fs = require("node:fs");
     const path = require("node:path");
-    const files = fs.readdirSync("server-dist", { recursive: true });
+    const files = fs.readdirSync("server/dist", { recursive: true });
     const modules = files.filter((file) => file.endsWith(".js") && file !== "main.js");
-    for (const file of modules) require(path.resolve("server-dist", file));
+    for (const file of modules) require(path.resolve("server/dist", file));
     console.log(`   ok ${modules.length} compiled modules load`);
   '
 ) || fail "a compiled module does not load from the production install"
 
-echo "── production start: node server-dist/main.js with the demo data"
+echo "── production start: npm run server:start (node server/dist/main.js) with the demo data"
 mkdir -p "$WORK/data"
+# Through npm, as the README starts it: the signal below goes to npm, which must hand it on.
 (
   cd "$WORK/repo" &&
     exec env -u NODE_OPTIONS -u NODE_PATH NODE_ENV=production HOST=127.0.0.1 PORT=0 \
       RALVO_SEED=demo RALVO_DB_PATH="$WORK/data/ralvo.db" RALVO_LOG_REQUESTS=0 \
-      node server-dist/main.js >"$WORK/stdout" 2>"$WORK/stderr"
+      npm run --silent server:start >"$WORK/stdout" 2>"$WORK/stderr"
 ) &
 SERVICE_PID=$!
 port=""
@@ -131,6 +154,10 @@ SERVICE_PID=""
   cat "$WORK/stderr" >&2
   fail "the service ended with $code after SIGTERM"
 }
+if node -e 'fetch(process.argv[1]).then(() => process.exit(0), () => process.exit(1))' \
+  "http://127.0.0.1:$port/health"; then
+  fail "the service still answers after npm ended"
+fi
 echo "   ok stopped on SIGTERM with 0"
 
 for tool in docker podman; do

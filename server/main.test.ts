@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -43,8 +44,16 @@ type Running = {
 };
 
 const running: ChildProcess[] = [];
+const groups: number[] = [];
 afterEach(() => {
   for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+  for (const group of groups.splice(0)) {
+    try {
+      process.kill(-group, 'SIGKILL');
+    } catch {
+      // The group has already ended.
+    }
+  }
 });
 
 /** Starts the service and resolves once it listens, with the port it chose. */
@@ -122,6 +131,32 @@ async function startRegistration(port: number, email: string) {
       return answer.then((text) => text.slice(text.indexOf('\r\n\r\n') + 4));
     },
   };
+}
+
+/** A JSON post on a connection of its own; resolves with the status, or the error's code. */
+function postOnFreshConnection(port: number, route: string, body: unknown): Promise<string> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: route,
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(String(response.statusCode)));
+        response.on('error', (error: NodeJS.ErrnoException) =>
+          resolve(error.code ?? error.message),
+        );
+      },
+    );
+    request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+    request.end(text);
+  });
 }
 
 /** Resolves once a new connection to the port is refused (the service stopped listening). */
@@ -210,6 +245,74 @@ describe('the service process', () => {
     const ended = await Promise.race([service.exited, sleep(5_000).then(() => 'still running')]);
     expect(ended).toBe(0);
     expect(service.stderr()).toBe('');
+  }, 30_000);
+
+  it('on SIGTERM amid posts on fresh connections, stores exactly the posts it answered and ends with 0', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'ralvo-drain-'));
+    const file = path.join(dir, 'ralvo.db');
+    try {
+      const service = await startService({
+        RALVO_DB_PATH: file,
+        RALVO_REGISTRATIONS_PER_IP_HOUR: '10000',
+        RALVO_REGISTRATIONS_WAITING: '10000',
+      });
+      // Each post on a connection of its own, a few milliseconds apart; the signal goes out
+      // half way, while the earlier posts are still connecting, sending or being answered.
+      const outcomes: Promise<{ email: string; outcome: string }>[] = [];
+      for (let i = 0; i < 200; i++) {
+        const email = `drain${i}@example.com`;
+        outcomes.push(
+          postOnFreshConnection(
+            service.port,
+            '/appuser',
+            registration(email, 'a-long-enough-password'),
+          ).then((outcome) => ({ email, outcome })),
+        );
+        if (i === 99) service.child.kill('SIGTERM');
+        await sleep(2);
+      }
+      const results = await Promise.all(outcomes);
+      expect(await service.exited).toBe(0);
+      const answered = results.filter((r) => r.outcome === '200').map((r) => r.email);
+      // A post is answered 200 or not taken in at all (refused, or reset by the closing
+      // listener before the service took it; lib/drain.test.ts tells those apart): never a 503.
+      expect(
+        results.filter((r) => !['200', 'ECONNREFUSED', 'ECONNRESET'].includes(r.outcome)),
+      ).toEqual([]);
+      expect(answered.length).toBeGreaterThanOrEqual(90);
+      const db = new Database(file, { readonly: true });
+      const stored = (db.prepare('SELECT email FROM app_users').all() as { email: string }[]).map(
+        (row) => row.email,
+      );
+      db.close();
+      expect(stored.sort()).toEqual(answered.sort());
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('npm run server hands SIGTERM to the service, which stops with npm', async () => {
+    // A group of its own, so that whatever npm leaves behind can be ended with it.
+    const npm = spawn('npm', ['run', '--silent', 'server'], {
+      cwd: root,
+      env: { ...process.env, ...BASE_ENV, RALVO_LOG_REQUESTS: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    groups.push(npm.pid!);
+    const exited = new Promise<number | null>((resolve) => npm.on('exit', resolve));
+    const port = await new Promise<number>((resolve, reject) => {
+      let stdout = '';
+      npm.stdout!.on('data', (chunk: Buffer) => {
+        stdout += chunk.toString();
+        const found = /listening on http:\/\/[^\n]*:(\d+)\n/.exec(stdout)?.[1];
+        if (found) resolve(Number(found));
+      });
+      exited.then((code) => reject(new Error(`npm ended with ${code}`)));
+    });
+    npm.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    await refusedSoon(port);
   }, 30_000);
 
   it.each([

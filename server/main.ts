@@ -4,9 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { ConfigError, readConfig } from './config';
 import { NewerDatabaseError } from './db/migrate';
+import { trackConnections } from './lib/drain';
 
 const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
 const MAX_SHUTDOWN_TIMEOUT_MS = 600_000;
+/** How long a stop waits for a connection taken in just before it to send its request. */
+const FRESH_CONNECTION_GRACE_MS = 1_000;
 
 /** How long a stop may wait for the requests in flight before the process gives up on them. */
 function shutdownTimeoutMs(env: Record<string, string | undefined>): number {
@@ -23,9 +26,10 @@ async function main(): Promise<void> {
   const config = readConfig(process.env);
   const timeoutMs = shutdownTimeoutMs(process.env);
   const app = await buildServer(config);
+  const drain = trackConnections(app.server, { freshGraceMs: FRESH_CONNECTION_GRACE_MS });
   let closing = false;
-  // The first signal stops taking connections, lets the requests in flight answer, closes the
-  // database and ends with 0; a second signal or the deadline ends at once with 1.
+  // The first signal stops taking connections, answers every request taken in (see drain.ts),
+  // closes the database and ends with 0; a second signal or the deadline ends at once with 1.
   const stop = (signal: NodeJS.Signals) => {
     if (closing) {
       console.error(`Stopped on a second ${signal} before the requests in flight finished.`);
@@ -36,16 +40,16 @@ async function main(): Promise<void> {
       console.error(`Stopped after ${timeoutMs} ms with requests still in flight.`);
       process.exit(1);
     }, timeoutMs).unref();
-    // Closing the server closes the connections idle at that moment; one whose last answer goes
-    // out later would otherwise hold the stop until its keep-alive time runs out.
-    setInterval(() => app.server.closeIdleConnections(), 100).unref();
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
+    drain
+      .stop()
+      .then(() => app.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -219,10 +219,20 @@ describe.each(engines)('migrations on $name', (engine) => {
       sqlite: 'ALTER TABLE no_such_table ADD COLUMN x TEXT',
       postgres: 'ALTER TABLE no_such_table ADD COLUMN x TEXT',
     };
-    await expect(db.open([...MIGRATIONS, good, broken])).rejects.toThrow(/no_such_table/);
+    // The driver's errors come from the first test file's module copy, which jest's own checks
+    // do not take for errors: they are compared by their text.
+    const error = await db.open([...MIGRATIONS, good, broken]).then(
+      () => 'opened',
+      (caught: unknown) => String(caught),
+    );
+    expect(error).toMatch(/no such table: no_such_table/);
     const store = await db.open(MIGRATIONS);
     expect(await engine.version(store)).toBe(latestVersion());
-    await expect(store.all('SELECT nickname FROM public_users')).rejects.toThrow(/nickname/);
+    const read = await store.all('SELECT nickname FROM public_users').then(
+      () => 'read',
+      (caught: unknown) => String(caught),
+    );
+    expect(read).toMatch(/no such column: nickname/);
   });
 });
 
