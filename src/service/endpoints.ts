@@ -39,6 +39,11 @@ const PATHS = {
     SUBMIT: '/eventresults/{eventId}',
   },
   EVENT: {
+    /**
+     * Every event; with any of `?upcoming=true&open=true&sport=&near=lat,lng&radiusKm=&participant=`
+     * `&limit=&cursor=` a page in start order carrying each card's fields, the next page named by
+     * the answer's `X-Next-Cursor`.
+     */
     GET: '/event/filter',
     GET_BY_ID: '/event/{eventId}',
     ADD: '/event',

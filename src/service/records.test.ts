@@ -3,6 +3,7 @@ import {
   readCount,
   readEvent,
   readEventResults,
+  readListedEvent,
   readLeaderboardEntry,
   readList,
   readPublicUser,
@@ -132,5 +133,49 @@ describe('service records', () => {
     [{ count: 3 }, 0],
   ])('count %p reads as %p', (value, expected) => {
     expect(readCount(value)).toBe(expected);
+  });
+});
+
+describe('readListedEvent', () => {
+  const base = {
+    id: 4,
+    creatorId: 8,
+    eventSport: 1,
+    isPredeterminedLoc: true,
+    sportLocationId: 2,
+    locationLong: 5.85,
+    locationLat: 51.84,
+    timeBegin: '2026-03-01T10:00:00',
+    duration: 60,
+    description: null,
+    creationDate: '2026-01-01T10:00:00',
+    attendeeId: 9,
+    isCompetitive: 0,
+  };
+  const alice = {
+    publicUserId: 8,
+    firstName: 'Alice',
+    lastName: null,
+    photo: '/publicuser/8/photo?v=a',
+  };
+
+  it.each([
+    ['without card fields: the record alone', {}, {}],
+    [
+      'with every field',
+      { commentCount: 3, creator: alice, attendee: null, placeName: 'Court A' },
+      { commentCount: 3, creator: alice, attendee: null, placeName: 'Court A' },
+    ],
+    [
+      'fields not of their form are left out, so the card asks itself',
+      { commentCount: '3', creator: { firstName: 'No id' }, attendee: 'Bob', placeName: '' },
+      {},
+    ],
+  ])('%s', (_label, carried, expected) => {
+    const read = readListedEvent({ ...base, ...carried });
+    expect(read).toEqual({ ...readEvent(base), ...expected });
+    expect(Object.keys(read).filter((key) => !(key in readEvent(base)))).toEqual(
+      Object.keys(expected),
+    );
   });
 });

@@ -24,6 +24,28 @@ export type Event = {
   isCompetitive: boolean;
 };
 
+/** A player as a list of events names them; `photo` is an address of the service's photo route. */
+export type PlayerSummary = {
+  publicUserId: number;
+  firstName: string | null;
+  lastName: string | null;
+  photo: string | null;
+};
+
+/**
+ * What a card shows, when the list answer carries it with each event. A field left out means
+ * the service did not send it (the card asks for it itself); null means there is none.
+ */
+export type CarriedCardFields = {
+  commentCount?: number;
+  creator?: PlayerSummary | null;
+  attendee?: PlayerSummary | null;
+  placeName?: string;
+};
+
+/** An event of a list answer, with whatever card fields came with it. */
+export type ListedEvent = Event & CarriedCardFields;
+
 /** The wire form sent when creating or updating an event. */
 export type EventBody = Omit<Event, 'isCompetitive'> & { isCompetitive: 0 | 1 };
 
@@ -145,6 +167,38 @@ export function readEvent(value: unknown): Event {
     attendeeId: readNullableNumber(r.attendeeId),
     isCompetitive: readCompetitive(r.isCompetitive),
   };
+}
+
+function readPlayerSummary(value: unknown): PlayerSummary | null | undefined {
+  if (value === null) return null;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const r = value as Raw;
+  const id = readNumber(r.publicUserId, Number.NaN);
+  if (Number.isNaN(id)) return undefined;
+  return {
+    publicUserId: id,
+    firstName: readNullableText(r.firstName),
+    lastName: readNullableText(r.lastName),
+    photo: readNullableText(r.photo),
+  };
+}
+
+/**
+ * An event of a list, with the card fields the answer carries; a field that is missing or not
+ * of its form is left out, so the card falls back to asking for it.
+ */
+export function readListedEvent(value: unknown): ListedEvent {
+  const event: ListedEvent = readEvent(value);
+  const r = asObject(value);
+  if (typeof r.commentCount === 'number' && Number.isFinite(r.commentCount)) {
+    event.commentCount = r.commentCount;
+  }
+  const creator = readPlayerSummary(r.creator);
+  if (creator !== undefined) event.creator = creator;
+  const attendee = readPlayerSummary(r.attendee);
+  if (attendee !== undefined) event.attendee = attendee;
+  if (typeof r.placeName === 'string' && r.placeName !== '') event.placeName = r.placeName;
+  return event;
 }
 
 /** The wire form, fields always in the service's order. */

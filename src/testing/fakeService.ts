@@ -7,7 +7,8 @@
  * matches is answered 404 with a `detail`.
  */
 export type FakeReply =
-  { status?: number; json?: unknown; text?: string } | { networkError: true; message?: string };
+  | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
+  | { networkError: true; message?: string };
 
 export type RecordedRequest = {
   url: string;
@@ -44,10 +45,18 @@ function pathOf(url: string): string {
   return m ? (m[1] ?? '/') : url;
 }
 
-export function makeResponse(reply: { status?: number; json?: unknown; text?: string }): Response {
+export function makeResponse(reply: {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  headers?: Record<string, string>;
+}): Response {
   const status = reply.status ?? 200;
   const body = reply.text !== undefined ? reply.text : JSON.stringify(reply.json ?? null);
-  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+  return new Response(body, {
+    status,
+    headers: { 'Content-Type': 'application/json', ...reply.headers },
+  });
 }
 
 // Restores of the services installed during the running test, newest last.

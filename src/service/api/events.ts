@@ -3,12 +3,14 @@ import { pairBody } from '../request';
 import {
   readCount,
   readEvent,
+  readListedEvent,
   readNumber,
   toEventBody,
   type Event,
+  type ListedEvent,
   type RequestAuth,
 } from '../records';
-import { buildUrl, type IdValue, withAttendeeId } from '../urls';
+import { buildUrl, type IdValue, idToPathText, withAttendeeId } from '../urls';
 import {
   authBody,
   callApi,
@@ -29,6 +31,72 @@ export function getEvents(send: Sender): Promise<ApiResult<Event[]>> {
     url: () => API_ENDPOINTS.AUTH.EVENT.GET,
     read: jsonList(readEvent),
   });
+}
+
+/** What one page of the event list is asked for; every key may be left out. */
+export type EventPageQuery = {
+  /** Only events that start after now. */
+  upcoming?: boolean;
+  /** Only events nobody has joined. */
+  open?: boolean;
+  sport?: number | null;
+  /** Only events within `radiusKm` (the service's default: 25) of the point. */
+  near?: { latitude: number; longitude: number } | null;
+  radiusKm?: number;
+  /** Only events the user created or joined. */
+  participant?: number;
+  limit?: number;
+  /** The `nextCursor` of the page before. */
+  cursor?: string | null;
+};
+
+export type EventPage = {
+  events: ListedEvent[];
+  /** Names the next page; null on the last one, and from a service that sends whole lists. */
+  nextCursor: string | null;
+};
+
+/** Degrees to five places (about a metre): close enough, and the same text for the same spot. */
+const degrees = (value: number) => String(Number(value.toFixed(5)));
+
+/** The list URL with the page's keys; ids are checked as path ids are. */
+export function eventPageUrl(query: EventPageQuery): string {
+  const keys: string[] = [];
+  if (query.upcoming) keys.push('upcoming=true');
+  if (query.open) keys.push('open=true');
+  if (query.sport != null) keys.push(`sport=${idToPathText(query.sport)}`);
+  if (query.near) {
+    keys.push(`near=${degrees(query.near.latitude)},${degrees(query.near.longitude)}`);
+    if (query.radiusKm !== undefined) keys.push(`radiusKm=${Number(query.radiusKm.toFixed(3))}`);
+  }
+  if (query.participant !== undefined) keys.push(`participant=${idToPathText(query.participant)}`);
+  if (query.limit !== undefined) keys.push(`limit=${idToPathText(query.limit)}`);
+  if (query.cursor) keys.push(`cursor=${encodeURIComponent(query.cursor)}`);
+  const base = API_ENDPOINTS.AUTH.EVENT.GET;
+  return keys.length === 0 ? base : `${base}?${keys.join('&')}`;
+}
+
+/**
+ * One page of events with the card fields the service carries. A service that does not know
+ * the keys answers its whole list without a cursor: the caller's own filters still apply.
+ */
+export async function getEventPage(
+  send: Sender,
+  query: EventPageQuery,
+): Promise<ApiResult<EventPage>> {
+  let nextCursor: string | null = null;
+  const noteCursor: Sender = async (url, init) => {
+    const response = await send(url, init);
+    const header = response.headers?.get?.('x-next-cursor');
+    nextCursor = header ? header : null;
+    return response;
+  };
+  const result = await callApi(noteCursor, {
+    method: 'GET',
+    url: () => eventPageUrl(query),
+    read: jsonList(readListedEvent),
+  });
+  return result.ok ? { ...result, data: { events: result.data, nextCursor } } : result;
 }
 
 /** One event; a 404 refusal means that it does not exist (any more). */

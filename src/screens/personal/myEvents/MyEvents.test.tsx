@@ -34,7 +34,10 @@ function game(id: number, hours: number, fields: Partial<Event> = {}): Event {
 /** The event list answers each fetch in turn with the next reply; the last one repeats. */
 function eventsRoute(...replies: FakeReply[]): FakeRoute {
   let next = 0;
-  return { path: '/event/filter', reply: () => replies[Math.min(next++, replies.length - 1)] };
+  return {
+    path: /\/event\/filter(\?.*)?$/,
+    reply: () => replies[Math.min(next++, replies.length - 1)],
+  };
 }
 
 /** Results answers by event id; an id without one is refused with 404. */
@@ -280,7 +283,7 @@ describe('My Events', () => {
       // New events arrive; the sheet stays closed.
       await pullToRefresh();
       await waitFor(() =>
-        expect(app.service.requests.filter((r) => r.url.endsWith('/event/filter'))).toHaveLength(2),
+        expect(app.service.requests.filter((r) => r.url.includes('/event/filter'))).toHaveLength(2),
       );
       expect(sheet()).toBeNull();
     });
@@ -298,7 +301,7 @@ describe('My Events', () => {
       await waitFor(() => expect(app.getSearchParams()).toEqual({}));
       // Asked once, after the list had come.
       const order = app.service.requests
-        .map((r) => r.url)
+        .map((r) => r.url.replace(/\?.*$/, ''))
         .filter((url) => /\/event\/(filter|77)$/.test(url));
       expect(order.map((url) => url.slice(url.lastIndexOf('/')))).toEqual(['/filter', '/77']);
     });
@@ -364,7 +367,7 @@ describe('My Events', () => {
   it('sends a signed-out visitor to the login form', async () => {
     const app = await renderApp({ route: '/my-events', service: [eventsRoute({ json: [] })] });
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
-    expect(app.service.requests.some((r) => r.url.endsWith('/event/filter'))).toBe(false);
+    expect(app.service.requests.some((r) => r.url.includes('/event/filter'))).toBe(false);
   });
 
   it('shows the log-in prompt and leaves for the login form when the session expires', async () => {

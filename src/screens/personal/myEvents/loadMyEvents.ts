@@ -1,5 +1,11 @@
-import { type ApiFailure, failureCause, plainSender, type Sender } from '../../../service/api/core';
-import { getEvents } from '../../../service/api/events';
+import {
+  type ApiFailure,
+  type ApiResult,
+  failureCause,
+  plainSender,
+  type Sender,
+} from '../../../service/api/core';
+import { type EventPage, getEventPage } from '../../../service/api/events';
 import { getEventResults } from '../../../service/api/results';
 import type { Event, EventResults, RequestAuth } from '../../../service/records';
 import { ownEvents, resultCandidates, type ResultsMap } from './myEventsRules';
@@ -10,6 +16,38 @@ export type MyEventsLoad =
   | { kind: 'refused' }
   /** The event list could not be had or read. */
   | { kind: 'failed' };
+
+/** Pages of the user's own games: the most the service gives at once. */
+export const MY_EVENTS_PAGE = 200;
+/** A cursor that never ends (a faulty service) stops here rather than loading forever. */
+const MAX_PAGES = 50;
+
+/**
+ * Every event the user created or joined, a page after another. A service that does not know
+ * the keys sends its whole list at once, which the caller's own filter narrows.
+ */
+async function loadOwnPages(userId: number): Promise<ApiResult<Event[]>> {
+  const events: Event[] = [];
+  // An event moved between two pages' reads may come twice; it is kept once.
+  const seen = new Set<number>();
+  let cursor: string | null = null;
+  for (let page = 0; page < MAX_PAGES; page += 1) {
+    const answer: ApiResult<EventPage> = await getEventPage(plainSender, {
+      participant: userId,
+      limit: MY_EVENTS_PAGE,
+      cursor,
+    });
+    if (!answer.ok) return answer;
+    for (const event of answer.data.events) {
+      if (seen.has(event.id)) continue;
+      seen.add(event.id);
+      events.push(event);
+    }
+    if (answer.data.nextCursor === null || answer.data.nextCursor === cursor) break;
+    cursor = answer.data.nextCursor;
+  }
+  return { ok: true, status: 200, data: events };
+}
 
 /** Statuses that only say the game has no score yet. */
 const NO_RESULT_STATUSES: ReadonlySet<number> = new Set([400, 404]);
@@ -69,7 +107,7 @@ export async function loadMyEvents(
   auth: RequestAuth | null,
   authFetch: Sender,
 ): Promise<MyEventsLoad> {
-  const answer = await getEvents(plainSender);
+  const answer = await loadOwnPages(userId);
   if (!answer.ok) {
     if (answer.failure.kind === 'refused') {
       console.error('Failed to fetch events');
