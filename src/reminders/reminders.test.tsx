@@ -12,6 +12,8 @@ import { REMINDER_LEAD_MS, reminderId } from './reminderRules';
 import { REMINDERS_ASKED_KEY, REMINDERS_KEY } from './reminderSettings';
 
 const HOUR = 3_600_000;
+// The event list, with or without the query keys of a paged read.
+const EVENT_LIST = /\/event\/filter(\?.*)?$/;
 const ME = 3;
 const OTHER = 8;
 const USER = { publicUserId: ME, appUserId: 13, token: 'token-of-me' };
@@ -111,7 +113,7 @@ describe('reminders follow My Events', () => {
     await renderApp({
       route: '/my-events',
       signedInAs: USER,
-      service: [...quiet, { path: '/event/filter', reply: { json: list } }],
+      service: [...quiet, { path: EVENT_LIST, reply: { json: list } }],
     });
     await waitFor(() => expect(screen.queryByTestId('my-events-loading')).toBeNull());
     await waitFor(() => expect(scheduledIds()).toEqual(expected.map(reminderId)));
@@ -128,10 +130,7 @@ describe('reminders follow My Events', () => {
     await renderApp({
       route: '/my-events',
       signedInAs: USER,
-      service: [
-        ...quiet,
-        { path: '/event/filter', reply: { status: 500, json: { detail: 'down' } } },
-      ],
+      service: [...quiet, { path: EVENT_LIST, reply: { status: 500, json: { detail: 'down' } } }],
     });
     await waitFor(() => expect(screen.queryByTestId('my-events-loading')).toBeNull());
     expect(scheduledIds()).toEqual([reminderId(1)]);
@@ -142,7 +141,7 @@ describe('tapping a notification', () => {
   const event = game(12, 5 * HOUR);
   const routes = [
     ...quiet,
-    { path: '/event/filter', reply: { json: [] } },
+    { path: EVENT_LIST, reply: { json: [] } },
     { path: '/event/12', reply: { json: event } },
   ];
 
@@ -278,7 +277,7 @@ describe('asking for notifications', () => {
       signedInAs: USER,
       service: [
         ...quiet,
-        { path: '/event/filter', reply: () => ({ json: listed }) },
+        { path: EVENT_LIST, reply: () => ({ json: listed }) },
         { path: '/event/30', reply: { json: open } },
         {
           method: 'PUT',
@@ -338,7 +337,7 @@ describe('cancelling a game from its sheet', () => {
       signedInAs: USER,
       service: [
         ...quiet,
-        { path: '/event/filter', reply: () => ({ json: listed }) },
+        { path: EVENT_LIST, reply: () => ({ json: listed }) },
         { path: '/event/40', reply: { json: mine } },
         {
           method: 'POST',
@@ -397,7 +396,7 @@ describe('cancelling a game from its sheet', () => {
       signedInAs: USER,
       service: [
         ...quiet,
-        { path: '/event/filter', reply: { json: [event] } },
+        { path: EVENT_LIST, reply: { json: [event] } },
         { path: `/event/${event.id}`, reply: { json: event } },
       ],
     });

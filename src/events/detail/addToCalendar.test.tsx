@@ -6,6 +6,8 @@ import type { FakeRoute } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';
 
 const HOUR = 3_600_000;
+// The event list, with or without the query keys of a paged read.
+const EVENT_LIST = /\/event\/filter(\?.*)?$/;
 const ME = 3;
 const USER = { publicUserId: ME, appUserId: 13, token: 'token-of-me' };
 
@@ -38,7 +40,7 @@ async function openSheet(event: Event) {
     signedInAs: USER,
     service: [
       ...quiet,
-      { path: '/event/filter', reply: { json: [event] } },
+      { path: EVENT_LIST, reply: { json: [event] } },
       { path: `/event/${event.id}`, reply: { json: event } },
     ],
   });
