@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { COLORS, FORM_RED, LIGHT_SURFACE } from '../theme/theme';
+import { COLORS, FORM_RED, LIGHT_SURFACE, themedStyles } from '../theme/theme';
 import { Ionicons } from '../theme/icons/Ionicons';
 
 type DateFieldButtonProps = {
@@ -36,13 +36,20 @@ export const DATE_FIELD_LOOK = {
   height: 52,
   borderRadius: 12,
   borderWidth: 2,
-  borderColor: COLORS.border,
-  backgroundColor: LIGHT_SURFACE,
+  // Colours are read when drawn, so they follow the palette in use.
+  get borderColor() {
+    return COLORS.border;
+  },
+  get backgroundColor() {
+    return LIGHT_SURFACE;
+  },
   fontSize: 16,
-  color: COLORS.text,
+  get color() {
+    return COLORS.text;
+  },
 } as const;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     height: DATE_FIELD_LOOK.height,
     flexDirection: 'row',
@@ -56,4 +63,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   icon: { marginRight: 10 },
   text: { fontSize: DATE_FIELD_LOOK.fontSize, color: DATE_FIELD_LOOK.color },
-});
+}));

@@ -26,7 +26,13 @@ export const SPORT_ICONS: Readonly<Record<number, IoniconName>> = {
   6: 'radio-button-on-outline',
 };
 
-const FALLBACK_COLORS: SportColors = { event: COLORS.primary, predefined: '#D1D5DB' };
+const FALLBACK_COLORS: SportColors = {
+  // Read when drawn, so it follows the palette in use.
+  get event() {
+    return COLORS.primary;
+  },
+  predefined: '#D1D5DB',
+};
 const FALLBACK_ICON: IoniconName = 'location';
 
 function entryOf<T>(

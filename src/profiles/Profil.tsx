@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureCause, plainSender, type ApiResult } from '../service/api/core';
@@ -11,7 +11,7 @@ import { useAuth, type SessionUser } from '../session/AuthProvider';
 import { AppHeader } from '../shell/AppHeader';
 import { ErrorState, LOAD_ERROR_TEXTS } from '../shell/ErrorState';
 import { useToast } from '../shell/toast/ToastProvider';
-import { COLORS, FORM_RED, PAGE_BACKGROUND, SOFT_ACCENT } from '../theme/theme';
+import { COLORS, FORM_RED, PAGE_BACKGROUND, SOFT_ACCENT, themedStyles } from '../theme/theme';
 import { AccountSection } from './account/AccountSection';
 import { ProfileCompletionModal } from './editor/ProfileCompletionModal';
 import { FullScreenSpinner } from './views/FullScreenSpinner';
@@ -19,6 +19,7 @@ import { ProfileTopCard } from './views/ProfileTopCard';
 import { SkillsSection } from './views/SkillsSection';
 import { useProfileLoads } from './useProfileLoads';
 import { RemindersSwitch } from '../reminders/RemindersSwitch';
+import { HighContrastSwitch } from '../shell/contrast/HighContrastSwitch';
 
 const LOGO = require('../../assets/images/ralvologo.png');
 
@@ -121,6 +122,7 @@ function OwnProfile({ user }: { user: SessionUser }) {
         />
         <SkillsSection skills={loads.skills} loading={loads.loadingSkills} view="own" />
         <RemindersSwitch />
+        <HighContrastSwitch />
         <AccountSection />
         <View style={styles.footer}>
           <Pressable
@@ -150,7 +152,7 @@ function OwnProfile({ user }: { user: SessionUser }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   pressed: { opacity: 0.75 },
@@ -174,4 +176,4 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40, borderRadius: 8 },
   brandName: { fontSize: 16, fontWeight: '800', color: COLORS.text },
   version: { fontSize: 12, color: COLORS.textSecondary },
-});
+}));

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SafetyMenu } from '../safety/SafetyMenu';
@@ -8,7 +8,7 @@ import { playerName } from '../safety/safetyRules';
 import { AppHeader } from '../shell/AppHeader';
 import { ErrorState, LOAD_ERROR_TEXTS } from '../shell/ErrorState';
 import { useGoBackOrExplore } from '../shell/navigation';
-import { COLORS, PAGE_BACKGROUND, SOFT_ACCENT } from '../theme/theme';
+import { COLORS, PAGE_BACKGROUND, SOFT_ACCENT, themedStyles } from '../theme/theme';
 import { FullScreenSpinner } from './views/FullScreenSpinner';
 import { ProfileTopCard } from './views/ProfileTopCard';
 import { SkillsSection } from './views/SkillsSection';
@@ -70,7 +70,7 @@ function PublicProfile({ subject }: { subject: string | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
@@ -83,4 +83,4 @@ const styles = StyleSheet.create({
   },
   goBackText: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.75 },
-});
+}));

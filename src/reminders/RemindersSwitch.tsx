@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Switch, Text, View } from 'react-native';
 
 import { useToast } from '../shell/toast/ToastProvider';
-import { COLORS, SOFT_ACCENT } from '../theme/theme';
+import { COLORS, SOFT_ACCENT, themedStyles } from '../theme/theme';
 import { forgetAllReminders } from './reminders';
 import { loadRemindersEnabled, saveRemindersEnabled } from './reminderSettings';
 
@@ -60,7 +60,7 @@ export function RemindersSwitch() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -74,4 +74,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   label: { fontSize: 16, fontWeight: '700', color: COLORS.text },
   hint: { fontSize: 13, color: COLORS.textSecondary },
-});
+}));

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { COLORS, FORM_RED } from '../theme/theme';
+import { COLORS, FORM_RED, themedStyles } from '../theme/theme';
 
 export const POLICY_ROUTES = { terms: '/terms', privacy: '/privacy' } as const;
 
@@ -31,7 +31,7 @@ export function PolicyLinks({ lead }: { lead: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   line: {
     marginTop: 16,
     fontSize: 12,
@@ -40,4 +40,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   link: { color: FORM_RED, fontWeight: '600' },
-});
+}));

@@ -1,10 +1,10 @@
 import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '../config';
 import { AppHeader } from '../shell/AppHeader';
-import { COLORS, LIGHT_SURFACE } from '../theme/theme';
+import { COLORS, LIGHT_SURFACE, themedStyles } from '../theme/theme';
 import { privacyPolicy, termsOfService, type PolicyDocument } from './policyTexts';
 
 const MAX_TEXT_WIDTH = 640;
@@ -47,7 +47,7 @@ export function TermsScreen() {
   return <PolicyScreen document={document} testID="terms-screen" />;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: LIGHT_SURFACE },
   content: { padding: 20, paddingBottom: 40 },
   column: { width: '100%', maxWidth: MAX_TEXT_WIDTH, alignSelf: 'center', gap: 6 },
@@ -56,4 +56,4 @@ const styles = StyleSheet.create({
   section: { gap: 6, marginTop: 12 },
   heading: { fontSize: 17, fontWeight: '700', color: COLORS.text },
   paragraph: { fontSize: 15, lineHeight: 22, color: COLORS.textSecondary },
-});
+}));

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { characterCount } from '../forms/formRules';
 import type { ReportReason } from '../service/api/safety';
-import { COLORS, FORM_RED, SELECTED_BACKGROUND } from '../theme/theme';
+import { COLORS, FORM_RED, SELECTED_BACKGROUND, themedStyles } from '../theme/theme';
 import { REPORT_NOTE_LIMIT, REPORT_REASONS, reportDraftError } from './safetyRules';
 
 type Props = {
@@ -101,7 +101,7 @@ export function ReportForm({ title, onSend, onCancel }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   form: { gap: 8 },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.text },
   prompt: { fontSize: 14, fontWeight: '600', color: COLORS.text, marginTop: 4 },
@@ -157,4 +157,4 @@ const styles = StyleSheet.create({
   },
   primaryText: { fontSize: 15, fontWeight: '700', color: COLORS.white },
   busy: { opacity: 0.7 },
-});
+}));

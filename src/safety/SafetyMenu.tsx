@@ -12,7 +12,7 @@ import {
 import type { ReportReason, ReportSubjectType } from '../service/api/safety';
 import { useAuth } from '../session/AuthProvider';
 import { useToast } from '../shell/toast/ToastProvider';
-import { COLORS, FORM_RED } from '../theme/theme';
+import { COLORS, FORM_RED, themedStyles } from '../theme/theme';
 import { ReportForm } from './ReportForm';
 import { REPORT_SUBJECT_NAMES, SAFETY_TEXTS } from './safetyRules';
 import { useSafetyActions } from './useSafetyActions';
@@ -114,10 +114,23 @@ export function SafetyMenu({ player, subjects, look = 'light', testID }: SafetyM
         transparent
         animationType="fade"
         onRequestClose={close}
+        aria-label={
+          view.kind === 'report'
+            ? reportLabel(view.subject)
+            : view.kind === 'block'
+              ? `Block ${player.name}?`
+              : player.name
+        }
       >
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close">
-          {/* Presses inside the sheet stay in it. */}
-          <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
+        <View style={styles.backdrop}>
+          {/* Behind the sheet, not around it: no control sits inside another. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+          <View style={styles.sheet}>
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               {view.kind === 'menu' ? (
                 <View style={styles.menu} testID="safety-menu">
@@ -186,8 +199,8 @@ export function SafetyMenu({ player, subjects, look = 'light', testID }: SafetyM
                 </View>
               ) : null}
             </ScrollView>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </>
   );
@@ -217,7 +230,7 @@ function MenuEntry({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   trigger: { paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'center' },
   triggerText: { fontSize: 22, lineHeight: 24, fontWeight: '700', color: COLORS.textSecondary },
   triggerDark: { color: COLORS.white },
@@ -274,4 +287,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 8,
   },
-});
+}));

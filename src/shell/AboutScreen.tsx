@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHeader } from './AppHeader';
-import { COLORS, LIGHT_SURFACE } from '../theme/theme';
+import { COLORS, LIGHT_SURFACE, themedStyles } from '../theme/theme';
 
 const TOOLKIT = 'React Native';
 
@@ -24,10 +24,10 @@ export function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: LIGHT_SURFACE },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   heading: { fontSize: 28, fontWeight: '800', color: COLORS.text, marginBottom: 12 },
   paragraph: { fontSize: 16, lineHeight: 24, color: COLORS.textSecondary, textAlign: 'center' },
   toolkit: { fontWeight: '700', color: COLORS.text },
-});
+}));

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { BackButton } from './BackButton';
-import { COLORS, ICON_BUTTON_BACKGROUND, LAYOUT } from '../theme/theme';
+import { COLORS, ICON_BUTTON_BACKGROUND, LAYOUT, themedStyles } from '../theme/theme';
 
 const LOGO = require('../../assets/images/ralvologo.png');
 
@@ -65,7 +65,7 @@ export function AppHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   header: {
     height: LAYOUT.HEADER_HEIGHT,
     flexDirection: 'row',
@@ -100,4 +100,4 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
   },
   profileGlyph: { fontSize: 18 },
-});
+}));

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGoBackOrExplore } from './navigation';
-import { COLORS } from '../theme/theme';
+import { COLORS, themedStyles } from '../theme/theme';
 
 /** "header": the accent arrow of the white app header; "on-accent": white, on an accent bar. */
 export type BackButtonLook = 'header' | 'on-accent';
@@ -46,7 +46,7 @@ const boxes = StyleSheet.create({
   'on-accent': { width: 40, height: 40 },
 });
 
-const arrows = StyleSheet.create({
+const arrows = themedStyles(() => ({
   header: { fontSize: 24, lineHeight: 28, color: COLORS.primary },
   'on-accent': { fontSize: 26, lineHeight: 30, color: COLORS.white },
-});
+}));

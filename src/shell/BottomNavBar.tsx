@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { bottomBarContainerHeight } from './layout';
-import { BAR_BORDER, COLORS } from '../theme/theme';
+import { BAR_BORDER, COLORS, themedStyles } from '../theme/theme';
 import { Ionicons } from '../theme/icons/Ionicons';
 
 export type BottomTab = 'explore' | 'my-events' | 'leaderboard';
@@ -75,7 +75,7 @@ export function BottomNavBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   container: {
     position: 'absolute',
     left: 0,
@@ -128,4 +128,4 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   addPressed: { opacity: 0.85 },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Ionicons } from '../theme/icons/Ionicons';
-import { COLORS } from '../theme/theme';
+import { COLORS, themedStyles } from '../theme/theme';
 
 /** The texts of a load that failed and left its screen without anything to show. */
 export const LOAD_ERROR_TEXTS = {
@@ -51,7 +51,7 @@ export function ErrorState({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: {
     minHeight: 200,
     alignItems: 'center',
@@ -64,4 +64,4 @@ const styles = StyleSheet.create({
   retry: { marginTop: 4, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24 },
   retryText: { fontSize: 15, fontWeight: '700', color: COLORS.white },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHeader } from './AppHeader';
-import { COLORS, LIGHT_SURFACE } from '../theme/theme';
+import { COLORS, LIGHT_SURFACE, themedStyles } from '../theme/theme';
 
 /** An address the app has no screen for, such as a mistyped or outdated link. */
 export function NotFoundScreen() {
@@ -29,7 +29,7 @@ export function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: LIGHT_SURFACE },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   heading: { fontSize: 24, fontWeight: '800', color: COLORS.text, marginBottom: 8 },
@@ -42,4 +42,4 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
   },
   buttonText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
-});
+}));

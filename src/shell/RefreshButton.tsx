@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 
 import { Ionicons } from '../theme/icons/Ionicons';
-import { COLORS, ICON_BUTTON_BACKGROUND } from '../theme/theme';
+import { COLORS, ICON_BUTTON_BACKGROUND, themedStyles } from '../theme/theme';
 
 type RefreshButtonProps = {
   /** The button's name for assistive technology and tests, e.g. "Refresh events". */
@@ -38,7 +38,7 @@ export function RefreshButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     width: 36,
     height: 36,
@@ -50,4 +50,4 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
   },
   pressed: { opacity: 0.7 },
-});
+}));

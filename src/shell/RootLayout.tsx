@@ -6,6 +6,7 @@ import { LocationsProvider } from '../places/LocationsProvider';
 import { SportsProvider } from '../places/SportsProvider';
 import { UserLocationProvider } from '../places/UserLocationProvider';
 import { AuthProvider } from '../session/AuthProvider';
+import { ContrastProvider } from './contrast/ContrastProvider';
 import { GestureRoot } from './GestureRoot';
 import { RootLayoutNav } from './RootLayoutNav';
 import { ToastProvider } from './toast/ToastProvider';
@@ -20,7 +21,9 @@ export function RootLayout() {
             <UserLocationProvider>
               <SportsProvider>
                 <LocationsProvider>
-                  <RootLayoutNav />
+                  <ContrastProvider>
+                    <RootLayoutNav />
+                  </ContrastProvider>
                 </LocationsProvider>
               </SportsProvider>
             </UserLocationProvider>

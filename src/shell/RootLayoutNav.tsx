@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { NotificationTaps } from '../reminders/NotificationTaps';
 import { useAuth } from '../session/AuthProvider';
 import { Toast } from './toast/Toast';
-import { COLORS } from '../theme/theme';
+import { COLORS, themedStyles } from '../theme/theme';
 
 const TAB_ROUTE = { headerShown: false, animation: 'none' } as const;
 
@@ -38,11 +38,11 @@ export function RootLayoutNav() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.white,
   },
-});
+}));

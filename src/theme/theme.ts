@@ -1,12 +1,133 @@
-/** The shared palette. `primary` stays six-digit so that screens can append an alpha. */
-export const COLORS = {
+import { StyleSheet } from 'react-native';
+
+/** Which palette the app draws with: the design's own, or one where every pair reaches WCAG AA. */
+export type PaletteName = 'standard' | 'highContrast';
+
+type Palette = {
+  primary: string;
+  border: string;
+  text: string;
+  textSecondary: string;
+  white: string;
+  shadow: string;
+  selectedBackground: string;
+  pageBackground: string;
+  softAccent: string;
+  formRed: string;
+  mutedText: string;
+  lightSurface: string;
+  iconButtonBackground: string;
+  barBorder: string;
+};
+
+const STANDARD: Palette = {
   primary: '#ec4b1f',
   border: '#E5E7EB',
   text: '#111827',
   textSecondary: '#6B7280',
   white: '#fff',
   shadow: '#000',
-} as const;
+  selectedBackground: '#FFE7DE',
+  pageBackground: '#F5F7FB',
+  softAccent: '#e2715d',
+  formRed: '#DC2626',
+  mutedText: '#646B78',
+  lightSurface: '#F9FAFB',
+  iconButtonBackground: '#F3F4F6',
+  barBorder: '#F0F0F0',
+};
+
+// The design's hues, darkened until text reaches 4.5:1 and borders 3:1 on every surface.
+const HIGH_CONTRAST: Palette = {
+  ...STANDARD,
+  primary: '#a8321a',
+  border: '#6B7280',
+  textSecondary: '#4B5563',
+  softAccent: '#9a3b2b',
+  formRed: '#B91C1C',
+  mutedText: '#4B5563',
+  barBorder: '#6B7280',
+};
+
+export const PALETTES: Readonly<Record<PaletteName, Readonly<Palette>>> = {
+  standard: STANDARD,
+  highContrast: HIGH_CONTRAST,
+};
+
+let activePalette: PaletteName = 'standard';
+
+export function getActivePalette(): PaletteName {
+  return activePalette;
+}
+
+/**
+ * Switches the colours that `COLORS`, the named colours and `themedStyles` hand out. The app
+ * mounts its screens again after a switch, so every view reads the new values.
+ */
+export function setActivePalette(name: PaletteName): void {
+  if (name === activePalette) return;
+  activePalette = name;
+  const p = PALETTES[name];
+  SELECTED_BACKGROUND = p.selectedBackground;
+  PAGE_BACKGROUND = p.pageBackground;
+  SOFT_ACCENT = p.softAccent;
+  FORM_RED = p.formRed;
+  MUTED_TEXT = p.mutedText;
+  LIGHT_SURFACE = p.lightSurface;
+  ICON_BUTTON_BACKGROUND = p.iconButtonBackground;
+  BAR_BORDER = p.barBorder;
+}
+
+const current = () => PALETTES[activePalette];
+
+/** The shared palette. `primary` stays six-digit so that screens can append an alpha. */
+export const COLORS = {
+  get primary() {
+    return current().primary;
+  },
+  get border() {
+    return current().border;
+  },
+  get text() {
+    return current().text;
+  },
+  get textSecondary() {
+    return current().textSecondary;
+  },
+  get white() {
+    return current().white;
+  },
+  get shadow() {
+    return current().shadow;
+  },
+};
+
+/**
+ * A style sheet that follows the active palette: `make` runs once per palette, on first use, and
+ * the returned object hands out the sheet of the palette active at the time of reading.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>>(
+  make: () => T & StyleSheet.NamedStyles<any>,
+): T {
+  const sheets = new Map<PaletteName, T>();
+  const sheet = (): T => {
+    let made = sheets.get(activePalette);
+    if (!made) {
+      made = StyleSheet.create(make());
+      sheets.set(activePalette, made);
+    }
+    return made;
+  };
+  return new Proxy({} as T, {
+    get: (_target, key) => Reflect.get(sheet(), key),
+    has: (_target, key) => Reflect.has(sheet(), key),
+    ownKeys: () => Reflect.ownKeys(sheet()),
+    getOwnPropertyDescriptor: (_target, key) => {
+      const descriptor = Reflect.getOwnPropertyDescriptor(sheet(), key);
+      return descriptor && { ...descriptor, configurable: true };
+    },
+  });
+}
 
 export const FONTS = {
   mono: 'monospace',
@@ -25,22 +146,23 @@ export const LAYOUT = {
   CONTENT_H_PADDING: 16,
 } as const;
 
+/* The named colours below are live bindings: `setActivePalette` replaces them. */
 /** Background of a selected chip, tab or option (with an accent border), and of light badges. */
-export const SELECTED_BACKGROUND = '#FFE7DE';
+export let SELECTED_BACKGROUND = STANDARD.selectedBackground;
 /** Page background of My Events, the Leaderboard and the profile screens. */
-export const PAGE_BACKGROUND = '#F5F7FB';
+export let PAGE_BACKGROUND = STANDARD.pageBackground;
 /** The softer accent of My Events and the profile screens; six-digit, so tints can be derived. */
-export const SOFT_ACCENT = '#e2715d';
+export let SOFT_ACCENT = STANDARD.softAccent;
 /** The red of the sign-in forms: field icons, errors and error borders, form buttons and links. */
-export const FORM_RED = '#DC2626';
-/** Placeholders, disabled outlined titles and the close glyph of a notice. */
-export const MUTED_TEXT = '#9CA3AF';
+export let FORM_RED = STANDARD.formRed;
+/** Placeholders, disabled outlined titles, light hints and the close glyph of a notice. */
+export let MUTED_TEXT = STANDARD.mutedText;
 /** A light grey surface: text fields and the About page. */
-export const LIGHT_SURFACE = '#F9FAFB';
+export let LIGHT_SURFACE = STANDARD.lightSurface;
 /** Round icon buttons such as the header's profile button. */
-export const ICON_BUTTON_BACKGROUND = '#F3F4F6';
+export let ICON_BUTTON_BACKGROUND = STANDARD.iconButtonBackground;
 /** The top edge of the bottom navigation bar. */
-export const BAR_BORDER = '#F0F0F0';
+export let BAR_BORDER = STANDARD.barBorder;
 
 /** The dark notice box and the colour of each notice type's icon. */
 export const TOAST_COLORS = {

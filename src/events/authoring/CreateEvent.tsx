@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -31,7 +30,13 @@ import { useLoad } from '../../service/useLoad';
 import { useSignInGuard } from '../../screens/personal/useSignInGuard';
 import { AppHeader } from '../../shell/AppHeader';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS, LIGHT_SURFACE, MUTED_TEXT, SELECTED_BACKGROUND } from '../../theme/theme';
+import {
+  COLORS,
+  LIGHT_SURFACE,
+  MUTED_TEXT,
+  SELECTED_BACKGROUND,
+  themedStyles,
+} from '../../theme/theme';
 import { EventSuccessModal } from './EventSuccessModal';
 import {
   DEFAULT_DURATION_TEXT,
@@ -232,6 +237,8 @@ export function CreateEvent() {
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.chips}
             keyboardShouldPersistTaps="handled"
+            role="radiogroup"
+            aria-label="Sport"
             testID="event-sport-chips"
           >
             {sports.map((item) => {
@@ -239,8 +246,8 @@ export function CreateEvent() {
               return (
                 <Pressable
                   key={item.id}
-                  accessibilityRole="button"
-                  aria-selected={chosen}
+                  role="radio"
+                  aria-checked={chosen}
                   onPress={() => setSport(item.id)}
                   style={[styles.chip, chosen && styles.chipChosen]}
                   testID={`event-sport-chip-${item.id}`}
@@ -275,7 +282,7 @@ export function CreateEvent() {
           />
 
           <Text style={styles.label}>Game Type</Text>
-          <View style={styles.segments}>
+          <View style={styles.segments} role="radiogroup" aria-label="Game Type">
             {(
               [
                 [0, 'Casual'],
@@ -286,8 +293,8 @@ export function CreateEvent() {
               return (
                 <Pressable
                   key={value}
-                  accessibilityRole="button"
-                  aria-selected={active}
+                  role="radio"
+                  aria-checked={active}
                   onPress={() => setCompetitive(value)}
                   style={[styles.segment, active && styles.segmentActive]}
                 >
@@ -355,7 +362,7 @@ export function CreateEvent() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: COLORS.white },
   flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
@@ -429,4 +436,4 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
   },
   reloadText: { color: COLORS.white, fontWeight: '600' },
-});
+}));

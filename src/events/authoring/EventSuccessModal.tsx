@@ -1,16 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Toast } from '../../shell/toast/Toast';
-import { COLORS } from '../../theme/theme';
+import { COLORS, themedStyles } from '../../theme/theme';
 import { copyToClipboard } from './clipboard';
 import { eventShareLink } from './shareLink';
 
@@ -40,6 +32,7 @@ export function EventSuccessModal({ visible, eventId, onClose }: EventSuccessMod
       animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label="Event Created Successfully!"
     >
       <View style={styles.backdrop}>
         {/* Another event starts with a fresh copy button. */}
@@ -122,7 +115,7 @@ function SuccessCard({ link, onClose }: { link: string; onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -191,4 +184,4 @@ const styles = StyleSheet.create({
   copyText: { fontSize: 16, fontWeight: '600', color: COLORS.white },
   continueButton: { paddingVertical: 12, paddingHorizontal: 24, opacity: 0.7 },
   continueText: { fontSize: 15, fontWeight: '500', color: COLORS.textSecondary },
-});
+}));

@@ -1,8 +1,9 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { referenceTimeZone } from '../../service/dateTime';
+import { themedStyles } from '../../theme/theme';
 import { referenceTimeNote } from '../discovery/eventDates';
 import { formatStartDate, formatStartTime, withPickedDay, withPickedTime } from './eventFormRules';
 import { START_FIELD_IDS, START_FIELD_LOOK, type StartFieldsProps } from './startFieldProps';
@@ -89,7 +90,7 @@ export function StartFields({ start, onChange, disabled }: StartFieldsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
@@ -105,4 +106,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   text: { fontSize: START_FIELD_LOOK.fontSize, color: START_FIELD_LOOK.color },
   note: { fontSize: 12, color: START_FIELD_LOOK.noteColor, marginTop: 6 },
-});
+}));

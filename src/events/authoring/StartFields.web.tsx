@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { referenceTimeNote } from '../discovery/eventDates';
 import {
@@ -9,7 +9,7 @@ import {
   withDateInputValue,
   withTimeOfDay,
 } from './eventFormRules';
-import { FONTS } from '../../theme/theme';
+import { FONTS, themedStyles } from '../../theme/theme';
 import { START_FIELD_IDS, START_FIELD_LOOK, type StartFieldsProps } from './startFieldProps';
 
 const QUARTER_SECONDS = 15 * 60;
@@ -77,7 +77,7 @@ export function StartFields({ start, onChange, disabled }: StartFieldsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', gap: 12 },
   box: {
     flex: 1,
@@ -92,4 +92,4 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   note: { fontSize: 12, color: START_FIELD_LOOK.noteColor, marginTop: 6 },
-});
+}));

@@ -20,9 +20,18 @@ export const START_FIELD_LOOK = {
   height: 50,
   borderRadius: 12,
   borderWidth: 1,
-  borderColor: COLORS.border,
-  backgroundColor: LIGHT_SURFACE,
+  // Colours are read when drawn, so they follow the palette in use.
+  get borderColor() {
+    return COLORS.border;
+  },
+  get backgroundColor() {
+    return LIGHT_SURFACE;
+  },
   fontSize: 16,
-  color: COLORS.text,
-  noteColor: COLORS.textSecondary,
+  get color() {
+    return COLORS.text;
+  },
+  get noteColor() {
+    return COLORS.textSecondary;
+  },
 } as const;

@@ -1,12 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { addToCalendar } from '../../platform/calendar';
 import type { CalendarEntry } from '../../platform/calendarEntry';
 import { parseDateTime } from '../../service/dateTime';
 import type { Event } from '../../service/records';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS } from '../../theme/theme';
+import { COLORS, themedStyles } from '../../theme/theme';
 import { eventShareLink } from '../authoring/shareLink';
 
 export const CALENDAR_TEXTS = {
@@ -68,7 +68,7 @@ export function AddToCalendarButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     alignSelf: 'flex-start',
     paddingVertical: 8,
@@ -80,4 +80,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   label: { fontSize: 14, fontWeight: '600', color: COLORS.text },
-});
+}));

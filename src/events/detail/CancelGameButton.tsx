@@ -1,12 +1,12 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { forgetReminder } from '../../reminders/reminders';
 import { cancelEvent } from '../../service/api/eventCancel';
 import type { Event, RequestAuth } from '../../service/records';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS } from '../../theme/theme';
+import { COLORS, themedStyles } from '../../theme/theme';
 import { membershipOutcome, type MembershipTexts } from './detailRules';
 
 export const CANCEL_GAME_TEXTS = {
@@ -124,7 +124,7 @@ export function CancelGameButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   outline: {
     height: 44,
     borderRadius: 12,
@@ -151,4 +151,4 @@ const styles = StyleSheet.create({
   keepLabel: { color: COLORS.text, fontSize: 15, fontWeight: '600' },
   confirm: { backgroundColor: CANCEL_GREY },
   confirmLabel: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { COLORS } from '../../theme/theme';
+import { COLORS, themedStyles } from '../../theme/theme';
 import { ACTION_LABELS, getDetailAction } from './detailRules';
 
 export type EventActionButtonsProps = {
@@ -125,7 +125,7 @@ function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     height: 50,
     borderRadius: 12,
@@ -139,4 +139,4 @@ const styles = StyleSheet.create({
   outlined: { marginTop: 8, borderWidth: 2, borderColor: COLORS.primary },
   outlinedLabel: { color: COLORS.primary },
   fullLabel: { color: COLORS.text },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '../../profiles/views/Avatar';
-import { COLORS } from '../../theme/theme';
+import { COLORS, themedStyles } from '../../theme/theme';
 import type { UserSummary } from '../discovery/list/cardRules';
 import { creatorDisplayName } from './detailRules';
 
@@ -81,7 +81,7 @@ export function EventCreatorSection({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 14, fontWeight: '700', color: COLORS.text, marginBottom: 8 },
   spinner: { alignSelf: 'flex-start', marginVertical: 8 },
@@ -104,4 +104,4 @@ const styles = StyleSheet.create({
   hintCompetitive: { color: COMPETITIVE_HINT },
   chevron: { fontSize: 24, color: COLORS.textSecondary },
   fallback: { fontSize: 14, color: COLORS.textSecondary },
-});
+}));

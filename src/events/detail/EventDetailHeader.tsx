@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS, ICON_BUTTON_BACKGROUND } from '../../theme/theme';
+import { COLORS, ICON_BUTTON_BACKGROUND, themedStyles } from '../../theme/theme';
 import type { StatusBadge } from '../discovery/list/cardRules';
 import { headerTitle } from './detailRules';
 
@@ -52,7 +52,7 @@ export function EventDetailHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,4 +75,4 @@ const styles = StyleSheet.create({
     backgroundColor: ICON_BUTTON_BACKGROUND,
   },
   closeText: { fontSize: 16, color: COLORS.textSecondary, fontWeight: '600' },
-});
+}));

@@ -1,14 +1,6 @@
 import { useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLocationName } from '../../places/placeNames';
@@ -25,7 +17,7 @@ import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
 import { useResponsive } from '../../shell/layout';
 import { Toast } from '../../shell/toast/Toast';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS } from '../../theme/theme';
+import { COLORS, themedStyles } from '../../theme/theme';
 import { hasDescription } from '../discovery/list/cardRules';
 import { useEventCreator } from '../discovery/list/useEventCreator';
 import { CommentInput } from './comments/CommentInput';
@@ -42,6 +34,7 @@ import {
   getDetailView,
   JOIN_TEXTS,
   LEAVE_TEXTS,
+  headerTitle,
   LOCATION_LOADING,
   membershipOutcome,
   SHOW_MORE_LABEL,
@@ -84,6 +77,7 @@ type Membership = (send: Sender, eventId: number, auth: RequestAuth) => Promise<
 export function EventDetailModal(props: EventDetailModalProps) {
   const { visible, event, onClose } = props;
   const { responsiveWidth } = useResponsive();
+  const { getSportNameById } = useSports();
   if (!event) return null;
   return (
     <Modal
@@ -92,6 +86,7 @@ export function EventDetailModal(props: EventDetailModalProps) {
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label={headerTitle(getSportNameById(event.eventSport), event.isCompetitive)}
     >
       <KeyboardAvoidingView
         // Edge to edge, Android no longer resizes the window for the keyboard; padding measured
@@ -422,7 +417,7 @@ function EventDetailSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -464,4 +459,4 @@ const styles = StyleSheet.create({
     borderTopColor: COLORS.border,
     backgroundColor: COLORS.white,
   },
-});
+}));

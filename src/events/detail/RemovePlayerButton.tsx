@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { removeAttendee } from '../../service/api/events';
 import type { Event, RequestAuth } from '../../service/records';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS } from '../../theme/theme';
+import { COLORS, themedStyles } from '../../theme/theme';
 import { membershipOutcome, type MembershipTexts } from './detailRules';
 
 export const REMOVE_PLAYER_TEXTS = {
@@ -123,7 +123,7 @@ export function RemovePlayerButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   outline: {
     height: 44,
     borderRadius: 12,
@@ -150,4 +150,4 @@ const styles = StyleSheet.create({
   cancelLabel: { color: COLORS.text, fontSize: 15, fontWeight: '600' },
   confirm: { backgroundColor: REMOVE_RED },
   confirmLabel: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
-});
+}));

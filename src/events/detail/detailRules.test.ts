@@ -82,9 +82,9 @@ describe('what the sheet shows', () => {
       return badge && [badge.color, badge.background];
     };
     expect(colours(CREATOR, null)).toEqual(['#ec4b1f', '#FFE7DE']);
-    expect(colours(ATTENDEE, ATTENDEE)).toEqual(['#10B981', '#D1FAE5']);
-    expect(colours(STRANGER, ATTENDEE)).toEqual(['#6B7280', '#F3F4F6']);
-    expect(colours(STRANGER, null)).toEqual(['#10B981', '#D1FAE5']);
+    expect(colours(ATTENDEE, ATTENDEE)).toEqual(['#047857', '#D1FAE5']);
+    expect(colours(STRANGER, ATTENDEE)).toEqual(['#4B5563', '#F3F4F6']);
+    expect(colours(STRANGER, null)).toEqual(['#047857', '#D1FAE5']);
   });
 });
 

@@ -4,7 +4,6 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -24,7 +23,7 @@ import { ErrorState, LOAD_ERROR_TEXTS } from '../../shell/ErrorState';
 import { TabScreen } from '../../shell/TabScreen';
 import { useRefreshOnReturn } from '../../shell/useRefreshOnReturn';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS, LAYOUT, SELECTED_BACKGROUND } from '../../theme/theme';
+import { COLORS, LAYOUT, SELECTED_BACKGROUND, themedStyles } from '../../theme/theme';
 import { EventDetailModal } from '../detail/EventDetailModal';
 import { useDetailSheet } from '../detail/useDetailSheet';
 import { hasGameReady, useExploreEvents, venueRouteParams } from './exploreRules';
@@ -299,7 +298,7 @@ function ReminderBanner({ onPress }: { onPress: () => void }) {
 const CHIP_BORDER = '#D1D5DB';
 const PAD = LAYOUT.CONTENT_H_PADDING;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: COLORS.white },
   // The list's own side padding already frames the header; the bar's add button rises above it.
   listContent: { paddingTop: 8, paddingBottom: ADD_BUTTON_RISE + 12 },
@@ -345,4 +344,4 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
   },
   bannerPillText: { fontSize: 13, fontWeight: '700', color: COLORS.white },
-});
+}));

@@ -7,7 +7,6 @@ import {
   Modal,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -21,7 +20,13 @@ import { getEvent } from '../../service/api/events';
 import { useResponsive } from '../../shell/layout';
 import { Toast } from '../../shell/toast/Toast';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS, ICON_BUTTON_BACKGROUND, LIGHT_SURFACE, MUTED_TEXT } from '../../theme/theme';
+import {
+  COLORS,
+  ICON_BUTTON_BACKGROUND,
+  LIGHT_SURFACE,
+  MUTED_TEXT,
+  themedStyles,
+} from '../../theme/theme';
 import { isValidEventInput, parseEventId } from './eventLink';
 
 export type FindEventModalProps = {
@@ -146,6 +151,7 @@ export function FindEventModal({ visible, onClose }: FindEventModalProps) {
       animationType="slide"
       onRequestClose={close}
       statusBarTranslucent
+      aria-label="Find Event"
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -232,7 +238,7 @@ export function FindEventModal({ visible, onClose }: FindEventModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -296,4 +302,4 @@ const styles = StyleSheet.create({
   findButtonDisabled: { backgroundColor: DISABLED_BUTTON },
   findText: { fontSize: 16, fontWeight: '700', color: COLORS.white },
   tip: { fontSize: 13, fontStyle: 'italic', textAlign: 'center', color: MUTED_TEXT },
-});
+}));

@@ -12,7 +12,7 @@ import {
   getCurrentDevicePosition,
   requestForegroundLocationPermission,
 } from '../../platform/location';
-import { COLORS, FONTS } from '../../theme/theme';
+import { COLORS, FONTS, themedStyles } from '../../theme/theme';
 import type { Venue } from '../venues';
 import { PickerMap } from './PickerMap';
 import {
@@ -113,6 +113,7 @@ export function LocationPickerModal({
       statusBarTranslucent
       navigationBarTranslucent
       testID="location-picker"
+      aria-label="Select Location"
     >
       <View style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + HEADER_PADDING }]}>
@@ -156,7 +157,7 @@ export function LocationPickerModal({
 const HEADER_PADDING = 12;
 const INFO_PADDING = 16;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: COLORS.white },
   header: {
     flexDirection: 'row',
@@ -189,4 +190,4 @@ const styles = StyleSheet.create({
   },
   hint: { fontSize: 14, color: COLORS.text, marginBottom: 8 },
   coordinate: { fontFamily: FONTS.mono, fontSize: 13, color: COLORS.textSecondary },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MapNative } from '../../events/discovery/map/MapNative';
 import { PICKER_REGION_DELTAS, regionAround } from '../../events/discovery/map/mapConstants';
-import { COLORS, withAlpha } from '../../theme/theme';
+import { COLORS, withAlpha, themedStyles } from '../../theme/theme';
 import { previewCoordinatesText } from './pickerRules';
 
 export type LocationPickerPreviewProps = {
@@ -59,7 +59,7 @@ export function LocationPickerPreview({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     borderRadius: 12,
     borderWidth: 1,
@@ -80,4 +80,4 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(COLORS.primary, '1A'),
   },
   pillText: { fontSize: 13, fontWeight: '600', color: COLORS.primary },
-});
+}));

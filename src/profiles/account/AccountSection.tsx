@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { POLICY_ROUTES } from '../../safety/PolicyLinks';
-import { COLORS, FORM_RED } from '../../theme/theme';
+import { COLORS, FORM_RED, themedStyles } from '../../theme/theme';
 import { BLOCKED_PLAYERS_ROUTE, DELETE_ACCOUNT_ROUTE } from './accountRules';
 
 const ENTRIES: readonly { label: string; route: Href; danger?: boolean }[] = [
@@ -37,7 +37,7 @@ export function AccountSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { backgroundColor: COLORS.white, borderRadius: 16, paddingHorizontal: 16, paddingTop: 14 },
   heading: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginBottom: 4 },
   row: {
@@ -51,4 +51,4 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 15, color: COLORS.text, fontWeight: '500' },
   danger: { color: FORM_RED },
   chevron: { fontSize: 22, color: COLORS.textSecondary },
-});
+}));

@@ -11,7 +11,7 @@ import { useLoad } from '../../service/useLoad';
 import { useAuth } from '../../session/AuthProvider';
 import { AppHeader } from '../../shell/AppHeader';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS, FORM_RED, PAGE_BACKGROUND } from '../../theme/theme';
+import { COLORS, FORM_RED, PAGE_BACKGROUND, themedStyles } from '../../theme/theme';
 import { FullScreenSpinner } from '../views/FullScreenSpinner';
 
 const MAX_WIDTH = 560;
@@ -90,7 +90,7 @@ function BlockedRow({ publicUserId }: { publicUserId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   content: { padding: 16, paddingBottom: 32 },
   card: {
@@ -123,4 +123,4 @@ const styles = StyleSheet.create({
   },
   unblockText: { color: FORM_RED, fontWeight: '700', fontSize: 14 },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthButton } from '../../screens/auth/AuthButton';
@@ -12,7 +12,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
 import { AppHeader } from '../../shell/AppHeader';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS, FORM_RED, PAGE_BACKGROUND } from '../../theme/theme';
+import { COLORS, FORM_RED, PAGE_BACKGROUND, themedStyles } from '../../theme/theme';
 import { FullScreenSpinner } from '../views/FullScreenSpinner';
 import { DELETE_TEXTS, validateDeletePassword } from './accountRules';
 
@@ -132,7 +132,7 @@ function AccountDeleted() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   content: { padding: 16, paddingBottom: 32 },
   card: {
@@ -150,4 +150,4 @@ const styles = StyleSheet.create({
   item: { fontSize: 14, lineHeight: 20, color: COLORS.textSecondary },
   password: { marginTop: 16 },
   thanks: { fontSize: 15, color: COLORS.textSecondary, marginBottom: 16 },
-});
+}));

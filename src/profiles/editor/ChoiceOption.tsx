@@ -1,7 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { COLORS, LIGHT_SURFACE, MUTED_TEXT, SELECTED_BACKGROUND } from '../../theme/theme';
+import {
+  COLORS,
+  LIGHT_SURFACE,
+  MUTED_TEXT,
+  SELECTED_BACKGROUND,
+  themedStyles,
+} from '../../theme/theme';
 
 type ChoiceOptionProps = {
   label: string;
@@ -37,7 +43,7 @@ export function ChoiceOption({ label, chosen, taken, onPress }: ChoiceOptionProp
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   option: {
     paddingVertical: 12,
     paddingHorizontal: 14,
@@ -50,4 +56,4 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 15, color: COLORS.text },
   optionTextChosen: { color: COLORS.primary, fontWeight: '600' },
   optionTextTaken: { color: MUTED_TEXT },
-});
+}));

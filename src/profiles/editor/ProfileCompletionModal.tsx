@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isDevBuild } from '../../config';
@@ -18,7 +18,7 @@ import { useResponsive } from '../../shell/layout';
 import { Toast } from '../../shell/toast/Toast';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { plainSender } from '../../service/api/core';
-import { COLORS, FORM_RED, LIGHT_SURFACE, MUTED_TEXT } from '../../theme/theme';
+import { COLORS, FORM_RED, LIGHT_SURFACE, MUTED_TEXT, themedStyles } from '../../theme/theme';
 import { ChoiceOption } from './ChoiceOption';
 import {
   addOrUpdateSkill,
@@ -225,6 +225,7 @@ export function ProfileCompletionModal({
       presentationStyle="fullScreen"
       onRequestClose={close}
       statusBarTranslucent
+      aria-label={title}
     >
       <View style={[styles.sheet, { width: responsiveWidth }]} testID="profile-editor">
         <View style={[styles.band, { paddingTop: insets.top + 20 }]}>
@@ -416,7 +417,7 @@ export function ProfileCompletionModal({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   sheet: { flex: 1, backgroundColor: COLORS.white, alignSelf: 'center' },
   band: {
     backgroundColor: COLORS.primary,
@@ -494,4 +495,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   skip: { marginTop: 12 },
-});
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Sport, SportSkill } from '../../service/records';
 import {
@@ -8,6 +8,7 @@ import {
   LIGHT_SURFACE,
   MUTED_TEXT,
   SELECTED_BACKGROUND,
+  themedStyles,
 } from '../../theme/theme';
 import { AuthButton } from '../../screens/auth/AuthButton';
 import { ChoiceOption } from './ChoiceOption';
@@ -157,7 +158,7 @@ export function SkillsBox({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: {
     marginTop: 8,
     marginBottom: 20,
@@ -218,4 +219,4 @@ const styles = StyleSheet.create({
   editing: { fontSize: 14, fontWeight: '600', color: COLORS.primary, marginBottom: 8 },
   levelRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 12 },
   levelStar: { fontSize: 36 },
-});
+}));

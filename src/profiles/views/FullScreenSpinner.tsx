@@ -1,7 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { COLORS, PAGE_BACKGROUND, SOFT_ACCENT } from '../../theme/theme';
+import { COLORS, PAGE_BACKGROUND, SOFT_ACCENT, themedStyles } from '../../theme/theme';
 
 /** A spinner in the soft accent with a line under it, filling the screen. */
 export function FullScreenSpinner({ text }: { text: string }) {
@@ -13,7 +13,7 @@ export function FullScreenSpinner({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: {
     flex: 1,
     alignItems: 'center',
@@ -22,4 +22,4 @@ const styles = StyleSheet.create({
     backgroundColor: PAGE_BACKGROUND,
   },
   text: { fontSize: 15, color: COLORS.textSecondary },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { COLORS } from '../../theme/theme';
+import { COLORS, themedStyles } from '../../theme/theme';
 
 type InfoRowProps = { label: string; value: string; testID?: string };
 
@@ -15,8 +15,8 @@ export function InfoRow({ label, value, testID }: InfoRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   label: { fontSize: 14, color: COLORS.textSecondary },
   value: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: COLORS.text, textAlign: 'right' },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { COLORS } from '../../theme/theme';
+import { COLORS, themedStyles } from '../../theme/theme';
 
 type SectionProps = { title: string; children: React.ReactNode; testID?: string };
 
@@ -17,7 +17,7 @@ export function Section({ title, children, testID }: SectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 16,
@@ -28,4 +28,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, fontWeight: '700', color: COLORS.text },
   content: { gap: 12 },
-});
+}));

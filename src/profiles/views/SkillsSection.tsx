@@ -1,9 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useSports } from '../../places/SportsProvider';
 import type { SportSkill } from '../../service/records';
-import { COLORS, SOFT_ACCENT } from '../../theme/theme';
+import { COLORS, SOFT_ACCENT, themedStyles } from '../../theme/theme';
 import type { ProfileView } from '../profileDisplay';
 import { Section } from './Section';
 import { StarRow } from './StarRow';
@@ -39,11 +39,11 @@ export function SkillsSection({ skills, loading, view }: SkillsSectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   loading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   empty: { alignItems: 'center', gap: 4, paddingVertical: 6 },
   emptyTitle: { fontSize: 15, fontWeight: '600', color: COLORS.text },
   muted: { fontSize: 13, color: COLORS.textSecondary, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sport: { fontSize: 15, fontWeight: '600', color: COLORS.text },
-});
+}));

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SOFT_ACCENT, withAlpha } from '../../theme/theme';
 import { litStars, STAR_COUNT } from '../profileDisplay';
 
-const STAR_ON = withAlpha(SOFT_ACCENT, 'ff');
 /** The grey of a star above the level. */
 const STAR_OFF = '#D1D5DB';
 
@@ -22,7 +21,7 @@ export function StarRow({ level }: { level: number }) {
       {lit.map((on, i) => (
         <Text
           key={i}
-          style={[styles.star, { color: on ? STAR_ON : STAR_OFF }]}
+          style={[styles.star, { color: on ? withAlpha(SOFT_ACCENT, 'ff') : STAR_OFF }]}
           testID={on ? 'star-lit' : 'star-unlit'}
         >
           ★

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { COLORS } from '../../theme/theme';
+import { COLORS, themedStyles } from '../../theme/theme';
 
 type StatProps = { label: string; value: string; testID?: string };
 
@@ -15,8 +15,8 @@ export function Stat({ label, value, testID }: StatProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   stat: { flex: 1, alignItems: 'center', gap: 2 },
   value: { fontSize: 20, fontWeight: '700', color: COLORS.text },
   label: { fontSize: 12, color: COLORS.textSecondary },
-});
+}));

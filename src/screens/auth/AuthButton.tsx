@@ -1,14 +1,7 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, FORM_RED, MUTED_TEXT } from '../../theme/theme';
+import { COLORS, FORM_RED, MUTED_TEXT, themedStyles } from '../../theme/theme';
 
 type AuthButtonProps = {
   title: string;
@@ -69,7 +62,7 @@ export function AuthButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     height: 52,
     borderRadius: 12,
@@ -92,4 +85,4 @@ const styles = StyleSheet.create({
   filledTitle: { color: COLORS.white, fontWeight: '700' },
   outlinedTitle: { color: FORM_RED, fontWeight: '600' },
   disabledTitle: { color: MUTED_TEXT },
-});
+}));

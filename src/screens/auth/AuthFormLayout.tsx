@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FormScroll } from '../../forms/FormScroll';
 import { BackButton, BackButtonSpacer } from '../../shell/BackButton';
 import { Toast } from '../../shell/toast/Toast';
-import { COLORS, FORM_RED, LAYOUT } from '../../theme/theme';
+import { COLORS, FORM_RED, LAYOUT, themedStyles } from '../../theme/theme';
 
 const LOGO = require('../../../assets/images/ralvologo.png');
 
@@ -105,7 +105,7 @@ export function AuthFormLayout({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: COLORS.white },
   topBar: { backgroundColor: COLORS.primary },
   topBarRow: {
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   switchText: { fontSize: 15, color: COLORS.textSecondary },
   switchLink: { fontSize: 15, fontWeight: '700', color: FORM_RED },
-});
+}));
 
 const large = StyleSheet.create({
   content: { paddingTop: 28 },

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import {
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -12,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FORM_RED, LIGHT_SURFACE, MUTED_TEXT } from '../../theme/theme';
+import { COLORS, FORM_RED, LIGHT_SURFACE, MUTED_TEXT, themedStyles } from '../../theme/theme';
 import { type IoniconName, Ionicons } from '../../theme/icons/Ionicons';
 
 const FIELD_HEIGHT = 52;
@@ -108,7 +107,7 @@ export function AuthInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   container: { marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', color: COLORS.text, marginBottom: 8 },
   box: {
@@ -138,4 +137,4 @@ const styles = StyleSheet.create({
   fieldMultiline: { minHeight: MULTILINE_MIN_HEIGHT - 24 },
   toggle: { marginLeft: 10, padding: 2 },
   error: { marginTop: 6, fontSize: 12, color: FORM_RED },
-});
+}));

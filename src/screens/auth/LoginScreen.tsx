@@ -1,11 +1,11 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import { Pressable, Text, type TextInput } from 'react-native';
 
 import { PolicyLinks } from '../../safety/PolicyLinks';
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
 import { RETURN_PARAM, safeReturnPath } from '../../shell/returnPath';
-import { FORM_RED } from '../../theme/theme';
+import { FORM_RED, themedStyles } from '../../theme/theme';
 import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { EmailInput, PasswordInput } from './CredentialInputs';
@@ -80,7 +80,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 24 },
   forgotText: { fontSize: 14, fontWeight: '600', color: FORM_RED },
-});
+}));

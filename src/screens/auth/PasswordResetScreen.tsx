@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import { Pressable, Text, type TextInput } from 'react-native';
 
 import { failureMessage, plainSender, type ApiResult } from '../../service/api/core';
 import { confirmPasswordReset, requestPasswordReset } from '../../service/api/safety';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { FORM_RED } from '../../theme/theme';
+import { FORM_RED, themedStyles } from '../../theme/theme';
 import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { AuthInput } from './AuthInput';
@@ -179,7 +179,7 @@ export function PasswordResetScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   again: { alignSelf: 'center', marginTop: 16 },
   againText: { fontSize: 14, fontWeight: '600', color: FORM_RED },
-});
+}));

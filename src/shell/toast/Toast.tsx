@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from './ToastProvider';
-import { COLORS, MUTED_TEXT, TOAST_COLORS } from '../../theme/theme';
+import { COLORS, MUTED_TEXT, TOAST_COLORS, themedStyles } from '../../theme/theme';
 import { type IoniconName, Ionicons } from '../../theme/icons/Ionicons';
 
 const HIDDEN_OFFSET = -100;
@@ -84,7 +84,7 @@ export function Toast() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
@@ -114,4 +114,4 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   message: { flex: 1, color: COLORS.white, fontSize: 15, fontWeight: '600' },
-});
+}));

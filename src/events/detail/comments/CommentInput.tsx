@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -13,7 +12,7 @@ import {
 
 import { TEXT_LIMITS, trimmedOrNull } from '../../../forms/formRules';
 import { isSendKey, type KeyPress } from '../../../forms/keys';
-import { COLORS, LIGHT_SURFACE, MUTED_TEXT } from '../../../theme/theme';
+import { COLORS, LIGHT_SURFACE, MUTED_TEXT, themedStyles } from '../../../theme/theme';
 import { clipToUnits } from './commentRules';
 
 export type CommentInputProps = {
@@ -107,7 +106,7 @@ export function CommentInput({ onSubmit, disabled = false }: CommentInputProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   field: {
     flex: 1,
@@ -134,4 +133,4 @@ const styles = StyleSheet.create({
   buttonText: { fontWeight: '600', fontSize: 14 },
   buttonTextOn: { color: COLORS.white },
   buttonTextOff: { color: MUTED_TEXT },
-});
+}));

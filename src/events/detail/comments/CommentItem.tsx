@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../../profiles/views/Avatar';
 import type { Comment } from '../../../service/records';
-import { COLORS } from '../../../theme/theme';
+import { COLORS, themedStyles } from '../../../theme/theme';
 import { formatTimeAgo } from '../../discovery/eventDates';
 import { authorName, type CommentAuthor } from './commentRules';
 
@@ -78,7 +78,7 @@ export function CommentItem({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: {
     flexDirection: 'row',
     paddingVertical: 12,
@@ -95,4 +95,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, color: COLORS.text, marginTop: 2 },
   deleteButton: { alignSelf: 'flex-start', marginTop: 6 },
   delete: { fontSize: 12, color: DELETE_RED, fontWeight: '500' },
-});
+}));

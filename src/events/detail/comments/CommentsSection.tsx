@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { Comment } from '../../../service/records';
-import { COLORS } from '../../../theme/theme';
+import { COLORS, themedStyles } from '../../../theme/theme';
 import { CommentItem } from './CommentItem';
 import { commentsHeading, sortByPublicationDate, type CommentAuthors } from './commentRules';
 
@@ -110,11 +110,11 @@ function useDrawnCount(total: number, loading: boolean): number {
   return drawn;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   section: { gap: 4 },
   heading: { fontSize: 16, fontWeight: 'bold', color: COLORS.text, marginBottom: 4 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   muted: { fontSize: 14, color: COLORS.textSecondary, paddingVertical: 8 },
   earlier: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12, minHeight: 36 },
   earlierText: { fontSize: 14, fontWeight: '600', color: COLORS.primary },
-});
+}));

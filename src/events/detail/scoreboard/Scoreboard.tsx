@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { digitsOnly } from '../../../forms/keys';
 import type { ApiFailure } from '../../../service/api/core';
@@ -8,7 +8,7 @@ import { submitUserVibe } from '../../../service/api/vibes';
 import type { Event, EventResults, RequestAuth } from '../../../service/records';
 import { useAuthenticatedFetch } from '../../../session/useAuthenticatedFetch';
 import { useToast } from '../../../shell/toast/ToastProvider';
-import { COLORS, MUTED_TEXT } from '../../../theme/theme';
+import { COLORS, MUTED_TEXT, themedStyles } from '../../../theme/theme';
 import { hasEventStarted } from '../../discovery/eventRules';
 import {
   displayNames,
@@ -233,7 +233,7 @@ function FullScoreboard({
     );
   }
 
-  const field = (side: 'left' | 'right', name: string) => {
+  const field = (side: 'left' | 'right') => {
     const own = (side === 'left') === viewerIsCreator;
     return (
       <TextInput
@@ -246,7 +246,7 @@ function FullScoreboard({
         placeholder="0"
         placeholderTextColor={MUTED_TEXT}
         editable={!submitting}
-        accessibilityLabel={`${name}'s score`}
+        accessibilityLabel={own ? 'Your score' : "Opponent's score"}
         testID={`score-input-${side}`}
       />
     );
@@ -260,12 +260,12 @@ function FullScoreboard({
     <ScoreFrame look={look}>
       <View style={styles.players}>
         <PlayerColumn name={left} look={look}>
-          {entry ? field('left', left) : <PlainScore score={results?.finalScores[0]} look={look} />}
+          {entry ? field('left') : <PlainScore score={results?.finalScores[0]} look={look} />}
         </PlayerColumn>
         <Text style={[styles.colon, { color: look.text }]}>:</Text>
         <PlayerColumn name={right} look={look}>
           {entry ? (
-            field('right', right)
+            field('right')
           ) : (
             <PlainScore score={results?.finalScores[1]} look={look} />
           )}
@@ -300,7 +300,7 @@ function FullScoreboard({
         <View style={styles.vibe} testID="vibe-section">
           <Text style={styles.vibeLabel}>{`Rate ${otherName}'s vibe:`}</Text>
           <View style={styles.faces}>
-            {VIBE_SCALE.map(({ face, rating }) => {
+            {VIBE_SCALE.map(({ face, rating, label }) => {
               const marked = vibe.state === 'tentative' && vibe.chosen === rating;
               return (
                 <Pressable
@@ -308,7 +308,7 @@ function FullScoreboard({
                   onPress={() => void pressFace(rating)}
                   disabled={vibeBusy}
                   accessibilityRole="button"
-                  accessibilityLabel={`Vibe ${rating}`}
+                  accessibilityLabel={label}
                   accessibilityState={{ disabled: vibeBusy, selected: marked }}
                   style={[styles.face, marked && styles.faceMarked]}
                   testID={`vibe-face-${rating}`}
@@ -402,7 +402,7 @@ function LookLabel({ look }: { look: ScoreLook }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   frame: {
     borderWidth: 1,
     borderRadius: 16,
@@ -468,4 +468,4 @@ const styles = StyleSheet.create({
   faceText: { fontSize: 26 },
   faceMark: { position: 'absolute', top: -6, right: -6, fontSize: 14 },
   vibeHint: { marginTop: 8, fontSize: 12, color: COLORS.textSecondary },
-});
+}));

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '../../../shell/FitText';
-import { COLORS, FONTS } from '../../../theme/theme';
+import { COLORS, FONTS, themedStyles } from '../../../theme/theme';
 import {
   formatReferenceTime,
   getEventRelativeDateInfo,
@@ -103,13 +103,13 @@ const styles = StyleSheet.create({
   note: { fontSize: 11, marginTop: 2 },
 });
 
-const normal = StyleSheet.create({
+const normal = themedStyles(() => ({
   card: { borderColor: COLORS.border },
   big: { color: COLORS.text },
   small: { color: COLORS.primary },
   separator: { backgroundColor: COLORS.border },
   note: { color: COLORS.textSecondary },
-});
+}));
 
 const competitive = StyleSheet.create({
   card: {

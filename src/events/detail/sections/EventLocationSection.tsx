@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../../service/records';
-import { COLORS, withAlpha } from '../../../theme/theme';
+import { COLORS, withAlpha, themedStyles } from '../../../theme/theme';
 import { MapNative } from '../../discovery/map/MapNative';
 import { regionAround, type RegionDeltas } from '../../discovery/map/mapConstants';
 import { formatCoordinates, openDirections } from './directions';
@@ -36,11 +36,13 @@ export function EventLocationSection({
     <Pressable
       onPress={() => void openDirections(latitude, longitude, locationName)}
       accessibilityRole="button"
-      accessibilityLabel={`Open ${locationName} in maps`}
+      // The visible words first, then what the press does.
+      accessibilityLabel={`${locationName}, ${formatCoordinates(latitude, longitude)}, Open directions to ${locationName}`}
       testID="event-location"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.mapFrame}>
+      {/* A picture of the spot: its name and the press say all it does. */}
+      <View style={styles.mapFrame} aria-hidden>
         <MapNative
           events={events}
           interactive={false}
@@ -68,7 +70,7 @@ export function EventLocationSection({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     borderRadius: 16,
     borderWidth: 1,
@@ -85,15 +87,15 @@ const styles = StyleSheet.create({
   coordinates: { fontSize: 12, marginTop: 2 },
   pill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
   pillText: { fontWeight: '600', fontSize: 13 },
-});
+}));
 
-const normal = StyleSheet.create({
+const normal = themedStyles(() => ({
   details: { backgroundColor: COLORS.white },
   name: { color: COLORS.text },
   coordinates: { color: COLORS.textSecondary },
   pill: { backgroundColor: withAlpha(COLORS.primary, '1A') },
   pillText: { color: COLORS.primary },
-});
+}));
 
 const competitive = StyleSheet.create({
   details: { backgroundColor: COMPETITIVE_LOCATION.box },

@@ -5,7 +5,7 @@ import { useSports } from '../../../places/SportsProvider';
 import { joinPresent } from '../../../profiles/joinPresent';
 import { Avatar } from '../../../profiles/views/Avatar';
 import type { Event, EventResults } from '../../../service/records';
-import { COLORS, FONTS, LIGHT_SURFACE } from '../../../theme/theme';
+import { COLORS, FONTS, LIGHT_SURFACE, themedStyles } from '../../../theme/theme';
 import { Scoreboard } from '../../detail/scoreboard/Scoreboard';
 import { formatReferenceTime, getEventRelativeDateInfo } from '../eventDates';
 import {
@@ -227,7 +227,7 @@ function PlayersLine({ line }: { line: ReturnType<typeof getPlayersLine> }) {
 /** One event in any list: sport, badge, day and time, place or score, players, comments. */
 export const EventCard = memo(EventCardView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 16,
@@ -301,4 +301,4 @@ const styles = StyleSheet.create({
   playerName: { fontSize: 12, fontWeight: '600', color: COLORS.text, marginRight: 6 },
   photo: { marginRight: 6 },
   comments: { fontSize: 12, color: COLORS.textSecondary },
-});
+}));

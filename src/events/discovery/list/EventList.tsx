@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
-  StyleSheet,
   Text,
   View,
   type ListRenderItem,
@@ -13,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { Event } from '../../../service/records';
-import { COLORS, LAYOUT } from '../../../theme/theme';
+import { COLORS, LAYOUT, themedStyles } from '../../../theme/theme';
 import { EventCard } from './EventCard';
 import type { CommentCounts } from './fetchCommentCounts';
 
@@ -119,11 +118,11 @@ export function EventList({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingHorizontal: LAYOUT.CONTENT_H_PADDING, paddingVertical: 12 },
   state: { minHeight: 200, alignItems: 'center', justifyContent: 'center', padding: 32 },
   loadingText: { marginTop: 12, fontSize: 14, color: COLORS.textSecondary },
   emptyIcon: { fontSize: 48, marginBottom: 12 },
   emptyMessage: { fontSize: 16, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
   emptyHint: { marginTop: 6, fontSize: 13, color: COLORS.textSecondary, textAlign: 'center' },
-});
+}));

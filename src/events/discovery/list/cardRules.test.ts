@@ -153,7 +153,7 @@ describe('card phase, badge and description', () => {
     expect(creator).toEqual({ text: 'CREATOR', color: '#ec4b1f', background: '#FFE7DE' });
     expect(getStatusBadge({ creatorId: 1, attendeeId: 2 }, undefined)).toEqual({
       text: 'GAME FULL',
-      color: '#6B7280',
+      color: '#4B5563',
       background: '#F3F4F6',
     });
   });

@@ -12,10 +12,19 @@ export type StatusBadge = {
 };
 
 export const STATUS_BADGES = {
-  creator: { text: 'CREATOR', color: COLORS.primary, background: SELECTED_BACKGROUND },
-  joined: { text: 'JOINED', color: '#10B981', background: '#D1FAE5' },
-  full: { text: 'GAME FULL', color: '#6B7280', background: '#F3F4F6' },
-  available: { text: 'AVAILABLE', color: '#10B981', background: '#D1FAE5' },
+  creator: {
+    text: 'CREATOR',
+    // Read when drawn, so the badge follows the palette in use.
+    get color() {
+      return COLORS.primary;
+    },
+    get background() {
+      return SELECTED_BACKGROUND;
+    },
+  },
+  joined: { text: 'JOINED', color: '#047857', background: '#D1FAE5' },
+  full: { text: 'GAME FULL', color: '#4B5563', background: '#F3F4F6' },
+  available: { text: 'AVAILABLE', color: '#047857', background: '#D1FAE5' },
 } as const satisfies Record<string, StatusBadge>;
 
 /** A card's user summary: what `useEventCreator` gives. */

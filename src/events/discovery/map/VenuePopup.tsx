@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Venue } from '../../../places/venues';
-import { COLORS } from '../../../theme/theme';
+import { COLORS, themedStyles } from '../../../theme/theme';
 import { Ionicons } from '../../../theme/icons/Ionicons';
 
 type VenuePopupProps = {
@@ -22,21 +22,27 @@ export function VenuePopup({ visible, venue, onConfirm, onDismiss }: VenuePopupP
   const title = (venue ?? shown)?.title ?? '';
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        style={styles.veil}
-        onPress={onDismiss}
-        testID="venue-popup-veil"
-        accessibilityLabel="Close"
-      >
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label="Add New Event"
+    >
+      <View style={styles.veil}>
+        {/* The veil lies behind the card, not around it: the button stands alone. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          testID="venue-popup-veil"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
         <View style={styles.card}>
-          <Ionicons
-            name="add-circle"
-            size={56}
-            color={COLORS.primary}
-            accessibilityLabel="add-circle"
-          />
-          <Text style={styles.title}>Add New Event</Text>
+          <Ionicons name="add-circle" size={56} color={COLORS.primary} aria-hidden />
+          <Text style={styles.title} accessibilityRole="header">
+            Add New Event
+          </Text>
           <Text style={styles.venue}>{title}</Text>
           <Text style={styles.hint}>{'Press "New Event" to create an event at this location'}</Text>
           <Pressable
@@ -48,12 +54,12 @@ export function VenuePopup({ visible, venue, onConfirm, onDismiss }: VenuePopupP
             <Text style={styles.buttonText}>New Event</Text>
           </Pressable>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   veil: {
     flex: 1,
     backgroundColor: VEIL,
@@ -94,4 +100,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { COLORS } from '../../../theme/theme';
+import { COLORS, themedStyles } from '../../../theme/theme';
 
 export function EmptyState() {
   return (
@@ -13,9 +13,9 @@ export function EmptyState() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: { alignItems: 'center', paddingVertical: 64, paddingHorizontal: 32, gap: 8 },
   trophy: { fontSize: 56 },
   title: { fontSize: 20, fontWeight: '700', color: COLORS.text },
   text: { fontSize: 15, color: COLORS.textSecondary, textAlign: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React, { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { useSports } from '../../../places/SportsProvider';
 import { type ApiResult, failureCause, plainSender } from '../../../service/api/core';
@@ -13,7 +13,7 @@ import { ErrorState, LOAD_ERROR_TEXTS } from '../../../shell/ErrorState';
 import { TabScreen } from '../../../shell/TabScreen';
 import { Toast } from '../../../shell/toast/Toast';
 import { useToast } from '../../../shell/toast/ToastProvider';
-import { COLORS, PAGE_BACKGROUND } from '../../../theme/theme';
+import { COLORS, PAGE_BACKGROUND, themedStyles } from '../../../theme/theme';
 import { useSignInGuard } from '../useSignInGuard';
 import { EmptyState } from './EmptyState';
 import { LeaderboardList } from './LeaderboardList';
@@ -167,9 +167,9 @@ function LeaderboardScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   scroll: { flex: 1 },
   // The bar's add button rises above the content area's bottom edge.
   scrollContent: { paddingBottom: ADD_BUTTON_RISE + 16 },
-});
+}));

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LeaderboardEntry } from '../../../service/records';
-import { COLORS } from '../../../theme/theme';
+import { COLORS, themedStyles } from '../../../theme/theme';
 import { LeaderboardRow } from './LeaderboardRow';
 import { isOwnEntry } from './leaderboardRules';
 
@@ -31,7 +31,7 @@ export function LeaderboardList({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     marginHorizontal: 16,
     marginTop: 12,
@@ -45,4 +45,4 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
-});
+}));

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '../../../profiles/views/Avatar';
 import type { LeaderboardEntry } from '../../../service/records';
-import { COLORS, SELECTED_BACKGROUND } from '../../../theme/theme';
+import { COLORS, SELECTED_BACKGROUND, themedStyles } from '../../../theme/theme';
 import { rowName, scoreText } from './leaderboardRules';
 
 /** The signed-in user's own row. */
@@ -56,7 +56,7 @@ export function LeaderboardRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,4 +78,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 12, fontWeight: '700', color: COLORS.primary },
   score: { fontSize: 16, fontWeight: '700', color: COLORS.primary },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { COLORS } from '../../../theme/theme';
+import { COLORS, themedStyles } from '../../../theme/theme';
 
 export function LoadingState() {
   return (
@@ -12,7 +12,7 @@ export function LoadingState() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: { alignItems: 'center', paddingVertical: 64, gap: 12 },
   text: { fontSize: 15, color: COLORS.textSecondary },
-});
+}));

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '../../../profiles/views/Avatar';
 import type { LeaderboardEntry } from '../../../service/records';
-import { COLORS } from '../../../theme/theme';
+import { COLORS, themedStyles } from '../../../theme/theme';
 import {
   isOwnEntry,
   podiumColumns,
@@ -94,7 +94,7 @@ function PodiumPlace({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     marginHorizontal: 16,
     marginTop: 8,
@@ -132,4 +132,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
   },
   placeLabel: { fontSize: 34, fontWeight: '800', color: COLORS.white },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Sport } from '../../../service/records';
-import { COLORS, LAYOUT, SELECTED_BACKGROUND } from '../../../theme/theme';
+import { COLORS, LAYOUT, SELECTED_BACKGROUND, themedStyles } from '../../../theme/theme';
 
 const PILL_BORDER = '#D1D5DB';
 
@@ -59,7 +59,7 @@ export function SportFilterTabs({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   strip: { minHeight: 56, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   row: {
@@ -83,4 +83,4 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 15 },
   name: { fontSize: 14, fontWeight: '600', color: COLORS.text },
   nameSelected: { color: COLORS.primary },
-});
+}));

@@ -1,14 +1,6 @@
 import { useLocalSearchParams, useRootNavigationState, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { EventDetailModal } from '../../../events/detail/EventDetailModal';
 import { useDetailSheet } from '../../../events/detail/useDetailSheet';
@@ -37,6 +29,7 @@ import {
   PAGE_BACKGROUND,
   SELECTED_BACKGROUND,
   SOFT_ACCENT,
+  themedStyles,
 } from '../../../theme/theme';
 import { useSignInGuard } from '../useSignInGuard';
 import { loadMyEvents, type MyEventsLoad } from './loadMyEvents';
@@ -382,7 +375,7 @@ function EmptySegment({ segment, onCreate }: { segment: Segment; onCreate: () =>
 
 const PAD = LAYOUT.CONTENT_H_PADDING;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   root: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   prompt: {
     flex: 1,
@@ -444,4 +437,4 @@ const styles = StyleSheet.create({
     backgroundColor: SOFT_ACCENT,
   },
   createButtonText: { fontSize: 15, fontWeight: '700', color: COLORS.white },
-});
+}));
