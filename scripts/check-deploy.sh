@@ -108,18 +108,35 @@ if awk -v b="$bytes" -v cap="$INSTALL_BUDGET_MB" 'BEGIN { exit !(b > cap * 1e6) 
   fail "the production install is $packages packages, $size_mb MB, over its $INSTALL_BUDGET_MB MB budget"
 fi
 echo "   ok production install: $packages packages, $size_mb MB (budget $INSTALL_BUDGET_MB MB)"
-# The start below runs on SQLite and never loads the PostgreSQL driver: every compiled module
-# must still load from the production install.
+# Every compiled module's imports must resolve from the production install, the PostgreSQL driver
+# and the mailer included, which the start below never loads. The commands (main.js and the
+# others) run on require, so imports are resolved here, not run.
 (
   cd "$WORK/repo" && env -u NODE_OPTIONS -u NODE_PATH node -e '
     const fs = require("node:fs");
     const path = require("node:path");
-    const files = fs.readdirSync("server/dist", { recursive: true });
-    const modules = files.filter((file) => file.endsWith(".js") && file !== "main.js");
-    for (const file of modules) require(path.resolve("server/dist", file));
-    console.log(`   ok ${modules.length} compiled modules load`);
+    const { builtinModules } = require("node:module");
+    const files = fs.readdirSync("server/dist", { recursive: true }).filter((f) => f.endsWith(".js"));
+    const missing = [];
+    for (const file of files) {
+      const full = path.resolve("server/dist", file);
+      const source = fs.readFileSync(full, "utf8");
+      for (const [, name] of source.matchAll(/require\("([^"]+)"\)/g)) {
+        if (name.startsWith("node:") || builtinModules.includes(name)) continue;
+        try {
+          require.resolve(name, { paths: [path.dirname(full)] });
+        } catch {
+          missing.push(`${file}: ${name}`);
+        }
+      }
+    }
+    if (missing.length > 0) {
+      console.log(`   FAILED imports that do not resolve:\n     ${missing.join("\n     ")}`);
+      process.exit(1);
+    }
+    console.log(`   ok the imports of ${files.length} compiled modules resolve`);
   '
-) || fail "a compiled module does not load from the production install"
+) || fail "a compiled module imports what the production install lacks"
 
 echo "── production start: npm run server:start (node server/dist/main.js) with the demo data"
 mkdir -p "$WORK/data"

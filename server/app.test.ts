@@ -2,7 +2,7 @@ import { type AddressInfo, connect } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { gunzipSync } from 'node:zlib';
 
-import { loggableUrl } from './app';
+import { UNTRUSTED_PROXY_WARNING } from './lib/requestLog';
 import { startHarness } from './testing/harness';
 
 describe('CORS', () => {
@@ -72,34 +72,49 @@ describe('CORS', () => {
   });
 });
 
+/** A service whose log lines the test reads. */
+async function logged(
+  work: (h: Awaited<ReturnType<typeof startHarness>>) => Promise<unknown>,
+  overrides: Parameters<typeof startHarness>[0] = {},
+) {
+  const sink = new PassThrough();
+  let text = '';
+  sink.on('data', (chunk) => (text += chunk.toString()));
+  const h = await startHarness({ logRequests: true, logDestination: sink, ...overrides });
+  try {
+    await work(h);
+    await new Promise((resolve) => setImmediate(resolve));
+  } finally {
+    await h.close();
+  }
+  const lines = text
+    .trim()
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+  return { text, lines, requests: lines.filter((line) => line.msg === 'request completed') };
+}
+
 describe('request log', () => {
-  it('holds methods, URLs and statuses, never passwords, tokens, bodies or the geocoding key', async () => {
-    const sink = new PassThrough();
-    let log = '';
-    sink.on('data', (chunk) => (log += chunk.toString()));
-    const h = await startHarness({
-      logRequests: true,
-      logDestination: sink,
-      geocodingKey: 'secret-geo-key',
-    });
-    try {
-      const alice = await h.signUp('alice', 'Very-Secret-Password');
-      await h.call('POST', '/verifytoken', alice);
-      await h.call('POST', '/event', {
-        event: h.eventBody(alice, { description: 'private words' }),
-        request_auth: alice,
-      });
-      await h.call('GET', '/maps/api/geocode/json?latlng=51.8429,5.852&key=secret-geo-key');
-      await h.call('POST', '/appuser/login', {
-        email: 'alice@example.org',
-        password: 'Wrong-Secret',
-      });
-    } finally {
-      await h.close();
-    }
-    expect(log).toContain('"url":"/appuser/login"');
-    expect(log).toContain('"statusCode":401');
-    expect(log).toContain('key=[hidden]');
+  it('holds routes and statuses, never passwords, tokens, bodies or the geocoding key', async () => {
+    const { text } = await logged(
+      async (h) => {
+        const alice = await h.signUp('alice', 'Very-Secret-Password');
+        await h.call('POST', '/verifytoken', alice);
+        await h.call('POST', '/event', {
+          event: h.eventBody(alice, { description: 'private words' }),
+          request_auth: alice,
+        });
+        await h.call('GET', '/maps/api/geocode/json?latlng=51.8429,5.852&key=secret-geo-key');
+        await h.call('POST', '/appuser/login', {
+          email: 'alice@example.org',
+          password: 'Wrong-Secret',
+        });
+      },
+      { geocodingKey: 'secret-geo-key' },
+    );
+    expect(text).toContain('"route":"/appuser/login","statusCode":401');
+    expect(text).toContain('"route":"/maps/api/geocode/json","statusCode":200');
     for (const secret of [
       'Very-Secret-Password',
       'Wrong-Secret',
@@ -107,68 +122,99 @@ describe('request log', () => {
       'secret-geo-key',
       'alice@example.org',
     ]) {
-      expect(log).not.toContain(secret);
+      expect(text).not.toContain(secret);
     }
-    const tokens = log.match(/[A-Za-z0-9_-]{43}/g) ?? [];
+    const tokens = text.match(/[A-Za-z0-9_-]{43}/g) ?? [];
     expect(tokens).toEqual([]);
   });
 
-  it('writes one JSON line for every request, with its status and time', async () => {
-    const sink = new PassThrough();
-    let log = '';
-    sink.on('data', (chunk) => (log += chunk.toString()));
-    const h = await startHarness({ logRequests: true, logDestination: sink });
-    try {
-      await Promise.all([
+  it('writes one pino line for every request, with its own request id, route pattern, status and time', async () => {
+    const { requests } = await logged((h) =>
+      Promise.all([
         h.call('GET', '/sportnames'),
         h.call('GET', '/event/filter'),
         h.call('GET', '/event/999/countComments'),
         h.call('GET', '/nothing?a=1'),
         h.call('POST', '/appuser/login', '{'),
-      ]);
-      await new Promise((resolve) => setImmediate(resolve));
-    } finally {
-      await h.close();
-    }
-    const lines = log
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line));
-    expect(lines.map((l) => [l.method, l.url, l.statusCode, typeof l.responseTime]).sort()).toEqual(
+      ]),
+    );
+    expect(
+      requests.map((l) => [l.level, l.method, l.route, l.statusCode, typeof l.responseTime]).sort(),
+    ).toEqual(
       [
-        ['GET', '/sportnames', 200, 'number'],
-        ['GET', '/event/filter', 200, 'number'],
-        ['GET', '/event/999/countComments', 404, 'number'],
-        ['GET', '/nothing?a=1', 404, 'number'],
-        ['POST', '/appuser/login', 422, 'number'],
+        [30, 'GET', '/sportnames', 200, 'number'],
+        [30, 'GET', '/event/filter', 200, 'number'],
+        [30, 'GET', '/event/:eventId/countComments', 404, 'number'],
+        [30, 'GET', null, 404, 'number'],
+        [30, 'POST', '/appuser/login', 422, 'number'],
       ].sort(),
     );
-  });
-
-  it('hides the geocoding key wherever it stands in a URL', async () => {
-    const sink = new PassThrough();
-    let log = '';
-    sink.on('data', (chunk) => (log += chunk.toString()));
-    const h = await startHarness({
-      logRequests: true,
-      logDestination: sink,
-      geocodingKey: 'secret-geo-key',
-    });
-    try {
-      await h.call('GET', '/maps/api/geocode/json/secret-geo-key?k=secret-geo-key');
-    } finally {
-      await h.close();
-    }
-    expect(log).toContain('/maps/api/geocode/json/[hidden]?k=[hidden]');
-    expect(log).not.toContain('secret-geo-key');
+    const ids = requests.map((l) => l.reqId);
+    expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(requests.every((l) => typeof l.time === 'number' && !('url' in l))).toBe(true);
   });
 
   it.each([
-    ['/maps/api/geocode/json?latlng=1,2&key=abc', '/maps/api/geocode/json?latlng=1,2&key=[hidden]'],
-    ['/maps/api/geocode/json?key=abc&latlng=1,2', '/maps/api/geocode/json?key=[hidden]&latlng=1,2'],
-    ['/event/filter', '/event/filter'],
-  ])('logs %s as %s', (url, logged) => {
-    expect(loggableUrl(url)).toBe(logged);
+    ['a key in the path', '/maps/api/geocode/json/S3cr3t-value?k=S3cr3t-value', null],
+    ['key', '/maps/api/geocode/json?latlng=1,2&key=S3cr3t-value', '/maps/api/geocode/json'],
+    ['token', '/event/filter?token=S3cr3t-value', '/event/filter'],
+    ['password', '/event/filter?password=S3cr3t-value', '/event/filter'],
+    ['PassWord', '/event/filter?PassWord=S3cr3t-value', '/event/filter'],
+    ['an encoded name', '/event/filter?%74%6Fken=S3cr3t-value', '/event/filter'],
+    ['an encoded value', '/event/12?access_token=S3cr%33t-value', '/event/:eventId'],
+    ['a name that cannot be decoded', '/event/filter?%ZZpass=S3cr3t-value', '/event/filter'],
+  ])('keeps a secret under %s out of the log', async (_, url, route) => {
+    const { text, requests } = await logged((h) => h.call('GET', url));
+    expect(requests.map((l) => l.route)).toEqual([route]);
+    expect(text).not.toContain('S3cr3t');
+    expect(text).not.toContain('S3cr%33t');
+  });
+});
+
+describe('a proxy the settings do not name', () => {
+  it.each([
+    ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.7' }],
+    ['Forwarded', { forwarded: 'for=203.0.113.7' }],
+    ['X-Real-IP', { 'x-real-ip': '203.0.113.7' }],
+  ])('is warned about once when requests carry %s', async (_, headers) => {
+    const { lines } = await logged(async (h) => {
+      await h.app.inject({ method: 'GET', url: '/sportnames' });
+      for (let i = 0; i < 3; i++)
+        await h.app.inject({ method: 'GET', url: '/sportnames', headers });
+    });
+    const warnings = lines.filter((l) => l.level === 40);
+    expect(warnings.map((l) => l.msg)).toEqual([UNTRUSTED_PROXY_WARNING]);
+  });
+
+  it('is not warned about when the proxy is named, and the warning does not wait for the request log', async () => {
+    const named = await logged(
+      (h) =>
+        h.app.inject({
+          method: 'GET',
+          url: '/sportnames',
+          headers: { 'x-forwarded-for': '1.2.3.4' },
+        }),
+      { trustProxy: ['127.0.0.1'] },
+    );
+    expect(named.text).not.toContain('RALVO_TRUST_PROXY');
+
+    const sink = new PassThrough();
+    let text = '';
+    sink.on('data', (chunk) => (text += chunk.toString()));
+    const h = await startHarness({ logRequests: false, logDestination: sink });
+    try {
+      for (let i = 0; i < 2; i++) {
+        await h.app.inject({
+          method: 'GET',
+          url: '/sportnames',
+          headers: { 'x-forwarded-for': '1.2.3.4' },
+        });
+      }
+    } finally {
+      await h.close();
+    }
+    expect(text).toBe(`${UNTRUSTED_PROXY_WARNING}\n`);
   });
 });
 
@@ -258,8 +304,7 @@ describe('geocoding key in the request log', () => {
     } finally {
       await h.close();
     }
-    expect(log).toContain('/maps/api/geocode/json');
-    expect(log).toContain('[hidden]');
+    expect(log).toContain('"route":"/maps/api/geocode/json"');
     expect(log).not.toContain('secret-geo-key');
   });
 });

@@ -1,6 +1,11 @@
 /** Builds the service from a config object; `main.ts` runs it, tests drive it with `inject`. */
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -9,7 +14,7 @@ import { checkConfig, DEFAULT_CONFIG, type ServiceConfig } from './config';
 import { openStore } from './db/openStore';
 import { ApiError, unprocessable } from './lib/errors';
 import { chooseCoding, compress, MIN_COMPRESSED_BYTES } from './lib/compression';
-import { loggableUrl, RequestLog } from './lib/requestLog';
+import { logFailure, logRequest, serviceLogger, untrustedProxyWarning } from './lib/requestLog';
 import { detailFromAjv, formats, malformedText } from './lib/validation';
 import { Notifier } from './push/notifier';
 import { type Context, lookups } from './records';
@@ -99,8 +104,6 @@ function sendError(
   return reply.status(500).send({ detail: 'Internal Server Error' });
 }
 
-export { loggableUrl };
-
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route sets its own content coding (the event list keeps compressed copies). */
@@ -133,12 +136,11 @@ export async function buildServer(
     throw error;
   }
 
-  // The service writes its own request log: one short line per request, nothing from the framework.
-  const log = config.logRequests
-    ? new RequestLog(config.logDestination ?? process.stderr, config.geocodingKey)
-    : null;
+  // The service writes its own request line (lib/requestLog.ts), not the framework's two.
+  const log = config.logRequests ? serviceLogger(config.logDestination) : null;
   const app = Fastify({
-    logger: false,
+    ...(log ? { loggerInstance: log } : { logger: false }),
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: bodyLimit(config),
     // The client address comes from the socket unless the request came through a named proxy.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
@@ -152,7 +154,7 @@ export async function buildServer(
     },
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     frameworkErrors: (error, request, reply) =>
-      sendError(error, reply, (e) => log?.failure(request.method, request.url, e), config),
+      sendError(error, reply, (e) => logFailure(request, e), config),
     clientErrorHandler: clientError,
     ajv: {
       customOptions: {
@@ -167,19 +169,20 @@ export async function buildServer(
   app.server.maxConnections = config.maxConnections;
   app.decorate('store', store);
   app.addHook('onClose', async () => {
-    log?.flush();
     await store.close();
   });
   if (log) {
     // stdout carries only the line that says the service listens.
     app.addHook('onResponse', (request, reply, done) => {
-      log.request(request.method, request.url, reply.statusCode, reply.elapsedTime);
+      logRequest(request, reply);
       done();
     });
-    const flushAtExit = () => log.flush(true);
-    process.once('exit', flushAtExit);
-    app.addHook('onClose', async () => {
-      process.removeListener('exit', flushAtExit);
+  }
+  if (config.trustProxy.length === 0) {
+    const warn = untrustedProxyWarning(log, config.logDestination ?? process.stderr);
+    app.addHook('onRequest', (request, _reply, done) => {
+      warn(request);
+      done();
     });
   }
 
@@ -212,7 +215,7 @@ export async function buildServer(
   });
   app.decorateRequest('credentials', null);
   app.setErrorHandler((error: FastifyError, request, reply) =>
-    sendError(error, reply, (e) => log?.failure(request.method, request.url, e), config),
+    sendError(error, reply, (e) => logFailure(request, e), config),
   );
   // Text that is not well-formed Unicode would be stored mangled; bodies checked by a schema refuse
   // it. Only routes with a body schema carry the check, so reads pay nothing for it.

@@ -1,99 +1,81 @@
 /**
- * The request log: one JSON line per answered request (method, URL with the geocoding key hidden,
- * status, time), and a line for each failure the service did not expect. Lines are gathered for a
- * few milliseconds and go out in one write, so under load the log costs one system call per
- * hundreds of requests rather than two per request; a failure line goes out at once.
+ * The service's log: pino lines (Fastify's own logger) on stderr. One line per answered request
+ * with its request id, the route's pattern (`/event/:id`, never the URL as sent, so nothing from
+ * a path or query reaches the log: no geocoding key, token or password under any spelling),
+ * status and time; a line for each failure the service did not expect; and one warning when
+ * requests come through a proxy the settings do not name. Bodies and headers are never logged.
  */
-import { writeSync } from 'node:fs';
-
-/** Longest time a line waits, and most text that waits, before the gathered lines are written. */
-const GATHER_MS = 20;
-const GATHER_CHARS = 64 * 1024;
-
-export class RequestLog {
-  private lines: string[] = [];
-  private chars = 0;
-  private timer: NodeJS.Timeout | null = null;
-  private readonly flushSoon = () => this.flush();
-
-  /** `secret` (the geocoding key) is hidden wherever it stands in a URL, under any name. */
-  constructor(
-    private readonly out: NodeJS.WritableStream,
-    private readonly secret: string,
-  ) {}
-
-  request(method: string, url: string, statusCode: number, ms: number): void {
-    this.push(
-      `{"level":30,"time":${Date.now()},"method":${JSON.stringify(method)},"url":${JSON.stringify(
-        this.url(url),
-      )},"statusCode":${statusCode},"responseTime":${Math.round(ms * 100) / 100}}`,
-    );
-  }
-
-  failure(method: string, url: string, error: { message: string; stack?: string }): void {
-    this.push(
-      JSON.stringify({
-        level: 50,
-        time: Date.now(),
-        method,
-        url: this.url(url),
-        msg: 'Request failed',
-        err: { message: error.message, stack: error.stack },
-      }),
-    );
-    this.flush();
-  }
-
-  /** Writes what is waiting; at exit straight to stderr, as a stream write would not finish. */
-  flush(atExit = false): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    if (this.lines.length === 0) return;
-    const text = `${this.lines.join('\n')}\n`;
-    this.lines = [];
-    this.chars = 0;
-    if (atExit && this.out === process.stderr) writeSync(2, text);
-    else this.out.write(text);
-  }
-
-  private url(url: string): string {
-    const logged = loggableUrl(url);
-    return logged.includes(this.secret) ? logged.split(this.secret).join('[hidden]') : logged;
-  }
-
-  private push(line: string): void {
-    this.lines.push(line);
-    this.chars += line.length;
-    if (this.chars >= GATHER_CHARS) this.flush();
-    else if (this.timer === null) {
-      this.timer = setTimeout(this.flushSoon, GATHER_MS);
-      // A quiet service may exit with lines waiting: the exit hook writes them.
-      this.timer.unref();
-    }
-  }
-}
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import pino from 'pino';
 
 /**
- * The URL as logged: the geocoding key is a query value and stays out of the log. Names are
- * decoded first, as the query parser does, so `%6bey` is hidden as surely as `key`; a name that
- * cannot be decoded hides its value too.
+ * The logger, writing to `out` (a test's stream) or to stderr without blocking: lines that come
+ * while a write is under way go out together in the next, and what waits at exit is written then.
  */
-export function loggableUrl(url: string): string {
-  const start = url.indexOf('?');
-  if (start === -1) return url;
-  const parts = url
-    .slice(start + 1)
-    .split('&')
-    .map((part) => {
-      const equals = part.indexOf('=');
-      const rawName = equals === -1 ? part : part.slice(0, equals);
-      let name: string;
-      try {
-        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
-      } catch {
-        return `${rawName}=[hidden]`;
-      }
-      return /key/i.test(name) ? `${rawName}=[hidden]` : part;
-    });
-  return `${url.slice(0, start)}?${parts.join('&')}`;
+export function serviceLogger(out?: NodeJS.WritableStream): FastifyBaseLogger {
+  const destination = out ?? pino.destination({ dest: 2, sync: false });
+  return pino(
+    {
+      level: 'info',
+      base: null,
+      // Only what the service passes itself; a framework line never carries a request or answer.
+      serializers: { req: () => undefined, res: () => undefined },
+    },
+    destination,
+  );
+}
+
+/** The route as registered, or null for a request that matched none. */
+export function routeOf(request: FastifyRequest): string | null {
+  return request.routeOptions.url ?? null;
+}
+
+export function logRequest(request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info(
+    {
+      method: request.method,
+      route: routeOf(request),
+      statusCode: reply.statusCode,
+      responseTime: Math.round(reply.elapsedTime * 100) / 100,
+    },
+    'request completed',
+  );
+}
+
+export function logFailure(
+  request: FastifyRequest,
+  error: { name?: string; message: string; stack?: string },
+): void {
+  request.log.error(
+    {
+      method: request.method,
+      route: routeOf(request),
+      err: { type: error.name, message: error.message, stack: error.stack },
+    },
+    'Request failed',
+  );
+}
+
+const FORWARDED_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip'] as const;
+
+export const UNTRUSTED_PROXY_WARNING =
+  'Requests arrive with forwarded-client headers but RALVO_TRUST_PROXY is empty: every client ' +
+  "counts as the proxy's address, so the per-address limits hit all of them at once. " +
+  "Set RALVO_TRUST_PROXY to the proxy's address.";
+
+/**
+ * Says once, on the first request that names a forwarded client, that no proxy is trusted. The
+ * warning goes to the log, or straight to stderr when the request log is off.
+ */
+export function untrustedProxyWarning(
+  log: FastifyBaseLogger | null,
+  out: NodeJS.WritableStream,
+): (request: FastifyRequest) => void {
+  let warned = false;
+  return (request) => {
+    if (warned || !FORWARDED_HEADERS.some((name) => request.headers[name] !== undefined)) return;
+    warned = true;
+    if (log) log.warn(UNTRUSTED_PROXY_WARNING);
+    else out.write(`${UNTRUSTED_PROXY_WARNING}\n`);
+  };
 }
