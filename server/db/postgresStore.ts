@@ -13,7 +13,7 @@ const DEFAULT_POOL_SIZE = 10;
 const MAX_POOL_SIZE = 1000;
 const CONNECT_TIMEOUT_MS = 10_000;
 const PING_TIMEOUT_MS = 2_000;
-const TOPICS: readonly Topic[] = ['events', 'rankings'];
+const TOPICS: readonly Topic[] = ['events', 'rankings', 'comments'];
 
 const BEGIN_WRITE = `BEGIN ISOLATION LEVEL READ COMMITTED;
   SELECT pg_advisory_xact_lock(hashtext('ralvo writer ' || COALESCE(current_schema(), '')))`;

@@ -19,7 +19,7 @@ export interface Queryable {
 }
 
 /** Answers kept in memory, rebuilt after a change of their topic. */
-export type Topic = 'events' | 'rankings';
+export type Topic = 'events' | 'rankings' | 'comments';
 
 export interface Store extends Queryable {
   readonly engine: 'sqlite' | 'postgres';

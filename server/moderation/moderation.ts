@@ -170,7 +170,7 @@ export async function moderate(store: Store, args: string[], now: number): Promi
         return closeReports(tx, type, id, 'hidden', now);
       });
       if (outcome === null) return missing(`The ${type} ${id}`);
-      await store.noteChange('events');
+      await store.noteChange('events', 'comments');
       return { code: 0, out: `The ${type} ${id} is hidden; ${outcome} open report(s) closed.` };
     }
     case 'suspend': {

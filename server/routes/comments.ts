@@ -136,6 +136,8 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
          VALUES (?, ?, ?, ?, ?) RETURNING id`,
         [eventId, me.publicUserId, text, formatInstant(now), now],
       );
+      // Lists of events carry comment counts.
+      await store.noteChange('comments');
       return commentRecord((await byId(inserted!.id, eventId))!);
     },
   );
@@ -156,6 +158,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
         commentId,
         me.publicUserId,
       ]);
+      await store.noteChange('comments');
       return commentRecord(stored);
     },
   );

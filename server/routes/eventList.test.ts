@@ -201,6 +201,64 @@ describe('the paged event list', () => {
     expect(again.body[2].placeName).toBe('Station Nijmegen');
   });
 
+  it('answers a page again only while nothing it shows has changed', async () => {
+    const first = await h.createEvent(alice, { timeBegin: h.localIn(HOUR) });
+    const second = await h.createEvent(alice, { timeBegin: h.localIn(2 * HOUR) });
+    const url = '/event/filter?upcoming=true&open=true';
+    const view = async () =>
+      (await get(url)).body.map(
+        (e: { id: number; commentCount: number; creator: { firstName: string | null } }) => [
+          e.id,
+          e.commentCount,
+          e.creator.firstName,
+        ],
+      );
+    expect(await view()).toEqual([
+      [first.id, 0, null],
+      [second.id, 0, null],
+    ]);
+    const changes: [string, () => Promise<unknown>, unknown[]][] = [
+      [
+        'a comment',
+        () =>
+          h.call('POST', `/event/${second.id}/add-comment`, {
+            comment: { id: 0, authorId: bob.public_user_id, eventId: second.id, text: 'In?' },
+            request_auth: bob,
+          }),
+        [
+          [first.id, 0, null],
+          [second.id, 1, null],
+        ],
+      ],
+      [
+        'a name',
+        () =>
+          h.call('PUT', `/publicuser/${alice.public_user_id}`, {
+            updatedPublicUser: { id: 0, appUserId: alice.app_user_id, firstName: 'Alice' },
+            request_auth: alice,
+          }),
+        [
+          [first.id, 0, 'Alice'],
+          [second.id, 1, 'Alice'],
+        ],
+      ],
+      ['a join', () => join(second.id, bob), [[first.id, 0, 'Alice']]],
+      [
+        'the first start passing',
+        async () => {
+          h.clock.now += HOUR;
+        },
+        [],
+      ],
+    ];
+    const seen = [];
+    for (const [label, change] of changes) {
+      await change();
+      seen.push([label, await view()]);
+    }
+    expect(seen).toEqual(changes.map(([label, , expected]) => [label, expected]));
+  });
+
   it('reads a page of upcoming open events near a point from the open events index', async () => {
     const now = h.clock.now;
     const statement = pageStatement(

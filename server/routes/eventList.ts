@@ -5,9 +5,10 @@
  * cards costs one request whatever the number of events.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import zlib from 'node:zlib';
 
 import type { Queryable, SqlValue } from '../db/store';
-import { chooseCoding, compress, MIN_COMPRESSED_BYTES } from '../lib/compression';
+import { chooseCoding, type Coding, compress, MIN_COMPRESSED_BYTES } from '../lib/compression';
 import { photoAddress, serviceBase } from '../lib/photos';
 import { Problems } from '../lib/validation';
 import { type Context, eventRecord, type EventRow } from '../records';
@@ -225,14 +226,14 @@ export async function readPage(
   list: ListQuery,
   now: number,
   photoBase: string,
-): Promise<{ events: object[]; next: string | null }> {
+): Promise<{ events: object[]; starts: number[]; next: string | null }> {
   const { sql, params } = pageStatement(list, now, engine);
   const fetched = await q.all<StoredRow>(sql, params);
   const rows = fetched.slice(0, list.limit);
   const last = rows[rows.length - 1];
   const next =
     fetched.length > list.limit && last ? encodeCursor(Number(last.time_begin_ms), last.id) : null;
-  if (rows.length === 0) return { events: [], next };
+  if (rows.length === 0) return { events: [], starts: [], next };
 
   const eventIds = rows.map((row) => row.id);
   const playerIds = [
@@ -290,28 +291,93 @@ export async function readPage(
       };
     }),
   );
-  return { events, next };
+  return { events, starts: rows.map((row) => Number(row.time_begin_ms)), next };
 }
 
-/** Answers one page: the events as JSON, `X-Next-Cursor` when another page follows. */
-export async function sendPage(
-  ctx: Context,
-  list: ListQuery,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply> {
-  const page = await readPage(
-    ctx.store,
-    ctx.store.engine,
-    list,
-    ctx.now(),
-    serviceBase(request, ctx.config),
-  );
-  if (page.next !== null) reply.header('x-next-cursor', page.next);
-  reply.header('cache-control', 'no-store');
-  reply.type('application/json; charset=utf-8');
-  const body = Buffer.from(JSON.stringify(page.events));
-  const coding = chooseCoding(request.headers['accept-encoding']);
-  if (coding === null || body.length < MIN_COMPRESSED_BYTES) return reply.send(body);
-  return reply.header('content-encoding', coding).send(await compress(body, coding, 'once'));
+/** A page as sent: its bytes, its cursor, and when it stops being true by itself. */
+type KeptPage = {
+  change: string;
+  /** The first event's start on a page of upcoming events: once it has begun, the page is old. */
+  until: number;
+  body: Buffer;
+  next: string | null;
+  coded: Map<Coding, Buffer>;
+};
+
+/** Pages kept at once; the oldest used goes first. */
+const KEPT_PAGES = 512;
+/** Below this a page is compressed at once on the event loop; a thread hop costs more. */
+const SYNC_COMPRESS_BYTES = 128 * 1024;
+
+function compressNow(body: Buffer, coding: Coding): Buffer {
+  return coding === 'gzip'
+    ? zlib.gzipSync(body, { level: 6 })
+    : zlib.brotliCompressSync(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      });
+}
+
+/**
+ * Pages answered from memory while nothing they show has changed: no event, name or photo, no
+ * comment (through any process on the database), and, for upcoming events, until the first of
+ * them begins. Many phones ask for the same page (the default position, a town's centre).
+ */
+export function pageSender(ctx: Context) {
+  const kept = new Map<string, KeptPage>();
+  const changeOf = async () =>
+    (
+      await Promise.all([
+        ctx.store.changeKey('events'),
+        ctx.store.changeKey('rankings'),
+        ctx.store.changeKey('comments'),
+      ])
+    ).join('/');
+
+  return async function sendPage(
+    list: ListQuery,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> {
+    const base = serviceBase(request, ctx.config);
+    const name = JSON.stringify([list, base]);
+    const change = await changeOf();
+    const now = ctx.now();
+    let page = kept.get(name);
+    if (page === undefined || page.change !== change || now >= page.until) {
+      const read = await readPage(ctx.store, ctx.store.engine, list, now, base);
+      const firstStart = read.starts[0] ?? null;
+      page = {
+        change,
+        until: list.upcoming && firstStart !== null ? firstStart : Number.POSITIVE_INFINITY,
+        body: Buffer.from(JSON.stringify(read.events)),
+        next: read.next,
+        coded: new Map(),
+      };
+      kept.delete(name);
+      kept.set(name, page);
+      if (kept.size > KEPT_PAGES) kept.delete(kept.keys().next().value!);
+    } else {
+      // Used again: it moves to the end of the order in which pages are dropped.
+      kept.delete(name);
+      kept.set(name, page);
+    }
+    if (page.next !== null) reply.header('x-next-cursor', page.next);
+    reply.header('cache-control', 'no-store');
+    reply.type('application/json; charset=utf-8');
+    const coding = chooseCoding(request.headers['accept-encoding']);
+    if (coding === null || page.body.length < MIN_COMPRESSED_BYTES) return reply.send(page.body);
+    let coded = page.coded.get(coding);
+    if (coded === undefined) {
+      coded =
+        page.body.length <= SYNC_COMPRESS_BYTES
+          ? compressNow(page.body, coding)
+          : await compress(page.body, coding, 'once');
+      page.coded.set(coding, coded);
+    }
+    return reply.header('content-encoding', coding).send(coded);
+  };
 }

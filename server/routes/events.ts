@@ -12,7 +12,7 @@ import { object, pairBody, pathId, Problems, queryId, S } from '../lib/validatio
 import type { Queryable, SqlValue } from '../db/store';
 import { type Context, DETAIL, eventRecord, type EventRow } from '../records';
 import { blockedBetween, SAFETY_TEXT } from './safetyRules';
-import { readListQuery, sendPage } from './eventList';
+import { pageSender, readListQuery } from './eventList';
 import { localPlaceNamer, type PlaceNamer, remotePlaceNamer } from '../geocoding/placeName';
 
 const eventSchema = pairBody(
@@ -139,6 +139,7 @@ export function addVary(reply: FastifyReply, name: string): void {
 
 export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   const { store, find, config } = ctx;
+  const sendPage = pageSender(ctx);
   const namePlace: PlaceNamer =
     config.placeGeocodingUrl === ''
       ? localPlaceNamer
@@ -412,7 +413,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     const page = readListQuery(request.query);
     if (page !== null) {
       addVary(reply, 'Accept-Encoding');
-      return sendPage(ctx, page, request, reply);
+      return sendPage(page, request, reply);
     }
     const list = await eventList();
     const coding = chooseCoding(request.headers['accept-encoding']);

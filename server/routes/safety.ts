@@ -159,7 +159,7 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: Context): void {
         throw new ApiError(401, 'The password is not correct.');
       }
       await store.transaction((tx) => deleteAccount(tx, me.appUserId, me.publicUserId, ctx.now()));
-      await store.noteChange('events', 'rankings');
+      await store.noteChange('events', 'rankings', 'comments');
       return { deleted: true };
     },
   );
