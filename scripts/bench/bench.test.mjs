@@ -85,6 +85,54 @@ test('goals: bounds, strict bounds, missing figures, cards against the smaller l
   assert.equal(meets('mountedCards2000', 40, {}), null);
 });
 
+test('goals of the paged list: per page, against /sportnames, the fallback, missing figures', () => {
+  for (const [key, value, figures, met] of [
+    ['requestsPerOpen2000', 5, {}, true],
+    ['requestsPerOpen2000', 6, {}, false],
+    ['requestsPerScroll2000', 40, {}, true],
+    ['requestsPerScroll2000', 41, {}, false],
+    ['firstScreenMobileRatio2000', 2.0, {}, true],
+    ['firstScreenMobileRatio2000', 2.01, {}, false],
+    ['bytesPerOpen100k', 51_200, {}, true],
+    ['bytesPerOpen100k', 51_201, {}, false],
+    ['listMs100k', 0.8, { sportnamesMs100k: 0.4 }, true],
+    ['listMs100k', 0.81, { sportnamesMs100k: 0.4 }, false],
+    ['listMs100k', 0.5, {}, null],
+    ['fallbackOpens', true, {}, true],
+    ['fallbackOpens', false, {}, false],
+    ['fallbackOpens', null, {}, null],
+  ]) {
+    assert.equal(meets(key, value, figures), met, `${key} ${value}`);
+  }
+  const output = summarize({
+    appSize: { js: 2, gzip: 1 },
+    floorSize: { js: 2, gzip: 1 },
+    breakdown: [],
+    floorStartup: { firstTextMs: 100 },
+    startup: { firstTextMs: 110, firstCardMs: 160 },
+    scale: { 2000: { requestsDuringScroll: 39 } },
+    requests: { 2000: { total: 3, byKind: {}, peakCommentCountsInFlight: 0 } },
+    mobile: { fromListRequestMs: 900, bareFetchMs: 600 },
+    fallback: { firstScreenComplete: true, requests: { eventList: 1, commentCounts: 200 } },
+    country: { wireBytes: 30_000, listMs: 0.9, sportnamesMs: 0.5 },
+    service: { figures: null, error: 'skipped' },
+  });
+  assert.deepEqual(
+    [
+      output.firstCardRatio,
+      output.met.firstCardRatio,
+      output.firstScreenMobileRatio2000,
+      output.met.requestsPerScroll2000,
+      output.listMsRatio100k,
+      output.met.listMs100k,
+      output.fallbackRequests200,
+      output.met.bytesPerOpen100k,
+    ],
+    [1.6, false, 1.5, true, 1.8, true, 201, true],
+  );
+  assert.match(formatTable(output), /List page at 100,000\s+0\.90 ms\s+0\.50 ms\s+1\.80×/);
+});
+
 test('service figures: the goals read SQLite, the PostgreSQL figures travel beside them', () => {
   const route = (rps, floorRps) => ({
     rps,

@@ -268,3 +268,61 @@ export function median(values) {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/** Chromium's emulation of a phone's mobile link (the CPU is slowed by `openPage`). */
+export const MOBILE_LINK = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1_000_000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+};
+
+export async function emulateMobileLink(cdp) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE_LINK });
+}
+
+/**
+ * Counts the bytes on the wire (headers and encoded bodies) of every answer from `origin`, as
+ * the browser's network layer reports them.
+ */
+export async function trackWireBytes(cdp, origin) {
+  await cdp.send('Network.enable');
+  const urls = new Map();
+  const wire = { bytes: 0, answers: 0 };
+  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+  cdp.on('Network.loadingFinished', (event) => {
+    const url = urls.get(event.requestId);
+    if (url && url.startsWith(origin)) {
+      wire.bytes += event.encodedDataLength;
+      wire.answers += 1;
+    }
+  });
+  return wire;
+}
+
+/**
+ * Waits until every card in the viewport shows its place name and its comment count (the first
+ * screenful's events each have a comment) with no player still loading; answers the moment in
+ * ms since navigation start, measured in the page.
+ */
+export async function firstScreenComplete(page, timeoutMs = 240_000) {
+  const handle = await page.waitForFunction(
+    (selector) => {
+      const cards = [...document.querySelectorAll(selector)].filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      });
+      if (cards.length === 0) return false;
+      const complete = cards.every(
+        (card) =>
+          !/LOADING\.\.\./.test(card.textContent) &&
+          card.textContent.includes('💬') &&
+          card.querySelector('[role="progressbar"]') === null,
+      );
+      return complete ? { at: performance.now(), cards: cards.length } : false;
+    },
+    CARD_SELECTOR,
+    { timeout: timeoutMs, polling: 'raf' },
+  );
+  return handle.jsonValue();
+}

@@ -3,14 +3,23 @@
 export const GOALS = {
   webGzipRatio: { max: 1.25, text: '≤ 1.25× floor' },
   firstTextRatio: { max: 1.3, text: '≤ 1.3× floor' },
-  firstCardRatio: { max: 2.0, text: "≤ 2.0× floor's first text" },
+  firstCardRatio: { max: 1.5, text: "≤ 1.5× floor's first text" },
   longTasksMs2000: { max: 200, text: '< 200 ms', strict: true },
   mountedCards2000: { text: 'no more than at 200 (+1 batch of 6)' },
   heapGrowthRatio: { max: 10, text: 'sublinear: < 10× for 10× the events', strict: true },
   peakCommentCountsInFlight: { max: 6, text: '≤ 6' },
   serviceRatioMin: { min: 0.6, text: '≥ 0.6× bare route' },
   filterWireBytes10k: { max: 100_000, text: '≤ 100 KB' },
+  requestsPerOpen2000: { max: 5, text: '≤ 5' },
+  requestsPerScroll2000: { text: '≤ one per page of 50 loaded' },
+  firstScreenMobileRatio2000: { max: 2.0, text: '≤ 2.0× one bare fetch of the page' },
+  bytesPerOpen100k: { max: 50 * 1024, text: '≤ 50 KB' },
+  listMs100k: { text: '≤ 2× /sportnames' },
+  fallbackOpens: { text: 'every first-screen card complete' },
 };
+
+/** Events one list page holds, as the app asks for them. */
+export const LIST_PAGE = 50;
 
 const round = (value, digits = 2) =>
   value === null || value === undefined || Number.isNaN(value)
@@ -25,6 +34,15 @@ export function meets(key, value, figures) {
     const at200 = figures.mountedCards200;
     return at200 == null ? null : value <= at200 + 6;
   }
+  if (key === 'requestsPerScroll2000') {
+    // The opening's page is loaded already; the rest of the 2,000 come a page at a time.
+    return value <= Math.ceil(2000 / LIST_PAGE);
+  }
+  if (key === 'listMs100k') {
+    const floor = figures.sportnamesMs100k;
+    return floor == null ? null : value <= 2 * floor;
+  }
+  if (key === 'fallbackOpens') return value === true;
   const goal = GOALS[key];
   if (goal.max !== undefined) return goal.strict ? value < goal.max : value <= goal.max;
   if (goal.min !== undefined) return value >= goal.min;
@@ -39,6 +57,9 @@ export function summarize({
   startup,
   scale,
   requests,
+  mobile = null,
+  fallback = null,
+  country = null,
   service,
 }) {
   const at = (size) => scale[size] ?? {};
@@ -74,6 +95,18 @@ export function summarize({
     peakCommentCountsInFlight: Math.max(
       ...Object.values(requests).map((opening) => opening.peakCommentCountsInFlight),
     ),
+    requestsPerScroll2000: at(2000).requestsDuringScroll ?? null,
+    firstScreenMobileMs2000: round(mobile?.fromListRequestMs, 1),
+    bareFetchMobileMs2000: round(mobile?.bareFetchMs, 1),
+    firstScreenMobileRatio2000: ratio(mobile?.fromListRequestMs, mobile?.bareFetchMs),
+    bytesPerOpen100k: country?.wireBytes ?? null,
+    listMs100k: round(country?.listMs, 3),
+    sportnamesMs100k: round(country?.sportnamesMs, 3),
+    listMsRatio100k: ratio(country?.listMs, country?.sportnamesMs),
+    fallbackOpens: fallback ? fallback.firstScreenComplete === true : null,
+    fallbackRequests200: fallback?.requests
+      ? Object.values(fallback.requests).reduce((sum, n) => sum + n, 0)
+      : null,
     serviceRatioMin: serviceFigures.serviceRatioMin ?? null,
     filterWireBytes10k: serviceFigures.filterWireBytes10k ?? null,
   };
@@ -87,6 +120,9 @@ export function summarize({
       startup: { floor: floorStartup, app: startup },
       scale,
       requestsPerOpening: requests,
+      mobile,
+      fallback,
+      country,
       service: service.figures,
       serviceError: service.error,
     },
@@ -95,6 +131,7 @@ export function summarize({
 
 const kb = (bytes) => (bytes == null ? '—' : `${(bytes / 1024).toFixed(1)} KB`);
 const ms = (value) => (value == null ? '—' : `${Math.round(value)} ms`);
+const fineMs = (value) => (value == null ? '—' : `${value.toFixed(2)} ms`);
 const num = (value) => (value == null ? '—' : String(value));
 const times = (value) => (value == null ? '—' : `${value.toFixed(2)}×`);
 const mark = (value) => (value === null || value === undefined ? 'n/a' : value ? 'met' : 'MISSED');
@@ -187,7 +224,54 @@ export function formatTable(output) {
     ],
     ['Requests, open at 20', num(output.requestsPerOpen20), '', kinds(20), '', ''],
     ['Requests, open at 200', num(output.requestsPerOpen200), '', kinds(200), '', ''],
-    ['Requests, open at 2,000', num(output.requestsPerOpen2000), '', kinds(2000), '', ''],
+    [
+      'Requests, open at 2,000',
+      num(output.requestsPerOpen2000),
+      '',
+      kinds(2000),
+      GOALS.requestsPerOpen2000.text,
+      mark(met.requestsPerOpen2000),
+    ],
+    [
+      'Requests, scroll at 2,000',
+      num(output.requestsPerScroll2000),
+      '',
+      'to the end',
+      GOALS.requestsPerScroll2000.text,
+      mark(met.requestsPerScroll2000),
+    ],
+    [
+      'First screen, mobile link',
+      ms(output.firstScreenMobileMs2000),
+      ms(output.bareFetchMobileMs2000),
+      times(output.firstScreenMobileRatio2000),
+      GOALS.firstScreenMobileRatio2000.text,
+      mark(met.firstScreenMobileRatio2000),
+    ],
+    [
+      'Opening at 100,000, wire',
+      kb(output.bytesPerOpen100k),
+      '',
+      '',
+      GOALS.bytesPerOpen100k.text,
+      mark(met.bytesPerOpen100k),
+    ],
+    [
+      'List page at 100,000',
+      fineMs(output.listMs100k),
+      fineMs(output.sportnamesMs100k),
+      times(output.listMsRatio100k),
+      GOALS.listMs100k.text,
+      mark(met.listMs100k),
+    ],
+    [
+      'Without the list keys (200)',
+      output.fallbackOpens === null ? '—' : output.fallbackOpens ? 'complete' : 'incomplete',
+      '',
+      `${num(output.fallbackRequests200)} requests`,
+      GOALS.fallbackOpens.text,
+      mark(met.fallbackOpens),
+    ],
     [
       'Comment counts in flight',
       num(output.peakCommentCountsInFlight),

@@ -12,17 +12,27 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import {
+  emulateMobileLink,
+  firstScreenComplete,
   heapUsed,
   launchBrowser,
   loadAndTime,
   median,
+  MOBILE_LINK,
   networkQuiet,
   openPage,
   scrollToEnd,
+  trackWireBytes,
   CPU_SLOWDOWN,
 } from './browser.mjs';
 import { FLOOR_TEXT, writeFloorApp } from './floorApp.mjs';
-import { createClient, createCreators, createEvents } from './seed.mjs';
+import {
+  addComments,
+  createClient,
+  createCreators,
+  createEvents,
+  insertCountryEvents,
+} from './seed.mjs';
 import { bytesByPackage, packageDifference } from './sourcemap.mjs';
 import { formatTable, GOALS, summarize } from './report.mjs';
 
@@ -34,6 +44,12 @@ const CREATORS = 40;
 const REQUEST_SIZES = [20, 200, 2000];
 const SCALE_SIZES = [200, 2000];
 const STARTUP_SIZE = 200;
+/** The events that get a comment each: more than a first screenful. */
+const COMMENTED = 20;
+/** The large run: upcoming events in the database, spread over the country beyond the first. */
+const COUNTRY_SIZE = 100_000;
+const MOBILE_LOADS = Number(process.env.BENCH_MOBILE_LOADS || 3);
+const TIMED_REQUESTS = Number(process.env.BENCH_TIMED_REQUESTS || 200);
 const EXPO_ENV = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
@@ -256,10 +272,15 @@ async function exploreAtScale(browser, webUrl, serviceOrigin, lastEventId, label
       mountedBefore: document.querySelectorAll('[data-testid^="event-card-"]').length,
       domNodesBeforeScroll: document.getElementsByTagName('*').length,
     }));
+    const beforeScroll = { ...requests.byKind };
     const profiling = await startProfile(cdp);
     const scroll = await scrollToEnd(page, lastEventId);
     await stopProfile(cdp, profiling, `scroll-${label}`);
     await networkQuiet(requests);
+    const requestsDuringScroll = Object.entries(requests.byKind).reduce(
+      (sum, [kind, n]) => sum + n - (beforeScroll[kind] ?? 0),
+      0,
+    );
     const heapAfter = await heapUsed(cdp);
     return {
       firstCardMs: times.firstCard,
@@ -269,10 +290,140 @@ async function exploreAtScale(browser, webUrl, serviceOrigin, lastEventId, label
       heapBeforeScroll: heapBefore,
       heapAfterScroll: heapAfter,
       requestsDuringOpenAndScroll: requests.byKind,
+      requestsDuringScroll,
+      listPagesDuringScroll: (requests.byKind.eventList ?? 0) - (beforeScroll.eventList ?? 0),
     };
   } finally {
     await context.close();
   }
+}
+
+/** The first list request an opening sent, by its URL. */
+function noteListUrl(page, serviceOrigin) {
+  const seen = { url: null };
+  page.on('request', (request) => {
+    const url = request.url();
+    if (seen.url === null && url.startsWith(`${serviceOrigin}/event/filter`)) seen.url = url;
+  });
+  return seen;
+}
+
+/**
+ * Explore on a phone's mobile link: from the start of the app's list request until every card
+ * of the first screenful shows its place and count, beside one bare fetch of the same list page
+ * on the same link (from a blank page of an allowed origin), each a median of a few loads.
+ */
+async function firstScreenOnMobile(browser, webUrl, floorUrl, serviceOrigin) {
+  const loads = [];
+  for (let i = 0; i < MOBILE_LOADS; i++) {
+    const { context, page, cdp, requests } = await openPage(browser, { serviceOrigin });
+    try {
+      await emulateMobileLink(cdp);
+      const list = noteListUrl(page, serviceOrigin);
+      await page.goto(`${webUrl}/explore`, { waitUntil: 'commit' });
+      const done = await firstScreenComplete(page);
+      const listStart = await page.evaluate(
+        (url) => performance.getEntriesByName(url)[0]?.startTime ?? null,
+        list.url,
+      );
+      await networkQuiet(requests);
+      const bare = await openPage(browser, {});
+      try {
+        await emulateMobileLink(bare.cdp);
+        await bare.page.goto(`${floorUrl}/`, { waitUntil: 'load' });
+        const bareMs = await bare.page.evaluate(async (url) => {
+          const started = performance.now();
+          const response = await fetch(url);
+          await response.text();
+          return performance.now() - started;
+        }, list.url);
+        loads.push({
+          listUrl: list.url,
+          completeAtMs: done.at,
+          cardsInView: done.cards,
+          fromListRequestMs: listStart === null ? null : done.at - listStart,
+          bareFetchMs: bareMs,
+          requests: { ...requests.byKind },
+        });
+      } finally {
+        await bare.context.close();
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  const pick = (key) => loads.map((load) => load[key]).filter((value) => value !== null);
+  return {
+    link: MOBILE_LINK,
+    loads,
+    fromListRequestMs: median(pick('fromListRequestMs')),
+    bareFetchMs: median(pick('bareFetchMs')),
+  };
+}
+
+/**
+ * Explore against a service without the list's keys and card fields: the query is taken off
+ * every list request, so the service answers its whole list, as one that predates them does.
+ */
+async function fallbackOpening(browser, webUrl, serviceOrigin) {
+  const { context, page, requests } = await openPage(browser, { serviceOrigin });
+  try {
+    await page.route(
+      (url) => url.href.startsWith(`${serviceOrigin}/event/filter?`),
+      (route) => route.continue({ url: route.request().url().replace(/\?.*$/, '') }),
+    );
+    await page.goto(`${webUrl}/explore`, { waitUntil: 'commit' });
+    const done = await firstScreenComplete(page);
+    await networkQuiet(requests);
+    return {
+      firstScreenComplete: true,
+      completeAtMs: done.at,
+      cardsInView: done.cards,
+      requests: { ...requests.byKind },
+    };
+  } catch (error) {
+    return { firstScreenComplete: false, error: error.message.split('\n')[0] };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One Explore opening with the whole country's events: bytes on the wire, requests, list URL. */
+async function countryOpening(browser, webUrl, serviceOrigin) {
+  const { context, page, cdp, requests } = await openPage(browser, { serviceOrigin });
+  try {
+    const wire = await trackWireBytes(cdp, serviceOrigin);
+    const list = noteListUrl(page, serviceOrigin);
+    const times = await loadAndTime(page, `${webUrl}/explore`, { card: true });
+    await networkQuiet(requests);
+    return {
+      wireBytes: wire.bytes,
+      answers: wire.answers,
+      requests: { ...requests.byKind },
+      firstCardMs: times.firstCard,
+      listUrl: list.url,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Median time of `url`'s whole answer from this process, taken in turns with `other`. */
+async function timeInTurns(url, other, count) {
+  const once = async (target) => {
+    const started = performance.now();
+    const response = await fetch(target, { headers: { 'accept-encoding': 'gzip, br' } });
+    await response.arrayBuffer();
+    return performance.now() - started;
+  };
+  for (let i = 0; i < 20; i++) await Promise.all([once(url), once(other)]);
+  const a = [];
+  const b = [];
+  for (let i = 0; i < count; i++) {
+    a.push(await once(url));
+    b.push(await once(other));
+  }
+  return { ms: median(a), otherMs: median(b) };
 }
 
 /** The service's own load run, which writes its figures as JSON; null when it could not. */
@@ -374,6 +525,7 @@ async function main() {
       RALVO_REGISTRATIONS_WAITING: '1000',
       RALVO_MAX_UPCOMING_EVENTS: '1000000',
       RALVO_EVENTS_PER_MINUTE: '1000000',
+      RALVO_COMMENTS_PER_MINUTE: '1000000',
       RALVO_LOG_REQUESTS: '1',
     },
     ready: 'listening on',
@@ -400,6 +552,8 @@ async function main() {
   let lastEventId = null;
   const seedTo = async (count) => {
     const ids = await createEvents(call, creators, seeded, count, startsAt);
+    // The first events (the first screenful) each get a comment, so their cards show a count.
+    if (seeded === 0) await addComments(call, creators, ids.slice(0, COMMENTED));
     seeded = count;
     lastEventId = ids[ids.length - 1] ?? lastEventId;
     step(`${count} upcoming events on the service`);
@@ -407,7 +561,7 @@ async function main() {
 
   const browser = await launchBrowser(chromiumPath);
   const chromiumVersion = browser.version();
-  const results = { requests: {}, scale: {} };
+  const results = { requests: {}, scale: {}, mobile: null, fallback: null, country: null };
   try {
     step(`floor start-up: ${LOADS} loads`);
     const floorStartup = await startupLoads(browser, `${floorUrl}/`, { card: false });
@@ -426,7 +580,27 @@ async function main() {
         step(`Explore at ${size} events: first card, scroll to the end`);
         results.scale[size] = await exploreAtScale(browser, appUrl, serviceUrl, lastEventId, size);
       }
+      if (size === STARTUP_SIZE) {
+        step(`Explore at ${size} events against a service without the list keys`);
+        results.fallback = await fallbackOpening(browser, appUrl, serviceUrl);
+      }
     }
+    step(`Explore at ${seeded} events on an emulated mobile link: ${MOBILE_LOADS} loads`);
+    results.mobile = await firstScreenOnMobile(browser, appUrl, floorUrl, serviceUrl);
+
+    step(`${COUNTRY_SIZE - seeded} more upcoming events over the country, into the database`);
+    await insertCountryEvents(
+      path.join(runDir, 'ralvo.db'),
+      creators.map((creator) => creator.public_user_id),
+      COUNTRY_SIZE - seeded,
+      startsAt,
+    );
+    step(`one Explore opening at ${COUNTRY_SIZE} events: bytes, and the list page's time`);
+    const country = await countryOpening(browser, appUrl, serviceUrl);
+    const timed = country.listUrl
+      ? await timeInTurns(country.listUrl, `${serviceUrl}/sportnames`, TIMED_REQUESTS)
+      : { ms: null, otherMs: null };
+    results.country = { ...country, listMs: timed.ms, sportnamesMs: timed.otherMs };
     results.floorStartup = floorStartup;
   } finally {
     await browser.close();
@@ -449,6 +623,9 @@ async function main() {
     startup: results.startup,
     scale: results.scale,
     requests: results.requests,
+    mobile: results.mobile,
+    fallback: results.fallback,
+    country: results.country,
     service,
   });
   const output = {

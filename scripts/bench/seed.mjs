@@ -118,3 +118,81 @@ export async function createEvents(call, creators, from, to, startsAt) {
   });
   return ids;
 }
+
+/** One comment on each of the events, written by the first creator, so their cards show a count. */
+export async function addComments(call, creators, eventIds) {
+  const author = creators[0];
+  await pooled(eventIds.length, 8, async (i) => {
+    const eventId = eventIds[i];
+    await call('Commenting on an event', 'POST', `/event/${eventId}/add-comment`, {
+      comment: {
+        id: 0,
+        authorId: author.public_user_id,
+        eventId,
+        text: `Bench comment ${i + 1}`,
+        publicationDate: new Date().toISOString(),
+      },
+      request_auth: author,
+    });
+  });
+}
+
+/** The Netherlands' land, roughly: upcoming events of the large run are spread over it. */
+const COUNTRY = { south: 50.76, north: 53.47, west: 3.37, east: 7.21 };
+
+/**
+ * Adds `count` upcoming open events spread over the country straight into the service's SQLite
+ * file (the service sees the change as another process's write): creating 100,000 through the
+ * service's requests would take the run's whole budget. Each row is what a creation writes.
+ */
+export async function insertCountryEvents(dbPath, creatorIds, count, startsAt) {
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(dbPath);
+  try {
+    db.pragma('busy_timeout = 10000');
+    const insert = db.prepare(
+      `INSERT INTO events (creator_id, sport_id, is_predetermined_loc, sport_location_id, lat, lng,
+         time_begin, time_begin_ms, duration, description, creation_date, attendee_id,
+         is_competitive, place_name)
+       VALUES (?, ?, 0, NULL, ?, ?, ?, ?, 60, NULL, ?, NULL, ?, ?)`,
+    );
+    const wallClock = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: 'Europe/Amsterdam',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    const created = new Date().toISOString();
+    // A fixed sequence, so every run spreads the events alike.
+    let seed = 20_251_226;
+    const random = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed / 2_147_483_648;
+    };
+    db.transaction(() => {
+      for (let n = 0; n < count; n++) {
+        const lat = Number((COUNTRY.south + random() * (COUNTRY.north - COUNTRY.south)).toFixed(5));
+        const lng = Number((COUNTRY.west + random() * (COUNTRY.east - COUNTRY.west)).toFixed(5));
+        // Starts interleave with the other events' over the next weeks.
+        const ms = startsAt + Math.floor(random() * 21 * 24 * 60 * 60) * 1000;
+        const time = wallClock.format(new Date(ms)).replace(' ', 'T');
+        insert.run(
+          creatorIds[n % creatorIds.length],
+          1 + (n % 6),
+          lat,
+          lng,
+          time,
+          ms,
+          created,
+          n % 4 === 0 ? 1 : 0,
+          `${lat.toFixed(4)}°`,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
