@@ -33,10 +33,17 @@ export type ServiceConfig = {
   idleTimeoutMs: number;
   /** Open connections; further ones are closed at once. */
   maxConnections: number;
-  /** Failed logins for one address from one client IP within the window, and from one IP across addresses. */
+  /**
+   * Within the window: failed logins for one address from one client (an IPv4 address or an
+   * IPv6 /64), failed logins from one client across addresses, and failed logins of one account
+   * from every client together (clients it signed in from before are let past that one).
+   */
   loginMaxFailures: number;
   loginMaxFailuresPerIp: number;
+  loginMaxFailuresPerAccount: number;
   loginWindowMinutes: number;
+  /** Days a client that signed in to an account stays known to it. */
+  loginKnownClientDays: number;
   /**
    * Registrations from one client IP per hour; password hashes for registrations computed at once,
    * and registrations that may wait for one (more are refused at once).
@@ -101,7 +108,9 @@ export const DEFAULT_CONFIG: ServiceConfig = {
   maxConnections: 4096,
   loginMaxFailures: 10,
   loginMaxFailuresPerIp: 100,
+  loginMaxFailuresPerAccount: 30,
   loginWindowMinutes: 15,
+  loginKnownClientDays: 90,
   registrationsPerIpHour: 30,
   registrationHashesAtOnce: 2,
   registrationsWaiting: 8,
@@ -283,7 +292,14 @@ export function readConfig(env: Env = process.env): ServiceConfig {
       1,
       1_000_000,
     ),
+    loginMaxFailuresPerAccount: number(
+      'RALVO_LOGIN_MAX_FAILURES_PER_ACCOUNT',
+      'loginMaxFailuresPerAccount',
+      1,
+      1_000_000,
+    ),
     loginWindowMinutes: number('RALVO_LOGIN_WINDOW_MINUTES', 'loginWindowMinutes', 1, 10_080),
+    loginKnownClientDays: number('RALVO_LOGIN_KNOWN_CLIENT_DAYS', 'loginKnownClientDays', 1, 3_650),
     registrationsPerIpHour: number(
       'RALVO_REGISTRATIONS_PER_IP_HOUR',
       'registrationsPerIpHour',

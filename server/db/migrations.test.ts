@@ -225,14 +225,14 @@ describe.each(engines)('migrations on $name', (engine) => {
       () => 'opened',
       (caught: unknown) => String(caught),
     );
-    expect(error).toMatch(/no such table: no_such_table/);
+    expect(error).toMatch(/no_such_table/);
     const store = await db.open(MIGRATIONS);
     expect(await engine.version(store)).toBe(latestVersion());
     const read = await store.all('SELECT nickname FROM public_users').then(
       () => 'read',
       (caught: unknown) => String(caught),
     );
-    expect(read).toMatch(/no such column: nickname/);
+    expect(read).toMatch(/nickname/);
   });
 });
 

@@ -161,4 +161,33 @@ INSERT INTO push_tokens (token, app_user_id, updated_at)
    WHERE push_token IS NOT NULL AND push_token <> '' GROUP BY push_token;
 `,
   },
+  {
+    version: 6,
+    name: 'login checks still running, and the clients each account signed in from',
+    // Earlier rows were failures or checks long finished: they stay failures.
+    sqlite: `
+ALTER TABLE login_attempts ADD COLUMN checking INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE login_attempts ADD COLUMN attempt TEXT;
+CREATE INDEX login_attempts_attempt ON login_attempts(attempt);
+CREATE INDEX login_attempts_email ON login_attempts(email, at);
+CREATE TABLE login_clients (
+  app_user_id INTEGER NOT NULL REFERENCES app_users(id) ON DELETE CASCADE,
+  client      TEXT NOT NULL,
+  at          INTEGER NOT NULL,
+  PRIMARY KEY (app_user_id, client)
+);
+`,
+    postgres: `
+ALTER TABLE login_attempts ADD COLUMN checking INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE login_attempts ADD COLUMN attempt TEXT COLLATE "C";
+CREATE INDEX login_attempts_attempt ON login_attempts(attempt);
+CREATE INDEX login_attempts_email ON login_attempts(email, at);
+CREATE TABLE login_clients (
+  app_user_id BIGINT NOT NULL REFERENCES app_users(id) ON DELETE CASCADE,
+  client      TEXT COLLATE "C" NOT NULL,
+  at          BIGINT NOT NULL,
+  PRIMARY KEY (app_user_id, client)
+);
+`,
+  },
 ];

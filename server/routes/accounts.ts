@@ -51,8 +51,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   const { store, config, tokens } = ctx;
   const throttle = new LoginThrottle(store, ctx.now, {
     perAddress: config.loginMaxFailures,
-    perIp: config.loginMaxFailuresPerIp,
+    perClient: config.loginMaxFailuresPerIp,
+    perAccount: config.loginMaxFailuresPerAccount,
     windowMs: config.loginWindowMinutes * 60_000,
+    knownClientMs: config.loginKnownClientDays * 86_400_000,
   });
   const registrationsByIp = new RateLimit(
     store,
@@ -129,19 +131,30 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post('/appuser/login', { schema: { body: loginSchema } }, async (request) => {
     const body = request.body as LoginBody;
     const email = normaliseEmail(body.email);
-    if (!(await throttle.begin(email, request.ip))) {
+    const attempt = await throttle.begin(email, request.ip);
+    if (attempt === null) {
       throw tooMany(
         `Too many failed login attempts. Please wait ${config.loginWindowMinutes} minutes and try again.`,
       );
     }
-    const account = await byEmail(email);
-    const matches = await verifyPassword(
-      body.password,
-      account ? account.password_hash : await dummy(),
-    );
+    let account: Awaited<ReturnType<typeof byEmail>>;
+    let matches = false;
+    try {
+      account = await byEmail(email);
+      matches = await verifyPassword(
+        body.password,
+        account ? account.password_hash : await dummy(),
+      );
+    } finally {
+      // A check that broke off counts as failed, like a wrong password.
+      if (!matches) await throttle.failed(attempt);
+    }
     if (!account || !matches) throw new ApiError(401, 'Invalid email or password.');
-    if (account.status === ACCOUNT_STATUS.suspended) throw forbidden(SAFETY_TEXT.suspended);
-    await throttle.succeeded(email, request.ip);
+    if (account.status === ACCOUNT_STATUS.suspended) {
+      await throttle.passed(attempt);
+      throw forbidden(SAFETY_TEXT.suspended);
+    }
+    await throttle.succeeded(attempt, email, request.ip, account.id);
     await store.run('UPDATE app_users SET last_login = ? WHERE id = ?', [
       formatInstant(ctx.now()),
       account.id,
