@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { ConfigError, DEFAULT_CONFIG, readConfig } from './config';
 
 describe('readConfig', () => {
@@ -142,6 +146,64 @@ describe('readConfig', () => {
       }
       expect(error).toBeInstanceOf(ConfigError);
       expect((error as Error).message).toMatch(/^RALVO_DATABASE_URL must be a postgres:\/\//);
+      expect((error as Error).message).not.toContain('S3cr3t');
+    });
+  });
+
+  describe('RALVO_DATABASE_URL_FILE', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'ralvo-config-'));
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+    const secret = (name: string, contents: string) => {
+      const file = path.join(dir, name);
+      writeFileSync(file, contents);
+      return file;
+    };
+
+    it('reads the URL from the file it names, without the line end', () => {
+      const file = secret('url', 'postgres://ralvo:S3cr3t-pa55@db/ralvo\n');
+      expect(readConfig({ RALVO_DATABASE_URL_FILE: file }).databaseUrl).toBe(
+        'postgres://ralvo:S3cr3t-pa55@db/ralvo',
+      );
+    });
+
+    it.each([
+      [
+        'a missing file',
+        () => ({ RALVO_DATABASE_URL_FILE: path.join(dir, 'none') }),
+        /cannot be read \(ENOENT\)/,
+      ],
+      [
+        'an empty file',
+        () => ({ RALVO_DATABASE_URL_FILE: secret('empty', ' \n') }),
+        /one URL on one line/,
+      ],
+      [
+        'two lines',
+        () => ({ RALVO_DATABASE_URL_FILE: secret('two', 'postgres://a:S3cr3t-pa55@h/d\nmore\n') }),
+        /one URL on one line/,
+      ],
+      [
+        'no PostgreSQL URL',
+        () => ({ RALVO_DATABASE_URL_FILE: secret('mysql', 'mysql://a:S3cr3t-pa55@h/d') }),
+        /must be a postgres:\/\//,
+      ],
+      [
+        'both settings',
+        () => ({
+          RALVO_DATABASE_URL: 'postgres://a:b@h/d',
+          RALVO_DATABASE_URL_FILE: secret('both', 'postgres://a:S3cr3t-pa55@h/d'),
+        }),
+        /not both/,
+      ],
+    ])('refuses %s without showing the password', (_, env, message) => {
+      let error: unknown;
+      try {
+        readConfig(env());
+      } catch (caught) {
+        error = caught;
+      }
+      expect(error).toBeInstanceOf(ConfigError);
+      expect((error as Error).message).toMatch(message);
       expect((error as Error).message).not.toContain('S3cr3t');
     });
   });

@@ -1,5 +1,7 @@
 /** Settings of the service: read once from the environment, each with a default. */
 
+import { readFileSync } from 'node:fs';
+
 export type ServiceConfig = {
   host: string;
   port: number;
@@ -145,6 +147,32 @@ function text(env: Env, name: string, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
+/**
+ * The PostgreSQL URL, from RALVO_DATABASE_URL or from the file RALVO_DATABASE_URL_FILE names (a
+ * container secret), so the password need not stand on a command line or in the environment.
+ */
+function databaseUrlSetting(env: Env): string {
+  const file = text(env, 'RALVO_DATABASE_URL_FILE', '');
+  if (file === '') return text(env, 'RALVO_DATABASE_URL', '');
+  if (text(env, 'RALVO_DATABASE_URL', '') !== '') {
+    throw new ConfigError('set RALVO_DATABASE_URL or RALVO_DATABASE_URL_FILE, not both');
+  }
+  let contents: string;
+  try {
+    contents = readFileSync(file, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? 'unreadable';
+    throw new ConfigError(
+      `RALVO_DATABASE_URL_FILE names a file that cannot be read (${code}): ${file}`,
+    );
+  }
+  const url = contents.trim();
+  if (url === '' || url.includes('\n')) {
+    throw new ConfigError(`RALVO_DATABASE_URL_FILE must hold one URL on one line: ${file}`);
+  }
+  return url;
+}
+
 function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = text(env, name, String(fallback));
   if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
@@ -249,7 +277,7 @@ export function readConfig(env: Env = process.env): ServiceConfig {
   if (seed !== '' && seed !== 'demo' && seed !== 'none') {
     throw new ConfigError(`RALVO_SEED must be "demo" or empty, not "${seed}"`);
   }
-  const databaseUrl = text(env, 'RALVO_DATABASE_URL', '');
+  const databaseUrl = databaseUrlSetting(env);
   if (databaseUrl !== '' && !isPostgresUrl(databaseUrl)) {
     throw new ConfigError(
       'RALVO_DATABASE_URL must be a postgres:// or postgresql:// URL (postgres://user:password@host:port/database)',
