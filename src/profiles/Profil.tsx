@@ -11,7 +11,14 @@ import { useAuth, type SessionUser } from '../session/AuthProvider';
 import { AppHeader } from '../shell/AppHeader';
 import { ErrorState, LOAD_ERROR_TEXTS } from '../shell/ErrorState';
 import { useToast } from '../shell/toast/ToastProvider';
-import { COLORS, FORM_RED, PAGE_BACKGROUND, SOFT_ACCENT, themedStyles } from '../theme/theme';
+import {
+  COLORS,
+  FORM_RED,
+  PAGE_BACKGROUND,
+  SOFT_ACCENT,
+  themedStyles,
+  dimmed,
+} from '../theme/theme';
 import { AccountSection } from './account/AccountSection';
 import { ProfileCompletionModal } from './editor/ProfileCompletionModal';
 import { FullScreenSpinner } from './views/FullScreenSpinner';
@@ -172,7 +179,7 @@ const styles = themedStyles(() => ({
     backgroundColor: LOGOUT_BACKGROUND,
   },
   logoutText: { color: FORM_RED, fontSize: 16, fontWeight: '700' },
-  branding: { alignItems: 'center', gap: 4, opacity: 0.5 },
+  branding: { alignItems: 'center', gap: 4, opacity: dimmed(0.5) },
   logo: { width: 40, height: 40, borderRadius: 8 },
   brandName: { fontSize: 16, fontWeight: '800', color: COLORS.text },
   version: { fontSize: 12, color: COLORS.textSecondary },

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { bottomBarContainerHeight } from './layout';
-import { BAR_BORDER, COLORS, themedStyles } from '../theme/theme';
+import { BAR_BORDER, COLORS, themedStyles, dimmed } from '../theme/theme';
 import { Ionicons } from '../theme/icons/Ionicons';
 
 export type BottomTab = 'explore' | 'my-events' | 'leaderboard';
@@ -106,7 +106,7 @@ const styles = themedStyles(() => ({
     elevation: 12,
   },
   item: { flex: 1, alignItems: 'center', gap: 2 },
-  inactive: { opacity: 0.6 },
+  inactive: { opacity: dimmed(0.6) },
   glyph: { fontSize: 22, lineHeight: 28 },
   label: { fontSize: 12 },
   activeLabel: { color: COLORS.primary, fontWeight: '700' },

@@ -80,6 +80,14 @@ export function setActivePalette(name: PaletteName): void {
 
 const current = () => PALETTES[activePalette];
 
+/**
+ * The opacity of a view the design fades (an inactive tab, a past card): kept in the design's
+ * palette, full in high contrast, where a fade would take the text below AA. For use in sheets.
+ */
+export function dimmed(opacity: number): number {
+  return activePalette === 'highContrast' ? 1 : opacity;
+}
+
 /** The shared palette. `primary` stays six-digit so that screens can append an alpha. */
 export const COLORS = {
   get primary() {

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Toast } from '../../shell/toast/Toast';
-import { COLORS, themedStyles } from '../../theme/theme';
+import { COLORS, themedStyles, dimmed } from '../../theme/theme';
 import { copyToClipboard } from './clipboard';
 import { eventShareLink } from './shareLink';
 
@@ -17,7 +17,7 @@ export type EventSuccessModalProps = {
 export const COPIED_FEEDBACK_MS = 2000;
 
 const BACKDROP = 'rgba(0,0,0,0.5)';
-const SUCCESS_GREEN = '#10B981';
+const SUCCESS_GREEN = '#047857';
 const SUCCESS_SURFACE = '#D1FAE5';
 const CARD_MAX_WIDTH = 400;
 
@@ -182,6 +182,6 @@ const styles = themedStyles(() => ({
   },
   copiedButton: { backgroundColor: SUCCESS_GREEN },
   copyText: { fontSize: 16, fontWeight: '600', color: COLORS.white },
-  continueButton: { paddingVertical: 12, paddingHorizontal: 24, opacity: 0.7 },
+  continueButton: { paddingVertical: 12, paddingHorizontal: 24, opacity: dimmed(0.7) },
   continueText: { fontSize: 15, fontWeight: '500', color: COLORS.textSecondary },
 }));

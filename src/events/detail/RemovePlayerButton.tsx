@@ -22,7 +22,7 @@ export const REMOVE_TEXTS: MembershipTexts = {
   logLine: 'Error removing player:',
 };
 
-const REMOVE_RED = '#EF4444';
+const REMOVE_RED = '#B91C1C';
 const CONFIRM_SURFACE = '#FEF2F2';
 
 /**

@@ -5,7 +5,7 @@ import { useSports } from '../../../places/SportsProvider';
 import { joinPresent } from '../../../profiles/joinPresent';
 import { Avatar } from '../../../profiles/views/Avatar';
 import type { Event, EventResults } from '../../../service/records';
-import { COLORS, FONTS, LIGHT_SURFACE, themedStyles } from '../../../theme/theme';
+import { COLORS, FONTS, LIGHT_SURFACE, themedStyles, dimmed } from '../../../theme/theme';
 import { Scoreboard } from '../../detail/scoreboard/Scoreboard';
 import { formatReferenceTime, getEventRelativeDateInfo } from '../eventDates';
 import {
@@ -39,10 +39,12 @@ export type EventCardProps = {
 };
 
 const RED = '#EF4444';
+/** The "ACTIVE" text: the card's red, dark enough to read on white and on the light red ground. */
+const ACTIVE_RED = '#B91C1C';
 const COMPETITIVE_BACKGROUND = '#FFF5F5';
 const COMPETITIVE_BOX = '#3d3d3dff';
-const COMPETITIVE_ACCENT = '#FF5A2E';
-const SOFT_GREY = '#9CA3AF';
+const COMPETITIVE_ACCENT = '#FF8A66';
+const SOFT_GREY = '#6B7280';
 
 function EventCardView({
   event,
@@ -237,7 +239,7 @@ const styles = themedStyles(() => ({
     marginBottom: 12,
   },
   cardCompetitive: { borderColor: RED, borderWidth: 2, backgroundColor: COMPETITIVE_BACKGROUND },
-  cardPast: { opacity: 0.8, backgroundColor: LIGHT_SURFACE },
+  cardPast: { opacity: dimmed(0.8), backgroundColor: LIGHT_SURFACE },
   cardPressed: { opacity: 0.7 },
   header: { flexDirection: 'row', alignItems: 'center' },
   emoji: { fontSize: 20, marginRight: 8 },
@@ -264,7 +266,7 @@ const styles = themedStyles(() => ({
   dateRowCurrent: { justifyContent: 'space-between' },
   active: { flexDirection: 'row', alignItems: 'center' },
   activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED, marginRight: 6 },
-  activeText: { fontSize: 11, fontWeight: '800', color: RED, letterSpacing: 0.5 },
+  activeText: { fontSize: 11, fontWeight: '800', color: ACTIVE_RED, letterSpacing: 0.5 },
   dateText: { fontFamily: FONTS.mono, fontSize: 11, color: COLORS.textSecondary },
   place: {
     marginTop: 12,

@@ -30,6 +30,7 @@ import {
   SELECTED_BACKGROUND,
   SOFT_ACCENT,
   themedStyles,
+  dimmed,
 } from '../../../theme/theme';
 import { useSignInGuard } from '../useSignInGuard';
 import { loadMyEvents, type MyEventsLoad } from './loadMyEvents';
@@ -417,7 +418,7 @@ const styles = themedStyles(() => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   loadingText: { marginTop: 12, fontSize: 15, color: COLORS.textSecondary },
   section: { marginTop: 12 },
-  faded: { opacity: 0.8 },
+  faded: { opacity: dimmed(0.8) },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: COLORS.text, marginBottom: 8 },
   sectionTitleAccent: { color: SOFT_ACCENT },
   emptyIcon: { fontSize: 48 },
