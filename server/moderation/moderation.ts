@@ -4,6 +4,7 @@
  */
 import type { Queryable, Store } from '../db/store';
 import { formatInstant } from '../lib/dateTime';
+import { forgetPushTokens } from '../push/notifier';
 import { ACCOUNT_STATUS, HIDDEN } from '../routes/safetyRules';
 
 export type Outcome = { code: number; out: string };
@@ -189,6 +190,7 @@ export async function moderate(store: Store, args: string[], now: number): Promi
         ]);
         // Its sessions end now, not when they would expire.
         await tx.run('DELETE FROM tokens WHERE app_user_id = ?', [user.app_user_id]);
+        await forgetPushTokens(tx, user.app_user_id);
         const comments = await tx.run(
           'UPDATE comments SET hidden = ? WHERE author_id = ? AND hidden <> ?',
           [HIDDEN.removed, id, HIDDEN.removed],

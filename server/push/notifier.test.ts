@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 
 import { ConfigError, PUBLIC_PUSH_URL, readConfig } from '../config';
+import { moderate } from '../moderation/moderation';
 import { CANCEL_TEXT } from '../routes/cancel';
 import { DAY, HOUR, startHarness, type Auth, type Harness } from '../testing/harness';
 import { SEND_PATH } from './notifier';
@@ -280,6 +281,103 @@ describe('devices', () => {
       [creator.app_user_id],
     );
     expect(rows.map((r) => r.token)).toEqual([tokenOf('cora')]);
+  });
+});
+
+describe('signing out', () => {
+  const tablet = 'ExponentPushToken[cora-tablet]';
+  const signIn = async (token: string) =>
+    (
+      await h.call('POST', '/appuser/login', {
+        email: 'cora@example.org',
+        password: 'correct-horse',
+        pushNotificationToken: token,
+      })
+    ).body as Auth;
+  const logout = (body: Record<string, unknown>) => h.call('POST', '/appuser/logout', body);
+  /** The devices told of news to cora (a join) and to abel (taken off the game). */
+  const told = async (coraSession: Auth) => {
+    receiver.received.length = 0;
+    const event = await h.createEvent(coraSession);
+    expect((await join(event.id, attendee)).status).toBe(200);
+    const removed = await h.call('POST', `/event/${event.id}/remove-attendee`, {
+      request_auth: coraSession,
+    });
+    expect(removed.status).toBe(200);
+    await h.app.push.settled();
+    const to = (kind: string) =>
+      sent()
+        .filter((m) => m.data.kind === kind)
+        .map((m) => m.to)
+        .sort();
+    return { cora: to('joined'), abel: to('removed') };
+  };
+
+  test.each([
+    ["naming the phone's push token stops news to that phone alone", tokenOf('cora'), [tablet]],
+    ['naming no token (an older app) leaves the phone told', undefined, [tokenOf('cora'), tablet]],
+    ['naming null leaves the phone told', null, [tokenOf('cora'), tablet]],
+    [
+      "naming another account's device leaves that device to its account",
+      tokenOf('abel'),
+      [tokenOf('cora'), tablet],
+    ],
+  ])('a logout %s', async (_, pushToken, coraDevices) => {
+    const onTablet = await signIn(tablet);
+    const body = pushToken === undefined ? creator : { ...creator, pushToken };
+    expect(await logout(body)).toMatchObject({ status: 200, body: { loggedOut: true } });
+    expect(await told(onTablet)).toEqual({
+      cora: [...coraDevices].sort(),
+      abel: [tokenOf('abel')],
+    });
+  });
+
+  test('the phone signed in again gets the news again', async () => {
+    const onTablet = await signIn(tablet);
+    await logout({ ...creator, pushToken: tokenOf('cora') });
+    await signIn(tokenOf('cora'));
+    expect((await told(onTablet)).cora).toEqual([tokenOf('cora'), tablet].sort());
+  });
+
+  test('a push token that is no text is refused, and the session goes on', async () => {
+    const answer = await logout({ ...creator, pushToken: 42 });
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail[0].loc).toEqual(['body', 'pushToken']);
+    expect((await h.call('POST', '/verifytoken', creator)).body).toBe(true);
+    expect((await told(creator)).cora).toEqual([tokenOf('cora')]);
+  });
+
+  const devicesOf = async (who: Auth) =>
+    (
+      await h.app.store.all<{ token: string }>(
+        'SELECT token FROM push_tokens WHERE app_user_id = ? ORDER BY token',
+        [who.app_user_id],
+      )
+    ).map((row) => row.token);
+
+  test.each([
+    [
+      'deleted',
+      async () =>
+        (
+          await h.call('POST', '/appuser/delete', {
+            password: 'correct-horse',
+            request_auth: creator,
+          })
+        ).status,
+    ],
+    [
+      'suspended',
+      async () =>
+        (await moderate(h.app.store, ['suspend', String(creator.public_user_id)], h.clock.now))
+          .code,
+    ],
+  ])('an account %s keeps no device', async (_, end) => {
+    await signIn(tablet);
+    expect(await devicesOf(creator)).toEqual([tokenOf('cora'), tablet].sort());
+    expect([200, 0]).toContain(await end());
+    expect(await devicesOf(creator)).toEqual([]);
+    expect(await devicesOf(attendee)).toEqual([tokenOf('abel')]);
   });
 });
 

@@ -27,6 +27,28 @@ export async function rememberPushToken(
   );
 }
 
+/**
+ * The device's session ended: it stops following the account. Only the account's own: a token
+ * another account signed in with since is that account's device now.
+ */
+export async function forgetPushToken(
+  q: Queryable,
+  token: string,
+  appUserId: number,
+): Promise<void> {
+  await q.run('DELETE FROM push_tokens WHERE token = ? AND app_user_id = ?', [token, appUserId]);
+  await q.run('UPDATE app_users SET push_token = NULL WHERE id = ? AND push_token = ?', [
+    appUserId,
+    token,
+  ]);
+}
+
+/** Every session of the account ended (new password, deletion, suspension): no device follows it. */
+export async function forgetPushTokens(q: Queryable, appUserId: number): Promise<void> {
+  await q.run('DELETE FROM push_tokens WHERE app_user_id = ?', [appUserId]);
+  await q.run('UPDATE app_users SET push_token = NULL WHERE id = ?', [appUserId]);
+}
+
 type Job = {
   news: GameNews;
   event: Pick<EventRow, 'id' | 'time_begin_ms' | 'sport_id'>;

@@ -83,6 +83,30 @@ describe('password reset', () => {
     });
   });
 
+  it("stops the push messages to every device of the account, and no other account's", async () => {
+    await h.signUp('ann');
+    await h.signUp('ben');
+    for (const [email, token] of [
+      ['ann@example.org', 'ExponentPushToken[ann-phone]'],
+      ['ann@example.org', 'ExponentPushToken[ann-tablet]'],
+      ['ben@example.org', 'ExponentPushToken[ben-phone]'],
+    ]) {
+      const answer = await h.call('POST', '/appuser/login', {
+        email,
+        password: 'correct-horse',
+        pushNotificationToken: token,
+      });
+      expect(answer.status).toBe(200);
+    }
+    const devices = async () =>
+      (
+        await h.app.store.all<{ token: string }>('SELECT token FROM push_tokens ORDER BY token')
+      ).map((row) => row.token);
+    expect(await devices()).toHaveLength(3);
+    expect((await confirm('ann@example.org', await codeFor('ann'))).status).toBe(200);
+    expect(await devices()).toEqual(['ExponentPushToken[ben-phone]']);
+  });
+
   it('answers alike for an unknown address and mails nothing to it', async () => {
     await h.signUp('ann');
     const before = smtp.mails.length;

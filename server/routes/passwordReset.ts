@@ -11,6 +11,7 @@ import { ApiError } from '../lib/errors';
 import { RateLimit, tooMany } from '../lib/limits';
 import { object } from '../lib/validation';
 import { type Mailer, smtpMailer } from '../mail/mailer';
+import { forgetPushTokens } from '../push/notifier';
 import type { Context } from '../records';
 import { normaliseEmail } from './accounts';
 import { ACCOUNT_STATUS, SAFETY_TEXT } from './safetyRules';
@@ -162,6 +163,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
       await store.transaction(async (tx) => {
         await tx.run('UPDATE app_users SET password_hash = ? WHERE id = ?', [hash, appUserId]);
         await tx.run('DELETE FROM tokens WHERE app_user_id = ?', [appUserId]);
+        await forgetPushTokens(tx, appUserId);
       });
       return { reset: true };
     },

@@ -7,6 +7,7 @@ import { hashToken } from '../auth/tokens';
 import type { Queryable } from '../db/store';
 import { ApiError, forbidden, notFound } from '../lib/errors';
 import { RateLimit, tooMany } from '../lib/limits';
+import { forgetPushToken, forgetPushTokens } from '../push/notifier';
 import { object, pairBody, pathId, Problems, S } from '../lib/validation';
 import { type Context, DETAIL } from '../records';
 import { ACCOUNT_STATUS, HIDDEN } from './safetyRules';
@@ -23,6 +24,9 @@ export const REPORT_REASONS = [
 
 /** Different players whose reports hold a comment back until it is reviewed. */
 export const REPORTS_THAT_HOLD = 3;
+
+/** The device's push token may come with a logout, so that device stops getting the account's news. */
+const logoutSchema = object({ pushToken: { type: ['string', 'null'], maxLength: 512 } });
 
 const deleteSchema = object({ password: { type: 'string', maxLength: 1024 } }, ['password']);
 
@@ -79,6 +83,7 @@ export async function deleteAccount(
   await tx.run('DELETE FROM sport_skills WHERE public_user_id = ?', [publicUserId]);
   await tx.run('DELETE FROM removed_attendees WHERE public_user_id = ?', [publicUserId]);
   await tx.run('DELETE FROM tokens WHERE app_user_id = ?', [appUserId]);
+  await forgetPushTokens(tx, appUserId);
   await tx.run('DELETE FROM password_resets WHERE app_user_id = ?', [appUserId]);
   await tx.run(
     'DELETE FROM login_attempts WHERE email = (SELECT email FROM app_users WHERE id = ?)',
@@ -128,14 +133,18 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     '/appuser/logout',
-    { preValidation: requireCredentials(ctx.tokens, 'whole') },
+    { preValidation: requireCredentials(ctx.tokens, 'whole'), schema: { body: logoutSchema } },
     async (request) => {
       const me = caller(request);
       const triple = readTriple(request.body)!;
-      await store.run('DELETE FROM tokens WHERE token_hash = ? AND app_user_id = ?', [
-        hashToken(triple.token),
-        me.appUserId,
-      ]);
+      const { pushToken } = request.body as { pushToken?: string | null };
+      await store.transaction(async (tx) => {
+        await tx.run('DELETE FROM tokens WHERE token_hash = ? AND app_user_id = ?', [
+          hashToken(triple.token),
+          me.appUserId,
+        ]);
+        if (pushToken) await forgetPushToken(tx, pushToken, me.appUserId);
+      });
       return { loggedOut: true };
     },
   );

@@ -23,7 +23,7 @@ import { ErrorState, LOAD_ERROR_TEXTS } from '../../shell/ErrorState';
 import { TabScreen } from '../../shell/TabScreen';
 import { useRefreshOnReturn } from '../../shell/useRefreshOnReturn';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS, LAYOUT, SELECTED_BACKGROUND, themedStyles } from '../../theme/theme';
+import { COLORS, LAYOUT, SELECTED_BACKGROUND, themedStyles, CONTROL_BORDER } from '../../theme/theme';
 import { EventDetailModal } from '../detail/EventDetailModal';
 import { useDetailSheet } from '../detail/useDetailSheet';
 import { hasGameReady, useExploreEvents, venueRouteParams } from './exploreRules';
@@ -295,7 +295,6 @@ function ReminderBanner({ onPress }: { onPress: () => void }) {
   );
 }
 
-const CHIP_BORDER = '#D1D5DB';
 const PAD = LAYOUT.CONTENT_H_PADDING;
 
 const styles = themedStyles(() => ({
@@ -315,7 +314,7 @@ const styles = themedStyles(() => ({
     paddingVertical: 8,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: CHIP_BORDER,
+    borderColor: CONTROL_BORDER,
     backgroundColor: COLORS.white,
   },
   chipSelected: { borderColor: COLORS.primary, backgroundColor: SELECTED_BACKGROUND },

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from './ToastProvider';
-import { COLORS, MUTED_TEXT, TOAST_COLORS, themedStyles } from '../../theme/theme';
+import { COLORS, TOAST_COLORS, themedStyles } from '../../theme/theme';
 import { type IoniconName, Ionicons } from '../../theme/icons/Ionicons';
 
 const HIDDEN_OFFSET = -100;
@@ -77,7 +77,7 @@ export function Toast() {
           hitSlop={8}
           testID="toast-close"
         >
-          <Ionicons name="close" size={20} color={MUTED_TEXT} />
+          <Ionicons name="close" size={20} color={TOAST_COLORS.close} />
         </Pressable>
       </Animated.View>
     </View>

@@ -40,11 +40,11 @@ export type EventCardProps = {
 
 const RED = '#EF4444';
 /** The "ACTIVE" text: the card's red, dark enough to read on white and on the light red ground. */
-const ACTIVE_RED = '#B91C1C';
-const COMPETITIVE_BACKGROUND = '#FFF5F5';
-const COMPETITIVE_BOX = '#3d3d3dff';
-const COMPETITIVE_ACCENT = '#FF8A66';
-const SOFT_GREY = '#6B7280';
+export const ACTIVE_RED = '#B91C1C';
+export const COMPETITIVE_BACKGROUND = '#FFF5F5';
+export const COMPETITIVE_BOX = '#3d3d3dff';
+export const COMPETITIVE_ACCENT = '#FF8A66';
+export const SOFT_GREY = '#6B7280';
 
 function EventCardView({
   event,
