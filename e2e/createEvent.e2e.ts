@@ -88,8 +88,8 @@ function form(page: Page) {
     time: page.getByLabel('Start time'),
     duration: page.getByTestId('event-duration'),
     description: page.getByTestId('event-description'),
-    casual: page.getByRole('button', { name: 'Casual', exact: true }),
-    competitive: page.getByRole('button', { name: 'Competitive', exact: true }),
+    casual: page.getByRole('radio', { name: 'Casual', exact: true }),
+    competitive: page.getByRole('radio', { name: 'Competitive', exact: true }),
     create: page.getByRole('button', { name: 'Create Event', exact: true }),
     save: page.getByRole('button', { name: 'Save Changes', exact: true }),
     picker: page.getByTestId('location-picker'),
@@ -129,9 +129,9 @@ test.describe('Event form', () => {
     await expect(f.root.getByText(COMMUNITY_CENTRE.title)).toBeVisible();
     await expect(f.root.getByText('51.8384, 5.8428')).toBeVisible();
     // The venue route names sport 1; the sport is chosen here, and the venue stays.
-    await expect(f.sportChip(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(f.sportChip(1)).toHaveAttribute('aria-checked', 'true');
     await f.sportChip(5).click();
-    await expect(f.sportChip(5)).toHaveAttribute('aria-selected', 'true');
+    await expect(f.sportChip(5)).toHaveAttribute('aria-checked', 'true');
     await expect(f.root.getByText(COMMUNITY_CENTRE.title)).toBeVisible();
 
     const day = await dayFromNow(page, 2);
@@ -181,7 +181,7 @@ test.describe('Event form', () => {
 
     const f = form(page);
     await expect(f.root).toBeVisible();
-    await expect(f.sportChip(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(f.sportChip(1)).toHaveAttribute('aria-checked', 'true');
     // No place picked yet: the default point, shown by its coordinates.
     await f.root.getByRole('button', { name: /Select$/ }).click();
     await expect(f.picker.getByText('Select Location')).toBeVisible();
@@ -323,7 +323,7 @@ test.describe('Event form', () => {
       await expect(f.time).toHaveValue('15:00');
       await expect(f.duration).toHaveValue('45');
       await expect(f.description).toHaveValue('Too late for this one');
-      await expect(f.competitive).toHaveAttribute('aria-selected', 'true');
+      await expect(f.competitive).toHaveAttribute('aria-checked', 'true');
       const after = (await events.list()).filter((e) => e.creatorId === user.publicUserId);
       expect(after).toHaveLength(before.length);
     },

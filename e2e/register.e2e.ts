@@ -67,7 +67,7 @@ test.describe('register', () => {
       await expect(sheet.getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
 
       await sheet.getByLabel('Birth Date', { exact: true }).fill('1994-03-09');
-      await sheet.getByRole('button', { name: 'Gender', exact: true }).click();
+      await sheet.getByRole('button', { name: /, Gender$/ }).click();
       await sheet.getByRole('button', { name: 'she', exact: true }).click();
       await sheet.getByLabel('Height (cm)', { exact: true }).fill('172');
 

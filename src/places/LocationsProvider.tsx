@@ -51,6 +51,11 @@ export function LocationsProvider({ children }: { children: React.ReactNode }) {
   return <LocationsContext.Provider value={value}>{children}</LocationsContext.Provider>;
 }
 
+/** The venues where they are provided, else null: for views also drawn outside the app. */
+export function useLocationsIfProvided(): LocationsContextValue | null {
+  return useContext(LocationsContext);
+}
+
 export function useLocations(): LocationsContextValue {
   const context = useContext(LocationsContext);
   if (!context) throw new Error('useLocations must be used within a LocationsProvider');

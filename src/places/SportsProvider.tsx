@@ -73,6 +73,11 @@ export function SportsProvider({ children }: { children: React.ReactNode }) {
   return <SportsContext.Provider value={value}>{children}</SportsContext.Provider>;
 }
 
+/** The catalogue where one is provided, else null: for views also drawn outside the app. */
+export function useSportsIfProvided(): SportsContextValue | null {
+  return useContext(SportsContext);
+}
+
 export function useSports(): SportsContextValue {
   const context = useContext(SportsContext);
   if (!context) throw new Error('useSports must be used within a SportsProvider');

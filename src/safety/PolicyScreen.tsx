@@ -13,7 +13,8 @@ function PolicyScreen({ document, testID }: { document: PolicyDocument; testID: 
   return (
     <SafeAreaView style={styles.page} testID={testID}>
       <AppHeader showBackButton />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that the text scrolls with the keyboard alone. */}
+      <ScrollView contentContainerStyle={styles.content} focusable aria-label={document.title}>
         <View style={styles.column}>
           <Text style={styles.title} accessibilityRole="header">
             {document.title}

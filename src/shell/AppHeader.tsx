@@ -28,7 +28,7 @@ export function AppHeader({
   const router = useRouter();
 
   return (
-    <View style={styles.header}>
+    <View style={styles.header} role="banner">
       <View style={styles.group}>
         {showBackButton && <BackButton onPress={onBackPress} testID="header-back" />}
         <Pressable

@@ -37,6 +37,8 @@ export function BottomNavBar({
     // The container takes no touches itself: beside the add button the content stays usable.
     <View
       style={[styles.container, { height: bottomBarContainerHeight(height) }]}
+      role="navigation"
+      aria-label="Tabs"
       testID="bottom-nav"
     >
       <View style={[styles.bar, { height }]} accessibilityRole="tablist" testID="bottom-nav-bar">

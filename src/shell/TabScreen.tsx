@@ -42,7 +42,9 @@ export function TabScreen({
     target === tab ? undefined : () => router.push(`/${target}`);
   return (
     <View style={style} testID={testID}>
-      <View style={frame.contentStyle}>{children}</View>
+      <View style={frame.contentStyle} role="main">
+        {children}
+      </View>
       <View style={frame.headerBandStyle}>
         <AppHeader
           rightAction={

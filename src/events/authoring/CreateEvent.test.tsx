@@ -153,7 +153,7 @@ describe('creating an event', () => {
 
     expect(screen.getByText('Park Tables')).toBeTruthy();
     expect(screen.getByText('51.8460, 5.8540')).toBeTruthy();
-    expect(screen.getByTestId('event-sport-chip-1')).toBeSelected();
+    expect(screen.getByTestId('event-sport-chip-1')).toBeChecked();
 
     submit();
     await screen.findByText('Event Created Successfully!');
@@ -216,7 +216,7 @@ describe('creating an event', () => {
       const app = await openForm();
 
       // No sport was named: the first of the catalogue is chosen.
-      expect(screen.getByTestId('event-sport-chip-1')).toBeSelected();
+      expect(screen.getByTestId('event-sport-chip-1')).toBeChecked();
       submit();
       await screen.findByText('Event Created Successfully!');
       expect(sentEvent(sent(app, 'POST')[0])).toMatchObject({
@@ -352,7 +352,7 @@ describe('creating an event', () => {
     fireEvent.press(screen.getByTestId('event-sport-chip-5'));
     fireEvent.changeText(screen.getByTestId('event-duration'), '45');
     fireEvent.changeText(screen.getByTestId('event-description'), 'Quick blitz');
-    fireEvent.press(screen.getByRole('button', { name: 'Competitive' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Competitive' }));
     const pickDay = (day: Date) => {
       fireEvent.press(screen.getByTestId(START_FIELD_IDS.dateButton));
       fireEvent(screen.getByTestId(START_FIELD_IDS.dateDialog), 'change', { type: 'set' }, day);
@@ -366,8 +366,8 @@ describe('creating an event', () => {
     expect(app.getPathname()).toBe('/create-event');
     expect(screen.getByTestId('event-duration').props.value).toBe('45');
     expect(screen.getByTestId('event-description').props.value).toBe('Quick blitz');
-    expect(screen.getByTestId('event-sport-chip-5')).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Competitive' })).toBeSelected();
+    expect(screen.getByTestId('event-sport-chip-5')).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Competitive' })).toBeChecked();
     const dateButton = screen.getByTestId(START_FIELD_IDS.dateButton);
     expect(within(dateButton).getByText('📅 3/5/2025')).toBeTruthy();
     expect(
@@ -430,15 +430,15 @@ describe('creating an event', () => {
     fireEvent.press(screen.getByTestId('event-sport-chip-5'));
     fireEvent.changeText(screen.getByTestId('event-duration'), '45');
     fireEvent.changeText(screen.getByTestId('event-description'), 'Quick blitz');
-    fireEvent.press(screen.getByRole('button', { name: 'Competitive' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Competitive' }));
 
     submit();
     await screen.findByText(notice);
     expect(sent(app, 'POST')).toHaveLength(1);
     expect(screen.getByTestId('event-duration').props.value).toBe('45');
     expect(screen.getByTestId('event-description').props.value).toBe('Quick blitz');
-    expect(screen.getByTestId('event-sport-chip-5')).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Competitive' })).toBeSelected();
+    expect(screen.getByTestId('event-sport-chip-5')).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Competitive' })).toBeChecked();
     expect(app.getPathname()).toBe('/create-event');
     expect(screen.queryByText('Event Created Successfully!')).toBeNull();
     expect(errors.mock.calls.some(([line]) => line === 'Error creating event:')).toBe(logged);
@@ -470,7 +470,7 @@ describe('editing an event', () => {
     await waitFor(() => expect(screen.getByTestId('event-duration').props.value).toBe('75'));
     expect(screen.getByTestId('event-description').props.value).toBe('Bring a clock');
     expect(screen.getByText('51.8377, 5.8611')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Competitive' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Competitive' })).toBeChecked();
 
     fireEvent.changeText(screen.getByTestId('event-duration'), '50');
     submit('Save Changes');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, Platform } from 'react-native';
 
 import { MapNative } from '../../events/discovery/map/MapNative';
 import { PICKER_REGION_DELTAS, regionAround } from '../../events/discovery/map/mapConstants';
@@ -30,11 +30,14 @@ export function LocationPickerPreview({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${locationName || coordinates}, ${label}`}
+      accessibilityLabel={
+        locationName ? `${locationName}, ${coordinates}, ${label}` : `${coordinates}, ${label}`
+      }
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.map}>
+      {/* A picture of the point; the browser would otherwise offer the markers inside. */}
+      <View style={styles.map} aria-hidden={Platform.OS === 'web'}>
         <MapNative
           interactive={false}
           showsUserLocation={false}

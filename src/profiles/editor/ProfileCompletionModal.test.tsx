@@ -164,7 +164,7 @@ describe('ProfileCompletionModal in editing mode', () => {
     expect(field('Last Name')).toHaveDisplayValue('Jansen');
     expect(field('Bio')).toHaveDisplayValue('Plays at the park');
     expect(field('Height (cm)')).toHaveDisplayValue('170');
-    expect(screen.getByRole('button', { name: 'Gender' })).toHaveAccessibilityValue({
+    expect(screen.getByRole('button', { name: /, Gender$/ })).toHaveAccessibilityValue({
       text: 'she',
     });
     expect(screen.getByRole('button', { name: 'Change Photo' })).toBeOnTheScreen();
@@ -516,7 +516,7 @@ describe('ProfileCompletionModal in editing mode', () => {
   it('shows the gender list and marks the chosen value', async () => {
     await openEditor();
     await waitForLoaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+    fireEvent.press(screen.getByRole('button', { name: /, Gender$/ }));
     const list = within(screen.getByTestId('gender-options'));
     const options = ['he', 'she', 'non-binary', 'other', 'prefer not to say'];
     expect(list.getAllByRole('button').map((option) => option.props.accessibilityLabel)).toEqual(
@@ -526,7 +526,7 @@ describe('ProfileCompletionModal in editing mode', () => {
     expect(list.getByLabelText('he')).not.toBeSelected();
     fireEvent.press(list.getByLabelText('non-binary'));
     expect(screen.queryByTestId('gender-options')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Gender' })).toHaveAccessibilityValue({
+    expect(screen.getByRole('button', { name: /, Gender$/ })).toHaveAccessibilityValue({
       text: 'non-binary',
     });
     expect(within(screen.getByTestId('profile-editor')).getByText('non-binary')).toBeOnTheScreen();

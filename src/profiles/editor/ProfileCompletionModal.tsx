@@ -339,7 +339,8 @@ export function ProfileCompletionModal({
           <Pressable
             onPress={() => setGenderOptionsShown((shown) => !shown)}
             accessibilityRole="button"
-            accessibilityLabel="Gender"
+            // The visible choice first, then what it chooses.
+            accessibilityLabel={`${gender || 'choose'}, Gender`}
             accessibilityValue={{ text: gender || 'choose' }}
             accessibilityState={{ expanded: genderOptionsShown }}
             style={[styles.select, !genderOptionsShown && styles.fieldGap]}

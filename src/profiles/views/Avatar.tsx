@@ -19,6 +19,11 @@ export type AvatarProps = {
   ringWidth?: number;
   /** The picture has `${testID}-photo`, the initials `${testID}-initials`. */
   testID?: string;
+  /**
+   * Inside a control that names the player already. A phone reads the control's label alone;
+   * a browser would read the picture's name inside it too, so there it is hidden.
+   */
+  decorative?: boolean;
 };
 
 const FADE_IN_MS = 200;
@@ -42,6 +47,7 @@ export function Avatar({
   ringColor,
   ringWidth = 0,
   testID,
+  decorative = false,
 }: AvatarProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [failed, setFailed] = useState<string | null>(null);
@@ -61,6 +67,7 @@ export function Avatar({
       accessible
       accessibilityRole="image"
       accessibilityLabel={avatarLabel(firstName, lastName)}
+      aria-hidden={decorative && Platform.OS === 'web'}
       testID={testID}
     >
       {address ? null : (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Toast } from './Toast';
@@ -98,6 +98,30 @@ describe('toast notices', () => {
     advanceFrames(400);
     expect(screen.getByText('New')).toBeTruthy();
     expect(toasts.visible).toBe(true);
+  });
+});
+
+describe('toast notices for screen readers', () => {
+  it.each([
+    ['success', 'status', 'polite'],
+    ['info', 'status', 'polite'],
+    ['error', 'alert', 'assertive'],
+  ])('a %s notice is put into a %s region that speaks %s', (type, role, live) => {
+    // The region is there before the notice, so that the notice is heard when it comes in.
+    const region = screen.getByTestId('toast-live-region');
+    act(() => toasts.showToast('Heard', type));
+    expect(screen.getByTestId('toast-live-region')).toBe(region);
+    expect(region.props).toMatchObject({ role, 'aria-live': live });
+    expect(within(region).getByText('Heard')).toBeTruthy();
+    // Nothing in the notice takes focus: the close button waits to be reached.
+    expect(screen.getByLabelText('Close notice').props.autoFocus).toBeUndefined();
+  });
+
+  it('empties the region once the notice is gone, so nothing is read again later', () => {
+    act(() => toasts.showToast('Gone soon', 'error'));
+    advance(3000);
+    advanceFrames(700);
+    expect(within(screen.getByTestId('toast-live-region')).queryByText('Gone soon')).toBeNull();
   });
 });
 

@@ -55,31 +55,41 @@ export function Toast() {
     return () => fade.stop();
   }, [visible, opacity, offset]);
 
-  if (!drawn || !toast) return null;
-  const icon = toastIcon(toast.type);
+  // The live region stays in place between notices, so that a notice put into it is read out
+  // (a region that appears with its text can go unheard); errors interrupt, the rest wait their
+  // turn. Focus stays where it was.
+  const urgent = toast?.type === 'error';
+  const notice = drawn && toast ? toast : null;
+  const icon = toastIcon(notice?.type ?? 'info');
 
   return (
-    <View style={styles.overlay} pointerEvents="box-none">
-      <Animated.View
-        testID="toast"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[styles.notice, { opacity, transform: [{ translateY: offset }] }]}
-      >
-        <View testID={`toast-icon-${icon.name}`}>
-          <Ionicons name={icon.name} size={24} color={icon.color} />
-        </View>
-        <Text style={styles.message}>{toast.message}</Text>
-        <Pressable
-          onPress={hideToast}
-          accessibilityRole="button"
-          accessibilityLabel="Close notice"
-          hitSlop={8}
-          testID="toast-close"
+    <View
+      style={styles.overlay}
+      pointerEvents="box-none"
+      role={urgent ? 'alert' : 'status'}
+      aria-live={urgent ? 'assertive' : 'polite'}
+      testID="toast-live-region"
+    >
+      {notice ? (
+        <Animated.View
+          testID="toast"
+          style={[styles.notice, { opacity, transform: [{ translateY: offset }] }]}
         >
-          <Ionicons name="close" size={20} color={TOAST_COLORS.close} />
-        </Pressable>
-      </Animated.View>
+          <View testID={`toast-icon-${icon.name}`}>
+            <Ionicons name={icon.name} size={24} color={icon.color} />
+          </View>
+          <Text style={styles.message}>{notice.message}</Text>
+          <Pressable
+            onPress={hideToast}
+            accessibilityRole="button"
+            accessibilityLabel="Close notice"
+            hitSlop={8}
+            testID="toast-close"
+          >
+            <Ionicons name="close" size={20} color={TOAST_COLORS.close} />
+          </Pressable>
+        </Animated.View>
+      ) : null}
     </View>
   );
 }

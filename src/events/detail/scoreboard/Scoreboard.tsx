@@ -264,11 +264,7 @@ function FullScoreboard({
         </PlayerColumn>
         <Text style={[styles.colon, { color: look.text }]}>:</Text>
         <PlayerColumn name={right} look={look}>
-          {entry ? (
-            field('right')
-          ) : (
-            <PlainScore score={results?.finalScores[1]} look={look} />
-          )}
+          {entry ? field('right') : <PlainScore score={results?.finalScores[1]} look={look} />}
         </PlayerColumn>
       </View>
       <LookLabel look={look} />

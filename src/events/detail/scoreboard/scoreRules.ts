@@ -22,10 +22,11 @@ export const SCORE_LOOKS = {
 } as const satisfies Record<string, ScoreLook>;
 
 /** Left to right: sad, neutral, happy. */
-export const VIBE_SCALE: readonly { face: string; rating: VibeRating }[] = [
-  { face: '😢', rating: 2 },
-  { face: '😐', rating: 5 },
-  { face: '😄', rating: 9 },
+/** Each face with the words a screen reader says for it. */
+export const VIBE_SCALE: readonly { face: string; rating: VibeRating; label: string }[] = [
+  { face: '😢', rating: 2, label: 'Bad vibe' },
+  { face: '😐', rating: 5, label: 'Okay vibe' },
+  { face: '😄', rating: 9, label: 'Great vibe' },
 ];
 
 export const SCORE_MESSAGES = {

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, Platform } from 'react-native';
 
 import type { Event } from '../../../service/records';
 import { COLORS, withAlpha, themedStyles } from '../../../theme/theme';
@@ -41,8 +41,8 @@ export function EventLocationSection({
       testID="event-location"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      {/* A picture of the spot: its name and the press say all it does. */}
-      <View style={styles.mapFrame} aria-hidden>
+      {/* A picture of the spot; the browser would otherwise offer its marker inside the card. */}
+      <View style={styles.mapFrame} aria-hidden={Platform.OS === 'web'}>
         <MapNative
           events={events}
           interactive={false}

@@ -4,12 +4,8 @@ import { Marker } from 'react-native-maps';
 import { EventMarkerView } from './EventMarkerView';
 import { EVENT_MARKER_TRACKING_MS } from './mapConstants';
 import type { EventMarkerWrapperProps } from './markerWrapperProps';
-import {
-  eventMarkerLabel,
-  eventMarkerLayer,
-  eventMarkerTestId,
-  MARKER_ANCHOR,
-} from './markerRules';
+import { useEventMarkerLabel } from './useEventMarkerLabel';
+import { eventMarkerLayer, eventMarkerTestId, MARKER_ANCHOR } from './markerRules';
 
 /** An event's disc on the map; it follows its view for its first moments, then is frozen. */
 export function EventMarkerWrapper({ event, identity, onPress }: EventMarkerWrapperProps) {
@@ -19,12 +15,13 @@ export function EventMarkerWrapper({ event, identity, onPress }: EventMarkerWrap
     return () => clearTimeout(timer);
   }, []);
   const layer = eventMarkerLayer();
+  const label = useEventMarkerLabel();
 
   return (
     <Marker
       identifier={identity}
       testID={eventMarkerTestId(event.id)}
-      accessibilityLabel={eventMarkerLabel(event)}
+      accessibilityLabel={label(event)}
       coordinate={{ latitude: event.locationLat, longitude: event.locationLong }}
       anchor={MARKER_ANCHOR.event}
       zIndex={layer.zIndex}

@@ -7,9 +7,9 @@ import type { Event } from '../../../service/records';
 import { useLeafletMap } from './leafletMapContext';
 import { Z_INDEX_STEP } from './leafletMarker.web';
 import type { EventMarkersProps } from './markerWrapperProps';
+import { useEventMarkerLabel } from './useEventMarkerLabel';
 import {
   eventMarkerIdentity,
-  eventMarkerLabel,
   eventMarkerLayer,
   eventMarkerLook,
   eventMarkerTestId,
@@ -97,13 +97,21 @@ const PlacedMarker = L.Marker.extend({
  */
 const BUILD_SLICE_MS = 8;
 
-function drawMarker(map: L.Map, event: Event, press: { current?: (event: Event) => void }): Drawn {
+function drawMarker(
+  map: L.Map,
+  event: Event,
+  press: { current?: (event: Event) => void },
+  label: string,
+): Drawn {
   const layer = eventMarkerLayer();
+  // A marker nobody can press (a still map inside a card) takes no focus and is no button.
+  const pressable = press.current !== undefined;
   const marker = new PlacedMarker([event.locationLat, event.locationLong], {
     icon: discIcon(event.eventSport),
     zIndexOffset: layer.zIndex * Z_INDEX_STEP,
     opacity: layer.opacity,
-    keyboard: true,
+    keyboard: pressable,
+    interactive: pressable,
   });
   const entry: Drawn = { marker, event };
   // The event of the latest list, so a tap hands over what the screen holds now.
@@ -111,7 +119,8 @@ function drawMarker(map: L.Map, event: Event, press: { current?: (event: Event) 
   marker.addTo(map);
   const element = marker.getElement();
   element?.setAttribute('data-testid', eventMarkerTestId(event.id));
-  element?.setAttribute('aria-label', eventMarkerLabel(event));
+  element?.setAttribute('aria-label', label);
+  if (pressable) element?.setAttribute('role', 'button');
   return entry;
 }
 
@@ -127,6 +136,7 @@ export function EventMarkers({ events, generation, onPress }: EventMarkersProps)
   useEffect(() => {
     press.current = onPress;
   });
+  const label = useEventMarkerLabel();
 
   useEffect(() => {
     const held = drawn.current;
@@ -157,6 +167,8 @@ export function EventMarkers({ events, generation, onPress }: EventMarkersProps)
         kept.marker.setLatLng([event.locationLat, event.locationLong]);
       }
       kept.event = event;
+      // Names may arrive after the marker: the catalogue and venues load once at start.
+      kept.marker.getElement()?.setAttribute('aria-label', label(event));
     }
     const centre = map.getCenter();
     const away = ([, event]: [string, Event]) =>
@@ -169,13 +181,13 @@ export function EventMarkers({ events, generation, onPress }: EventMarkersProps)
       const started = performance.now();
       while (next < waiting.length && performance.now() - started < BUILD_SLICE_MS) {
         const [identity, event] = waiting[next++];
-        if (!held.has(identity)) held.set(identity, drawMarker(map, event, press));
+        if (!held.has(identity)) held.set(identity, drawMarker(map, event, press, label(event)));
       }
       if (next < waiting.length) timer = setTimeout(buildSome, 0);
     };
     buildSome();
     return () => clearTimeout(timer);
-  }, [map, events, generation]);
+  }, [map, events, generation, label]);
 
   return null;
 }

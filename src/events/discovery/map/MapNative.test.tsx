@@ -4,7 +4,10 @@ import * as Location from 'expo-location';
 import React from 'react';
 import { Image, Modal, Text } from 'react-native';
 
+import { LocationsProvider } from '../../../places/LocationsProvider';
+import { SportsProvider } from '../../../places/SportsProvider';
 import { UserLocationProvider, useUserLocation } from '../../../places/UserLocationProvider';
+import { installFakeService } from '../../../testing/fakeService';
 import type { Venue } from '../../../places/venues';
 import type { Event } from '../../../service/records';
 import { MapNative } from './MapNative';
@@ -71,10 +74,14 @@ function CachedPosition() {
 
 function renderMap(props: MapNativeProps) {
   const ui = (next: MapNativeProps) => (
-    <UserLocationProvider>
-      <MapNative {...next} />
-      <CachedPosition />
-    </UserLocationProvider>
+    <SportsProvider>
+      <LocationsProvider>
+        <UserLocationProvider>
+          <MapNative {...next} />
+          <CachedPosition />
+        </UserLocationProvider>
+      </LocationsProvider>
+    </SportsProvider>
   );
   const result = render(ui(props));
   return { ...result, rerenderMap: (next: MapNativeProps) => result.rerender(ui(next)) };
@@ -94,12 +101,48 @@ async function settle() {
 }
 
 beforeEach(() => {
+  installFakeService([
+    { path: '/sportnames', reply: { json: [{ id: 2, name: 'Tennis', emoji: '🎾' }] } },
+    {
+      path: '/sportlocations',
+      reply: {
+        json: [
+          {
+            id: 4,
+            locationName: 'Sportpark De Kluis',
+            locationDesc: '',
+            locationLat: 51.84,
+            locationLong: 5.85,
+            sportIds: [2],
+            locationPicture: '',
+          },
+        ],
+      },
+    },
+  ]);
   mockAnimateToRegion.mockClear();
   requestPermission.mockReset().mockResolvedValue({ granted: false } as never);
   currentPosition.mockReset();
 });
 
 describe('MapNative markers', () => {
+  it('names each event marker by sport, place and start, as a screen reader says it', async () => {
+    renderMap({
+      events: [
+        { ...event(21, 2), isPredeterminedLoc: true, sportLocationId: 4 },
+        event(22, 2, 51.8, 5.9),
+      ],
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('event-marker-21').props.accessibilityLabel).toBe(
+        'Tennis, Sportpark De Kluis, Tue, Jan 1 10:00',
+      ),
+    );
+    expect(screen.getByTestId('event-marker-22').props.accessibilityLabel).toBe(
+      'Tennis, 51.8000°, 5.9000°, Tue, Jan 1 10:00',
+    );
+  });
+
   it('draws venues, then events, then the selected pin, each at its point', async () => {
     renderMap({
       events: [event(11, 2, 51.85, 5.86), event(12, 9), event(13, 0)],

@@ -1,10 +1,12 @@
 import { MARKER_OPACITY, MARKER_SIZE, MARKER_Z_INDEX } from './mapConstants';
 import {
   eventMarkerIdentity,
+  eventMarkerLabel,
   eventMarkerLayer,
   eventMarkerLook,
   eventSetSignature,
   INITIAL_GENERATION,
+  markerPlaceName,
   stepGeneration,
   venueMarkerIdentity,
   venueMarkerLayer,
@@ -32,6 +34,56 @@ describe('event marker look', () => {
       width: 26,
       height: 26,
     });
+  });
+});
+
+describe('marker names', () => {
+  // Thursday 2026-03-05, 09:00 in Amsterdam.
+  const NOW = Date.parse('2026-03-05T08:00:00Z');
+  it.each([
+    ['2026-03-05T20:15:00', 'Tennis, Court A, today 20:15'],
+    ['2026-03-06T18:00:00', 'Tennis, Court A, tomorrow 18:00'],
+    ['2026-03-09T07:30:00', 'Tennis, Court A, Monday 07:30'],
+    ['2026-03-13T18:00:00', 'Tennis, Court A, next Friday 18:00'],
+    ['2026-04-01T18:00:00', 'Tennis, Court A, Wed, Apr 1 18:00'],
+  ])('a start at %s is said as %p', (timeBegin, label) => {
+    expect(
+      eventMarkerLabel({ timeBegin }, { sportName: 'Tennis', placeName: 'Court A' }, NOW),
+    ).toBe(label);
+  });
+
+  it('leaves out what is not known rather than saying it empty', () => {
+    expect(eventMarkerLabel({ timeBegin: 'soon' }, { sportName: '', placeName: 'Court A' })).toBe(
+      'Court A',
+    );
+  });
+
+  const point = {
+    isPredeterminedLoc: true,
+    sportLocationId: 2,
+    locationLat: 51.84,
+    locationLong: 5.85,
+  };
+  const titles = (id: string) => (id === '2' ? 'Court A' : undefined);
+  it.each([
+    [
+      'the name the service carried',
+      { ...point, placeName: 'Sportpark De Kluis' },
+      'Sportpark De Kluis',
+    ],
+    ["the venue's title", point, 'Court A'],
+    [
+      'coordinates for a venue the app does not know',
+      { ...point, sportLocationId: 7 },
+      '51.8400°, 5.8500°',
+    ],
+    [
+      'coordinates for a picked point',
+      { ...point, isPredeterminedLoc: false },
+      '51.8400°, 5.8500°',
+    ],
+  ])('the place is %s', (_case, event, place) => {
+    expect(markerPlaceName(event, titles)).toBe(place);
   });
 });
 

@@ -1,7 +1,9 @@
 // The marker rules both map twins draw from, so the phone and the web cannot drift apart.
 import { getSportColor, getSportIcon, type IoniconName } from '../../../places/sportStyles';
 import type { Venue } from '../../../places/venues';
+import { formatCoordinates } from '../../../places/placeNames';
 import type { Event } from '../../../service/records';
+import { formatReferenceTime, getEventRelativeDateInfo } from '../eventDates';
 import { MARKER_OPACITY, MARKER_SIZE, MARKER_Z_INDEX } from './mapConstants';
 
 const WHITE = '#FFFFFF';
@@ -81,8 +83,43 @@ export function venueMarkerTestId(venueId: string): string {
 
 export const SELECTED_PIN_TEST_ID = 'selected-location-marker';
 
-export function eventMarkerLabel(event: Pick<Event, 'id'>): string {
-  return `Event ${event.id}`;
+/** What a marker stands for, said in words: "Tennis, Sportpark De Kluis, tomorrow 18:00". */
+export function eventMarkerLabel(
+  event: Pick<Event, 'timeBegin'>,
+  names: { sportName: string; placeName: string },
+  now: Date | number = Date.now(),
+): string {
+  const day = spokenDay(getEventRelativeDateInfo(event.timeBegin, now).main);
+  const when = [day, formatReferenceTime(event.timeBegin)].filter(Boolean).join(' ');
+  return [names.sportName, names.placeName, when].filter(Boolean).join(', ');
+}
+
+const LOWER_WORDS = new Set(['today', 'tomorrow', 'next']);
+
+/** "TOMORROW" → "tomorrow", "NEXT FRIDAY" → "next Friday", "FRI, MAR 9" → "Fri, Mar 9". */
+function spokenDay(label: string): string {
+  return label
+    .toLowerCase()
+    .split(' ')
+    .map((word) => (LOWER_WORDS.has(word) ? word : word.charAt(0).toUpperCase() + word.slice(1)))
+    .join(' ');
+}
+
+/** The place a marker names: the service's name, the venue's title, else the coordinates. */
+export function markerPlaceName(
+  event: Pick<Event, 'isPredeterminedLoc' | 'sportLocationId' | 'locationLat' | 'locationLong'> & {
+    placeName?: string;
+  },
+  venueTitle: (id: string) => string | undefined,
+): string {
+  if (event.placeName) return event.placeName;
+  const venue =
+    event.isPredeterminedLoc &&
+    event.sportLocationId !== null &&
+    event.sportLocationId !== undefined
+      ? venueTitle(String(event.sportLocationId))
+      : undefined;
+  return venue ?? formatCoordinates(event.locationLat, event.locationLong);
 }
 
 export function venueMarkerLabel(venue: Pick<Venue, 'title'>): string {

@@ -25,7 +25,7 @@ export function LeaderboardRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Rank ${entry.rank}: ${name || 'Player'}, score ${score}`}
+      accessibilityLabel={`${entry.rank}. ${name || 'Player'}${own ? ', You' : ''}, ${score} points`}
       style={({ pressed }) => [styles.row, own && styles.ownRow, pressed && styles.pressed]}
       testID={`leaderboard-row-${entry.publicUserId}`}
     >
@@ -38,6 +38,7 @@ export function LeaderboardRow({
         lastName={entry.lastName}
         size={AVATAR_SIZE}
         testID="row-avatar"
+        decorative
       />
       <View style={styles.nameBox}>
         <Text style={styles.name} numberOfLines={1}>

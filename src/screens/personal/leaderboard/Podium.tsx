@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, Platform } from 'react-native';
 
 import { Avatar } from '../../../profiles/views/Avatar';
 import type { LeaderboardEntry } from '../../../service/records';
@@ -59,7 +59,7 @@ function PodiumPlace({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Place ${placeLabel}: ${name}, score ${score}`}
+      accessibilityLabel={`${name}, ${score}, place ${placeLabel}`}
       style={({ pressed }) => [styles.column, pressed && styles.pressed]}
       testID={`podium-place-${slot}`}
     >
@@ -71,6 +71,7 @@ function PodiumPlace({
         ringColor={column.color}
         ringWidth={RING_WIDTH}
         testID={`podium-avatar-${slot}`}
+        decorative
       />
       <Text style={styles.medal}>{column.medal}</Text>
       <Text
@@ -86,7 +87,12 @@ function PodiumPlace({
       <View
         style={[styles.pedestal, { height: column.pedestalHeight, backgroundColor: column.color }]}
       >
-        <Text style={styles.placeLabel} testID={`podium-rank-${slot}`}>
+        <Text
+          style={styles.placeLabel}
+          testID={`podium-rank-${slot}`}
+          // The column's label says the place; a browser would read the number twice.
+          aria-hidden={Platform.OS === 'web'}
+        >
           {placeLabel}
         </Text>
       </View>
