@@ -222,15 +222,16 @@ test.describe('the High contrast switch', () => {
     await app.signIn(user.email, user.password);
     await app.expectExploreShown();
     await page.goto('/profil');
-    const logout = 'Logout';
-    await expect(page.getByText(logout, { exact: true })).toBeVisible();
-    const before = await colourOf(page, logout);
+    // The switch's own hint is secondary text, darker in high contrast.
+    const hint = 'Darker colours for text, buttons and borders.';
+    await expect(page.getByText(hint, { exact: true })).toBeVisible();
+    const before = await colourOf(page, hint);
 
     const toggle = page.getByRole('switch', { name: 'High contrast' });
     await toggle.click();
     await expect(toggle).toBeChecked();
     await expect(page).toHaveURL(/\/profil$/);
-    await expect.poll(() => colourOf(page, logout)).not.toBe(before);
+    await expect.poll(() => colourOf(page, hint)).not.toBe(before);
     const findings = ours(await axeFindings(page, { colorContrast: true }));
     expect(findings, describeFindings(findings)).toEqual([]);
 

@@ -11,14 +11,7 @@ import { useAuth, type SessionUser } from '../session/AuthProvider';
 import { AppHeader } from '../shell/AppHeader';
 import { ErrorState, LOAD_ERROR_TEXTS } from '../shell/ErrorState';
 import { useToast } from '../shell/toast/ToastProvider';
-import {
-  COLORS,
-  FORM_RED,
-  PAGE_BACKGROUND,
-  SOFT_ACCENT,
-  themedStyles,
-  dimmed,
-} from '../theme/theme';
+import { COLORS, PAGE_BACKGROUND, SOFT_ACCENT, themedStyles, dimmed } from '../theme/theme';
 import { AccountSection } from './account/AccountSection';
 import { ProfileCompletionModal } from './editor/ProfileCompletionModal';
 import { FullScreenSpinner } from './views/FullScreenSpinner';
@@ -33,7 +26,9 @@ const LOGO = require('../../assets/images/ralvologo.png');
 export const APP_VERSION_TEXT = 'v1.0.0';
 export const LOGOUT_FAILED_NOTICE = 'Logout failed. Please try again.';
 /** The pale ground of the logout button. */
-const LOGOUT_BACKGROUND = '#FEE2E2';
+export const LOGOUT_BACKGROUND = '#FEE2E2';
+/** The form red, darkened to read on that ground. */
+export const LOGOUT_RED = '#B91C1C';
 
 /** The signed-in user's own profile; without a user it sends them to sign in. */
 export function Profil() {
@@ -178,7 +173,7 @@ const styles = themedStyles(() => ({
     borderRadius: 14,
     backgroundColor: LOGOUT_BACKGROUND,
   },
-  logoutText: { color: FORM_RED, fontSize: 16, fontWeight: '700' },
+  logoutText: { color: LOGOUT_RED, fontSize: 16, fontWeight: '700' },
   branding: { alignItems: 'center', gap: 4, opacity: dimmed(0.5) },
   logo: { width: 40, height: 40, borderRadius: 8 },
   brandName: { fontSize: 16, fontWeight: '800', color: COLORS.text },

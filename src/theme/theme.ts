@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 /** Which palette the app draws with: the design's own, or one where every pair reaches WCAG AA. */
 export type PaletteName = 'standard' | 'highContrast';
 
-type Palette = {
+export type Palette = {
   primary: string;
   border: string;
   text: string;
@@ -18,6 +18,7 @@ type Palette = {
   lightSurface: string;
   iconButtonBackground: string;
   barBorder: string;
+  controlBorder: string;
 };
 
 const STANDARD: Palette = {
@@ -35,6 +36,7 @@ const STANDARD: Palette = {
   lightSurface: '#F9FAFB',
   iconButtonBackground: '#F3F4F6',
   barBorder: '#F0F0F0',
+  controlBorder: '#D1D5DB',
 };
 
 // The design's hues, darkened until text reaches 4.5:1 and borders 3:1 on every surface.
@@ -47,6 +49,7 @@ const HIGH_CONTRAST: Palette = {
   formRed: '#B91C1C',
   mutedText: '#4B5563',
   barBorder: '#6B7280',
+  controlBorder: '#6B7280',
 };
 
 export const PALETTES: Readonly<Record<PaletteName, Readonly<Palette>>> = {
@@ -76,6 +79,7 @@ export function setActivePalette(name: PaletteName): void {
   LIGHT_SURFACE = p.lightSurface;
   ICON_BUTTON_BACKGROUND = p.iconButtonBackground;
   BAR_BORDER = p.barBorder;
+  CONTROL_BORDER = p.controlBorder;
 }
 
 const current = () => PALETTES[activePalette];
@@ -171,6 +175,8 @@ export let LIGHT_SURFACE = STANDARD.lightSurface;
 export let ICON_BUTTON_BACKGROUND = STANDARD.iconButtonBackground;
 /** The top edge of the bottom navigation bar. */
 export let BAR_BORDER = STANDARD.barBorder;
+/** The outline of a chip or pill that can be picked. */
+export let CONTROL_BORDER = STANDARD.controlBorder;
 
 /** The dark notice box and the colour of each notice type's icon. */
 export const TOAST_COLORS = {
@@ -179,6 +185,8 @@ export const TOAST_COLORS = {
   success: '#10B981',
   error: '#EF4444',
   info: '#3B82F6',
+  /** The close glyph: light enough to stand out on the dark box in either palette. */
+  close: '#9CA3AF',
 } as const;
 
 /**

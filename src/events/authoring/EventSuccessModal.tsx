@@ -17,8 +17,8 @@ export type EventSuccessModalProps = {
 export const COPIED_FEEDBACK_MS = 2000;
 
 const BACKDROP = 'rgba(0,0,0,0.5)';
-const SUCCESS_GREEN = '#047857';
-const SUCCESS_SURFACE = '#D1FAE5';
+export const SUCCESS_GREEN = '#047857';
+export const SUCCESS_SURFACE = '#D1FAE5';
 const CARD_MAX_WIDTH = 400;
 
 /** Confirms a new event and offers its share link for copying. */

@@ -24,8 +24,8 @@ export const CANCEL_OUTCOME_TEXTS: MembershipTexts = {
   logLine: 'Error cancelling game:',
 };
 
-const CANCEL_GREY = '#4B5563';
-const CONFIRM_SURFACE = '#F3F4F6';
+export const CANCEL_GREY = '#4B5563';
+export const CONFIRM_SURFACE = '#F3F4F6';
 
 /** The creator calls the game off before the start, asked once more before it is sent. */
 export function CancelGameButton({

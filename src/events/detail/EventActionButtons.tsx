@@ -19,8 +19,8 @@ export type EventActionButtonsProps = {
 
 export const SIGN_IN_TO_JOIN = 'Sign in to join';
 
-const EDIT_BLUE = '#1D4ED8';
-const LEAVE_RED = '#DC2626';
+export const EDIT_BLUE = '#1D4ED8';
+export const LEAVE_RED = '#DC2626';
 const FULL_BACKGROUND = '#F3F4F6';
 
 /** The one control that fits the viewer: edit, leave, a full notice, or join. */

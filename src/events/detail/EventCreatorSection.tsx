@@ -20,8 +20,8 @@ export type EventCreatorSectionProps = {
 };
 
 const PHOTO_SIZE = 44;
-const COMPETITIVE_CARD = '#1A1A1A';
-const COMPETITIVE_HINT = '#FF8C70';
+export const COMPETITIVE_CARD = '#1A1A1A';
+export const COMPETITIVE_HINT = '#FF8C70';
 const CARD_BACKGROUND = '#F9FAFB';
 
 /** Who created the event, as a card that opens the creator's profile. */

@@ -22,8 +22,8 @@ export const REMOVE_TEXTS: MembershipTexts = {
   logLine: 'Error removing player:',
 };
 
-const REMOVE_RED = '#B91C1C';
-const CONFIRM_SURFACE = '#FEF2F2';
+export const REMOVE_RED = '#B91C1C';
+export const CONFIRM_SURFACE = '#FEF2F2';
 
 /**
  * The creator's way to take the other player out before the start, asked once more before it

@@ -23,7 +23,13 @@ import { ErrorState, LOAD_ERROR_TEXTS } from '../../shell/ErrorState';
 import { TabScreen } from '../../shell/TabScreen';
 import { useRefreshOnReturn } from '../../shell/useRefreshOnReturn';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS, LAYOUT, SELECTED_BACKGROUND, themedStyles, CONTROL_BORDER } from '../../theme/theme';
+import {
+  COLORS,
+  LAYOUT,
+  SELECTED_BACKGROUND,
+  themedStyles,
+  CONTROL_BORDER,
+} from '../../theme/theme';
 import { EventDetailModal } from '../detail/EventDetailModal';
 import { useDetailSheet } from '../detail/useDetailSheet';
 import { hasGameReady, useExploreEvents, venueRouteParams } from './exploreRules';

@@ -20,7 +20,7 @@ export type CommentItemProps = {
 
 const AVATAR_SIZE = 40;
 const DELETE_HIT_SLOP = 8;
-const DELETE_RED = '#EF4444';
+export const DELETE_RED = '#DC2626';
 
 /** One comment: the author's picture and name, the age, the text, and Delete for its author. */
 export function CommentItem({

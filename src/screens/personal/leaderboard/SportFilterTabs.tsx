@@ -2,9 +2,13 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Sport } from '../../../service/records';
-import { COLORS, LAYOUT, SELECTED_BACKGROUND, themedStyles } from '../../../theme/theme';
-
-const PILL_BORDER = '#D1D5DB';
+import {
+  COLORS,
+  LAYOUT,
+  SELECTED_BACKGROUND,
+  themedStyles,
+  CONTROL_BORDER,
+} from '../../../theme/theme';
 
 /** One pill per sport, in catalogue order; a spinner while the catalogue loads. */
 export function SportFilterTabs({
@@ -76,7 +80,7 @@ const styles = themedStyles(() => ({
     paddingVertical: 8,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: PILL_BORDER,
+    borderColor: CONTROL_BORDER,
     backgroundColor: COLORS.white,
   },
   pillSelected: { borderColor: COLORS.primary, backgroundColor: SELECTED_BACKGROUND },
