@@ -53,14 +53,29 @@ function game(id: number, hours: number, fields: Partial<Event> = {}): Event {
   };
 }
 
-/** The event list answers each fetch in turn with the next reply; the last one repeats. */
+/**
+ * The event list answers each fetch of the list in turn with the next reply; the last one
+ * repeats. The user's own games (asked for the reminder) get the latest list, as a service that
+ * does not know the page keys answers every request with its whole list.
+ */
 function eventsRoute(...replies: FakeReply[]): FakeRoute {
   let next = 0;
+  let latest = replies[0];
   return {
-    path: '/event/filter',
-    reply: () => replies[Math.min(next++, replies.length - 1)],
+    path: /\/event\/filter(\?.*)?$/,
+    reply: (request) => {
+      if (request.url.includes('participant=')) return latest;
+      latest = replies[Math.min(next++, replies.length - 1)];
+      return latest;
+    },
   };
 }
+
+/** The list requests of the screen itself, the reminder's own-games request left out. */
+const listRequests = (app: { service: { requests: { url: string }[] } }) =>
+  app.service.requests.filter(
+    (r) => r.url.includes('/event/filter') && !r.url.includes('participant='),
+  );
 
 const catalogue: FakeRoute[] = [
   { path: '/sportnames', reply: { json: SPORTS } },
@@ -266,6 +281,108 @@ describe('Explore', () => {
     expect(app.getSearchParams()).toEqual({ eventId: '99' });
   });
 
+  describe('with a service that pages the list', () => {
+    /** A page answer: events with the fields each card shows, and the next page's cursor. */
+    const carried = (event: Event, count: number, placeName: string) => ({
+      ...event,
+      commentCount: count,
+      creator: { publicUserId: event.creatorId, firstName: 'Olga', lastName: 'Ek', photo: null },
+      attendee: null,
+      placeName,
+    });
+    const perCard = (app: { service: { requests: { url: string }[] } }) =>
+      app.service.requests
+        .map((r) => r.url)
+        .filter((url) => /\/publicuser\/|countComments|\/maps\/api\/geocode/.test(url));
+
+    it('asks for the upcoming open games around the user, a page at a time, and cards ask nothing', async () => {
+      const app = await openExplore(
+        [
+          eventsRoute({
+            json: [carried(game(1, 2), 3, 'Court A'), carried(game(2, 4), 0, 'Main Street 12')],
+            headers: { 'X-Next-Cursor': 'page-2' },
+          }),
+        ],
+        { signedIn: false },
+      );
+      await waitFor(() => expect(cardIds()).toEqual(['1', '2']));
+      expect(screen.getByText('💬 3')).toBeOnTheScreen();
+      expect(screen.getByText('COURT A')).toBeOnTheScreen();
+      expect(screen.getByText('MAIN STREET 12')).toBeOnTheScreen();
+      expect(listRequests(app).map((r) => r.url.slice(r.url.indexOf('/event/')))).toEqual([
+        '/event/filter?upcoming=true&open=true&near=51.84,5.85&limit=50',
+      ]);
+      expect(perCard(app)).toEqual([]);
+    });
+
+    it('loads the next page as the list nears its end, and the sport chip asks for that sport', async () => {
+      const pages: Record<string, FakeReply> = {
+        first: { json: [carried(game(1, 2), 0, 'A')], headers: { 'X-Next-Cursor': 'c2' } },
+        second: { json: [carried(game(2, 3), 1, 'B'), carried(game(1, 2), 0, 'A')] },
+        chess: { json: [carried(game(3, 5, { eventSport: 5 }), 0, 'C')] },
+      };
+      const app = await openExplore(
+        [
+          {
+            path: /\/event\/filter\?/,
+            reply: (request) =>
+              request.url.includes('sport=5')
+                ? pages.chess
+                : request.url.includes('cursor=c2')
+                  ? pages.second
+                  : pages.first,
+          },
+        ],
+        { signedIn: false },
+      );
+      await waitFor(() => expect(cardIds()).toEqual(['1']));
+      expect(screen.getByTestId('event-list-more')).toBeOnTheScreen();
+
+      await act(async () => screen.getByTestId('event-list').props.onEndReached());
+      // An event the next page repeats is kept once; the last page ends the indicator.
+      await waitFor(() => expect(cardIds()).toEqual(['1', '2']));
+      expect(screen.queryByTestId('event-list-more')).toBeNull();
+      await act(async () => screen.getByTestId('event-list').props.onEndReached());
+
+      fireEvent.press(screen.getByText('♟️ Chess'));
+      await waitFor(() => expect(cardIds()).toEqual(['3']));
+      expect(listRequests(app).map((r) => r.url.replace(/^.*\?/, ''))).toEqual([
+        'upcoming=true&open=true&near=51.84,5.85&limit=50',
+        'upcoming=true&open=true&near=51.84,5.85&limit=50&cursor=c2',
+        'upcoming=true&open=true&sport=5&near=51.84,5.85&limit=50',
+      ]);
+    });
+
+    it('follows the map past the loaded area once it has settled, not within it', async () => {
+      jest.useFakeTimers();
+      try {
+        const app = await openExplore([eventsRoute({ json: [carried(game(1, 2), 0, 'A')] })], {
+          signedIn: false,
+        });
+        await waitFor(() => expect(cardIds()).toEqual(['1']));
+        const settle = async (latitude: number, longitude: number) => {
+          fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+            latitude,
+            longitude,
+            latitudeDelta: 0.1,
+            longitudeDelta: 0.2,
+          });
+          await act(async () => jest.advanceTimersByTime(500));
+        };
+        // A few kilometres away: still inside the 25 km around the user.
+        await settle(51.87, 5.9);
+        // Amsterdam: the list and markers follow the map.
+        await settle(52.37, 4.9);
+        await waitFor(() => expect(listRequests(app)).toHaveLength(2));
+        expect(listRequests(app)[1].url).toMatch(
+          /\?upcoming=true&open=true&near=52\.37,4\.9&radiusKm=8\.\d+&limit=50$/,
+        );
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
   describe('with the detail sheet', () => {
     const sheet = () => screen.queryByTestId('event-detail-sheet');
     const comments: FakeRoute = { path: /\/event\/\d+\/comments$/, reply: { json: [] } };
@@ -324,8 +441,7 @@ describe('Explore', () => {
 
       await waitFor(() => expect(cardIds()).toEqual(['1']));
       expect(sheet()).toBeNull();
-      const fetches = app.service.requests.filter((r) => r.url.endsWith('/event/filter'));
-      expect(fetches).toHaveLength(2);
+      expect(listRequests(app)).toHaveLength(2);
     });
 
     it('opens the form to edit an event at a venue the store does not know', async () => {

@@ -12,8 +12,8 @@ import {
 import { useLocations } from '../../places/LocationsProvider';
 import { useSports } from '../../places/SportsProvider';
 import type { Venue } from '../../places/venues';
-import { type ApiResult, failureCause, plainSender } from '../../service/api/core';
-import { getEvents } from '../../service/api/events';
+import { failureCause, plainSender } from '../../service/api/core';
+import { getEvent } from '../../service/api/events';
 import type { Event } from '../../service/records';
 import { useLoad } from '../../service/useLoad';
 import { withoutBlockedPlayers } from '../../safety/safetyRules';
@@ -32,12 +32,13 @@ import {
 } from '../../theme/theme';
 import { EventDetailModal } from '../detail/EventDetailModal';
 import { useDetailSheet } from '../detail/useDetailSheet';
-import { hasGameReady, useExploreEvents, venueRouteParams } from './exploreRules';
+import { useExploreEvents, venueRouteParams } from './exploreRules';
 import { EventList } from './list/EventList';
-import { type CommentCounts, fetchCommentCounts } from './list/fetchCommentCounts';
 import { MapNative } from './map/MapNative';
 import { NO_VENUES } from './map/mapNativeProps';
 import { useEditEvent } from './useEditEvent';
+import type { PageAnswer } from './useEventPages';
+import { useExploreList } from './useExploreList';
 import { Ionicons } from '../../theme/icons/Ionicons';
 
 export const EXPLORE_MESSAGES = {
@@ -48,14 +49,12 @@ export const EXPLORE_MESSAGES = {
 } as const;
 
 const REFRESH_LABEL = 'Refresh events';
-const NO_EVENTS: Event[] = [];
-const NO_COUNTS: CommentCounts = {};
 
-/** What an events fetch ended with; null when the request threw before it had an answer. */
-type EventsAnswer = ApiResult<Event[]> | null;
-
-const loadEvents = (): Promise<EventsAnswer> => getEvents(plainSender);
-const loadCounts = (ids: readonly number[]) => () => fetchCommentCounts(ids);
+/** An event named by the route that the loaded pages do not hold; null when it is not found. */
+const loadRouteEvent = (eventId: string) => async (): Promise<Event | null> => {
+  const answer = await getEvent(plainSender, eventId);
+  return answer.ok ? answer.data : null;
+};
 
 /** The home screen: the events the user could still join, on a map and as cards. */
 export function Explore() {
@@ -69,39 +68,34 @@ export function Explore() {
   const params = useLocalSearchParams<{ eventId?: string | string[] }>();
   const routeEventId = typeof params.eventId === 'string' ? params.eventId : undefined;
 
-  const [events, setEvents] = useState<Event[]>(NO_EVENTS);
   const [refreshing, setRefreshing] = useState(false);
-  // The last fetch failed: with no events held, the list shows why instead of "none".
-  const [loadFailed, setLoadFailed] = useState(false);
   const [selectedSport, setSelectedSport] = useState<number | null>(null);
-  const detail = useDetailSheet(events);
-  const [commentCounts, setCommentCounts] = useState<CommentCounts>(NO_COUNTS);
   const [scrollEnabled, setScrollEnabled] = useState(true);
 
   const userId = user?.publicUserId ?? null;
   const requestAuth = useMemo(() => (user ? getRequestAuth() : null), [user, getRequestAuth]);
 
   // A failed fetch keeps the events shown before; of two fetches only the newer one counts.
-  const fetchState = useLoad<EventsAnswer>(loadEvents, [], {
-    fallback: null,
-    errorLine: 'Error fetching events:',
-    onLoad: (answer) => {
+  const onFirstPage = useCallback(
+    (answer: PageAnswer) => {
       setRefreshing(false);
-      setLoadFailed(!answer?.ok);
-      if (answer?.ok) {
-        setEvents(answer.data);
-        return;
-      }
+      if (answer?.ok) return;
       if (answer && answer.failure.kind === 'refused') {
         console.error('Failed to fetch events');
         showToast(EXPLORE_MESSAGES.loadFailed, 'error');
         return;
       }
       if (answer) console.error('Error fetching events:', failureCause(answer.failure));
+      else console.error('Error fetching events:', 'no answer');
       showToast(EXPLORE_MESSAGES.offline, 'error');
     },
-  });
-  const { reload } = fetchState;
+    [showToast],
+  );
+  const list = useExploreList(selectedSport, userId, onFirstPage);
+  const { events, reload, commentCounts, showReminder } = list;
+  // The last fetch failed: with no events held, the list shows why instead of "none".
+  const loadFailed = list.failed;
+  const detail = useDetailSheet(events);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -110,20 +104,12 @@ export function Explore() {
   // Back after a while elsewhere, the list (and an open sheet) may be stale.
   useRefreshOnReturn(refresh);
 
-  // Counts for every fetched event, shown or not; they replace the old ones when all are in.
-  const eventIds = useMemo(() => events.map((event) => event.id), [events]);
-  useLoad(eventIds.length > 0 ? loadCounts(eventIds) : null, [eventIds], {
-    fallback: NO_COUNTS,
-    onLoad: setCommentCounts,
-  });
-
   // A blocked player's games are not offered.
   const unblockedEvents = useMemo(
     () => withoutBlockedPlayers(events, blockedUserIds),
     [events, blockedUserIds],
   );
   const shownEvents = useExploreEvents(unblockedEvents, selectedSport, userId);
-  const showReminder = useMemo(() => hasGameReady(events, userId), [events, userId]);
   const mapVenues = useMemo<readonly Venue[]>(() => {
     if (venuesLoading) return NO_VENUES;
     return selectedSport === null ? locations : getLocationsBySport(selectedSport);
@@ -133,13 +119,26 @@ export function Explore() {
 
   // An event named by the route opens once the events are in, even one the list leaves out;
   // the parameter is then taken off the route so that it does not open again.
-  const routeEvent = useMemo(
+  const listedRouteEvent = useMemo(
     () =>
       routeEventId === undefined
         ? null
         : (events.find((event) => String(event.id) === routeEventId) ?? null),
     [routeEventId, events],
   );
+  // The pages hold only open games near by: another one is asked for by its id.
+  const askedRouteEvent = useLoad(
+    routeEventId !== undefined && !list.loading && listedRouteEvent === null
+      ? loadRouteEvent(routeEventId)
+      : null,
+    [routeEventId, list.loading, listedRouteEvent === null],
+    { fallback: null },
+  ).data;
+  const routeEvent =
+    listedRouteEvent ??
+    (askedRouteEvent !== null && String(askedRouteEvent.id) === routeEventId
+      ? askedRouteEvent
+      : null);
   const [openedFromRoute, setOpenedFromRoute] = useState<Event | null>(null);
   if (routeEvent !== null && routeEvent !== openedFromRoute) {
     setOpenedFromRoute(routeEvent);
@@ -173,6 +172,7 @@ export function Explore() {
       >
         <MapNative
           events={shownEvents}
+          onRegionSettled={list.onRegionSettled}
           onEventMarkerPress={openEvent}
           predefinedLocations={mapVenues}
           onPredefinedLocationPress={openVenue}
@@ -226,7 +226,10 @@ export function Explore() {
     >
       <EventList
         events={shownEvents}
-        loading={fetchState.isLoading}
+        loading={list.loading}
+        upcomingCards
+        onEndReached={list.loadMore}
+        loadingMore={list.hasMore}
         onEventPress={openEvent}
         currentUserId={userId}
         commentCounts={commentCounts}

@@ -254,3 +254,30 @@ describe('a running or finished game', () => {
     expect(screen.getAllByText('...').length).toBeGreaterThan(0);
   });
 });
+
+describe('a card whose list answer carried its fields', () => {
+  const cardRequests = (service: { requests: { url: string }[] }) =>
+    service.requests
+      .map((r) => r.url.replace(/^[a-z]+:\/\/[^/]+/, ''))
+      .filter((path) => path !== '/sportnames');
+
+  it.each`
+    what                       | carried                                                                                                                                                                                        | names               | requests
+    ${'nothing: it asks'}      | ${{}}                                                                                                                                                                                          | ${['Alice', 'Bob']} | ${['/publicuser/3', '/publicuser/5', '/sportlocations']}
+    ${'all: it asks nothing'}  | ${{ placeName: 'Goffert Courts', creator: { publicUserId: 3, firstName: 'Alice', lastName: null, photo: null }, attendee: { publicUserId: 5, firstName: 'Bob', lastName: 'B', photo: null } }} | ${['Alice', 'Bob']} | ${[]}
+    ${'a player nobody knows'} | ${{ placeName: 'Goffert Courts', creator: { publicUserId: 3, firstName: 'Alice', lastName: null, photo: null }, attendee: null }}                                                              | ${['Alice', '...']} | ${[]}
+  `('with $what', async ({ carried, names, requests }) => {
+    const { service } = await renderCard({
+      event: { ...makeEvent(), ...carried },
+      currentUserId: 9,
+    });
+    expect(screen.getByText('GOFFERT COURTS')).toBeOnTheScreen();
+    for (const name of names) expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(cardRequests(service).sort()).toEqual(requests);
+  });
+
+  it('is drawn at the height it is given', async () => {
+    const { card } = await renderCard({ height: 250 });
+    expect(styleOf(card)).toMatchObject({ height: 250, overflow: 'hidden' });
+  });
+});

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSports } from '../../../places/SportsProvider';
 import { joinPresent } from '../../../profiles/joinPresent';
 import { Avatar } from '../../../profiles/views/Avatar';
-import type { Event, EventResults } from '../../../service/records';
+import type { EventResults, ListedEvent } from '../../../service/records';
 import { COLORS, FONTS, LIGHT_SURFACE, themedStyles, dimmed } from '../../../theme/theme';
 import { Scoreboard } from '../../detail/scoreboard/Scoreboard';
 import { formatReferenceTime, getEventRelativeDateInfo } from '../eventDates';
@@ -19,13 +19,14 @@ import {
   showsCommentCount,
   showsFooter,
 } from './cardRules';
-import { useEventCreator } from './useEventCreator';
+import { useCardPlayer } from './useEventCreator';
 import { useShortPlaceName } from './useShortPlaceName';
 
 export type EventCardProps = {
-  event: Event;
+  /** With the card fields a list answer carried, the card asks for none of them itself. */
+  event: ListedEvent;
   /** Called with the event when the card is tapped. */
-  onPress: (event: Event) => void;
+  onPress: (event: ListedEvent) => void;
   /** The signed-in user; absent when nobody is signed in. */
   currentUserId?: number | null;
   /** Number of comments; absent while not known. */
@@ -36,6 +37,8 @@ export type EventCardProps = {
   isCurrent?: boolean;
   /** The recorded result; its scores go to the compact scoreboard. */
   results?: EventResults | null;
+  /** Drawn at exactly this height (a list that places cards without measuring them). */
+  height?: number;
 };
 
 const RED = '#EF4444';
@@ -54,6 +57,7 @@ function EventCardView({
   isPast = false,
   isCurrent,
   results,
+  height,
 }: EventCardProps) {
   const { getSportEmojiById, getSportNameById } = useSports();
 
@@ -69,10 +73,12 @@ function EventCardView({
     [timeBegin],
   );
 
-  // Only the upcoming look shows the place, so only it asks for the name.
-  const placeName = useShortPlaceName(event, phase.upcoming);
-  const creator = useEventCreator(event.creatorId);
-  const attendee = useEventCreator(event.attendeeId);
+  // Only the upcoming look shows the place, so only it asks for the name, unless it came along.
+  const carriedPlace = event.placeName;
+  const askedPlace = useShortPlaceName(event, phase.upcoming && carriedPlace === undefined);
+  const placeName = carriedPlace ?? askedPlace;
+  const creator = useCardPlayer(event.creator, event.creatorId);
+  const attendee = useCardPlayer(event.attendee, event.attendeeId);
 
   const handlePress = useCallback(() => onPress(event), [onPress, event]);
 
@@ -86,6 +92,7 @@ function EventCardView({
       accessibilityRole="button"
       style={({ pressed }) => [
         styles.card,
+        height !== undefined && { height, overflow: 'hidden' },
         competitive && styles.cardCompetitive,
         phase.past && styles.cardPast,
         pressed && styles.cardPressed,

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,8 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Event } from '../../../service/records';
+import type { Event, ListedEvent } from '../../../service/records';
 import { COLORS, LAYOUT, themedStyles } from '../../../theme/theme';
+import { CARD_HEIGHTS, cardOffsets, upcomingCardHeight } from './cardLayout';
 import { EventCard } from './EventCard';
 import type { CommentCounts } from './fetchCommentCounts';
 
@@ -37,6 +38,15 @@ export type EventListProps = {
   /** False while another gesture owns the touch (a finger on the map). */
   scrollEnabled?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Every card is an upcoming one drawn at its known height (a list of open games), so the list
+   * places cards without measuring them.
+   */
+  upcomingCards?: boolean;
+  /** Called as the cards near their end: the owner loads the next page. */
+  onEndReached?: () => void;
+  /** More cards follow: a small indicator stands below the last. */
+  loadingMore?: boolean;
 };
 
 /**
@@ -68,17 +78,44 @@ export function EventList({
   refreshControl,
   scrollEnabled = true,
   contentContainerStyle,
+  upcomingCards = false,
+  onEndReached,
+  loadingMore = false,
 }: EventListProps) {
+  // A count the list answer carried wins; one asked for separately stands in for it.
+  const countOf = useCallback(
+    (event: ListedEvent) => event.commentCount ?? commentCounts?.[event.id],
+    [commentCounts],
+  );
+  const heights = useMemo(
+    () => (upcomingCards ? events.map((event) => upcomingCardHeight(event, countOf(event))) : null),
+    [upcomingCards, events, countOf],
+  );
+  const offsets = useMemo(() => (heights ? cardOffsets(heights) : null), [heights]);
+  const getItemLayout = useMemo(
+    () =>
+      heights && offsets
+        ? (_data: ArrayLike<Event> | null | undefined, index: number) => ({
+            length: heights[index] + CARD_HEIGHTS.gap,
+            offset: offsets[index],
+            index,
+          })
+        : undefined,
+    [heights, offsets],
+  );
+
+  // Each card gets only its own values: another card's answer re-renders nothing here.
   const renderItem = useCallback<ListRenderItem<Event>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <EventCard
         event={item}
         onPress={onEventPress}
         currentUserId={currentUserId}
-        commentCount={commentCounts?.[item.id]}
+        commentCount={countOf(item)}
+        height={heights ? heights[index] : undefined}
       />
     ),
-    [onEventPress, currentUserId, commentCounts],
+    [onEventPress, currentUserId, countOf, heights],
   );
 
   // Loading wins over the cards; each state stands where the cards would.
@@ -104,6 +141,15 @@ export function EventList({
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       ListEmptyComponent={state}
+      ListFooterComponent={
+        loadingMore && !loading && events.length > 0 ? (
+          <ActivityIndicator style={styles.more} color={COLORS.primary} testID="event-list-more" />
+        ) : null
+      }
+      getItemLayout={getItemLayout}
+      onEndReached={onEndReached}
+      // Two screens before the end, so the next page is in before the finger gets there.
+      onEndReachedThreshold={2}
       refreshControl={refreshControl}
       scrollEnabled={scrollEnabled}
       contentContainerStyle={[styles.content, contentContainerStyle]}
@@ -119,6 +165,7 @@ export function EventList({
 }
 
 const styles = themedStyles(() => ({
+  more: { paddingVertical: 12 },
   content: { paddingHorizontal: LAYOUT.CONTENT_H_PADDING, paddingVertical: 12 },
   state: { minHeight: 200, alignItems: 'center', justifyContent: 'center', padding: 32 },
   loadingText: { marginTop: 12, fontSize: 14, color: COLORS.textSecondary },

@@ -1,6 +1,8 @@
+import { useMemo } from 'react';
+
 import { ApiFailureError, plainSender } from '../../../service/api/core';
 import { getPublicUser } from '../../../service/api/users';
-import type { PublicUser } from '../../../service/records';
+import type { PlayerSummary, PublicUser } from '../../../service/records';
 import { useLoad } from '../../../service/useLoad';
 import type { UserSummary } from './cardRules';
 
@@ -35,4 +37,30 @@ export function useEventCreator(publicUserId?: number | null): {
     errorLine: 'Error fetching creator info:',
   });
   return { creatorInfo: data, loading: isLoading };
+}
+
+/** A player as a list answer carried them, in the card's form. */
+export function toCardSummary(player: PlayerSummary): UserSummary {
+  return {
+    id: player.publicUserId,
+    firstName: player.firstName || 'Unknown',
+    lastName: player.lastName ?? '',
+    profilePhoto: player.photo || null,
+  };
+}
+
+/**
+ * A card's player: the summary the list answer carried (null: nobody, or nobody known), else
+ * asked for by id as `useEventCreator` does.
+ */
+export function useCardPlayer(
+  carried: PlayerSummary | null | undefined,
+  publicUserId: number | null | undefined,
+): { creatorInfo: UserSummary | null; loading: boolean } {
+  const asked = useEventCreator(carried === undefined ? publicUserId : null);
+  const given = useMemo(
+    () => (carried === undefined ? undefined : carried === null ? null : toCardSummary(carried)),
+    [carried],
+  );
+  return given === undefined ? asked : { creatorInfo: given, loading: false };
 }

@@ -1,8 +1,8 @@
-import React, { useCallback, useDeferredValue, useRef } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import MapView, { type MapPressEvent, PROVIDER_GOOGLE } from 'react-native-maps';
+import MapView, { type MapPressEvent, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
-import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
+import { MAP_ANIMATION_DURATION, type MapRegion, REGION_SETTLE_MS } from './mapConstants';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
 import { MapMarkers } from './MapMarkers';
 import { useEventMap } from './useEventMap';
@@ -21,6 +21,7 @@ export function MapNative({
   showsUserLocation = true,
   selectedLocation,
   onMapPress,
+  onRegionSettled,
   style,
 }: MapNativeProps) {
   // The markers follow a new list after the rest of the screen has taken it in.
@@ -37,6 +38,17 @@ export function MapNative({
   const moveTo = useCallback((region: MapRegion) => {
     mapRef.current?.animateToRegion(region, MAP_ANIMATION_DURATION.animateToRegion);
   }, []);
+  // A move that has ended and stayed ended for a moment: a pan made of several drags is one.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  const onRegionChangeComplete = useCallback(
+    (region: Region) => {
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => onRegionSettled?.(region), REGION_SETTLE_MS);
+    },
+    [onRegionSettled],
+  );
+  const onRegionChange = useCallback(() => clearTimeout(settleTimer.current), []);
   const map = useEventMap({
     events,
     predefinedLocations,
@@ -60,6 +72,8 @@ export function MapNative({
         rotateEnabled={interactive}
         pitchEnabled={interactive}
         onPress={onMapPress ? onPress : undefined}
+        onRegionChange={onRegionSettled ? onRegionChange : undefined}
+        onRegionChangeComplete={onRegionSettled ? onRegionChangeComplete : undefined}
       >
         <MapMarkers
           venues={predefinedLocations}

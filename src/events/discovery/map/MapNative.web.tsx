@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 
-import React, { useCallback, useDeferredValue, useMemo } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LeafletMapContext } from './leafletMapContext';
@@ -13,7 +13,7 @@ import {
   useLeafletSurface,
   useLeafletUserDot,
 } from './leafletSurface.web';
-import { MAP_ANIMATION_DURATION, type MapRegion } from './mapConstants';
+import { MAP_ANIMATION_DURATION, type MapRegion, REGION_SETTLE_MS } from './mapConstants';
 import { isInBox, itemsInBox } from './markerBounds';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
 import type { Event } from '../../../service/records';
@@ -34,6 +34,7 @@ export function MapNative({
   showsUserLocation = true,
   selectedLocation,
   onMapPress,
+  onRegionSettled,
   style,
 }: MapNativeProps) {
   // The markers follow a new list after the rest of the screen has taken it in: a list of
@@ -60,6 +61,37 @@ export function MapNative({
   useLeafletInteraction(map, interactive);
   useLeafletMapPress(map, onMapPress);
   useLeafletUserDot(map, showsUserLocation ? userPosition : null);
+
+  // A move that has ended and stayed ended for a moment: a pan made of several drags is one.
+  const settled = useRef(onRegionSettled);
+  useEffect(() => {
+    settled.current = onRegionSettled;
+  });
+  useEffect(() => {
+    if (!map) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onMoveEnd = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const view = map.getBounds();
+        const centre = map.getCenter();
+        settled.current?.({
+          latitude: centre.lat,
+          longitude: centre.lng,
+          latitudeDelta: view.getNorth() - view.getSouth(),
+          longitudeDelta: view.getEast() - view.getWest(),
+        });
+      }, REGION_SETTLE_MS);
+    };
+    const onMoveStart = () => clearTimeout(timer);
+    map.on('moveend', onMoveEnd);
+    map.on('movestart', onMoveStart);
+    return () => {
+      clearTimeout(timer);
+      map.off('moveend', onMoveEnd);
+      map.off('movestart', onMoveStart);
+    };
+  }, [map]);
 
   // Only markers near the view are built.
   const box = useLeafletMarkerBox(map);

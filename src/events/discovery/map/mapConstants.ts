@@ -24,6 +24,9 @@ export const MARKER_SIZE = {
   predefinedImage: { width: 32, height: 32 },
 } as const;
 
+/** How long a map stays at rest after a move before the screen follows its region. */
+export const REGION_SETTLE_MS = 400;
+
 /** Milliseconds: `animateToRegion` for this map's moves, `panTo` for the picker's. */
 export const MAP_ANIMATION_DURATION = { panTo: 500, animateToRegion: 1000 } as const;
 

@@ -24,6 +24,8 @@ export type MapNativeProps = {
   selectedLocation?: MapCoordinate | null;
   /** Called with the point of a tap on the map itself; taps on markers do not count. */
   onMapPress?: (coordinate: MapCoordinate) => void;
+  /** Called with the region the map shows once a move (a pan, a zoom) has come to rest. */
+  onRegionSettled?: (region: MapRegion) => void;
   /** The map's frame; it fills its parent by default. */
   style?: StyleProp<ViewStyle>;
 };
