@@ -26,7 +26,10 @@ async function main(): Promise<void> {
   const config = readConfig(process.env);
   const timeoutMs = shutdownTimeoutMs(process.env);
   const app = await buildServer(config);
-  const drain = trackConnections(app.server, { freshGraceMs: FRESH_CONNECTION_GRACE_MS });
+  // Within the stop's deadline, so a silent connection alone never ends a stop with 1.
+  const drain = trackConnections(app.server, {
+    freshGraceMs: Math.min(FRESH_CONNECTION_GRACE_MS, timeoutMs / 2),
+  });
   let closing = false;
   // The first signal stops taking connections, answers every request taken in (see drain.ts),
   // closes the database and ends with 0; a second signal or the deadline ends at once with 1.
