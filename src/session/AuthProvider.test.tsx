@@ -1,4 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
 import React from 'react';
 
 import { type FakeRoute, type FakeService, installFakeService } from '../testing/fakeService';
@@ -371,6 +373,88 @@ describe('logout', () => {
     expect(auth.user).not.toBeNull();
     // The token still works, so the service is not told to end it.
     expect(logoutRequests()).toHaveLength(0);
+  });
+});
+
+describe("logout naming the phone's push token", () => {
+  const PUSH = 'ExponentPushToken[test-device]';
+  const device = Device as { isDevice: boolean };
+  const notifications = Notifications as jest.Mocked<typeof Notifications>;
+  const permission = (status: string) =>
+    ({ status }) as unknown as Notifications.NotificationPermissionsStatus;
+  const plain = `{"app_user_id":11,"public_user_id":21,"token":"${TOKEN}"}`;
+  const named = `{"app_user_id":11,"public_user_id":21,"token":"${TOKEN}","pushToken":"${PUSH}"}`;
+  const logoutRoute: FakeRoute = {
+    method: 'POST',
+    path: '/appuser/logout',
+    reply: { json: { loggedOut: true } },
+  };
+
+  beforeEach(() => {
+    device.isDevice = true;
+  });
+  afterEach(() => {
+    device.isDevice = false;
+    jest.clearAllMocks();
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'the token the sign-in sent',
+      async () => {
+        notifications.getPermissionsAsync.mockResolvedValueOnce(permission('granted'));
+        await act(() => auth.login('ann@x.io', PASSWORD));
+      },
+      named,
+    ],
+    [
+      'a restored session on a phone that allowed notifications',
+      async () => {
+        notifications.getPermissionsAsync.mockResolvedValueOnce(permission('granted'));
+      },
+      named,
+    ],
+    [
+      'a restored session on a phone that never allowed them',
+      async () => {
+        notifications.getPermissionsAsync.mockResolvedValueOnce(permission('undetermined'));
+      },
+      plain,
+    ],
+    [
+      'a token lookup that fails',
+      async () => {
+        notifications.getPermissionsAsync.mockResolvedValueOnce(permission('granted'));
+        notifications.getExpoPushTokenAsync.mockRejectedValueOnce(new Error(`no token ${PUSH}`));
+      },
+      plain,
+    ],
+  ])('sends %s', async (name, before, body) => {
+    const restored = name.startsWith('a restored') || name.startsWith('a token');
+    if (restored) storeSession();
+    await mount(restored ? [verified, logoutRoute] : [loginOk, profile({ id: 21 }), logoutRoute]);
+    await before();
+    const asked = notifications.requestPermissionsAsync.mock.calls.length;
+    await act(() => auth.logout());
+    await waitFor(() => expect(logoutRequests()).toHaveLength(1));
+    expect(logoutRequests()[0].rawBody).toBe(body);
+    expect(auth.user).toBeNull();
+    // Signing out never asks the user for anything.
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(asked);
+    const printed = consoleSpies.flatMap((spy) => spy.mock.calls).map((args) => args.join(' '));
+    expect(printed.join('\n')).not.toContain(PUSH);
+  });
+
+  it('names no token of an earlier sign-in after signing out and in again without one', async () => {
+    notifications.getPermissionsAsync.mockResolvedValueOnce(permission('granted'));
+    await mount([loginOk, profile({ id: 21 }), logoutRoute]);
+    await act(() => auth.login('ann@x.io', PASSWORD));
+    await act(() => auth.logout());
+    device.isDevice = false;
+    await act(() => auth.login('ann@x.io', PASSWORD));
+    await act(() => auth.logout());
+    await waitFor(() => expect(logoutRequests()).toHaveLength(2));
+    expect(logoutRequests().map((r) => r.rawBody)).toEqual([named, plain]);
   });
 });
 

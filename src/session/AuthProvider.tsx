@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 import { loginAccount, registerAccount, verifyToken } from '../service/api/accounts';
 import { type ApiFailure, failureCause, failureMessage, plainSender } from '../service/api/core';
@@ -8,7 +8,7 @@ import { errorMessage, isTransportFailure } from '../service/errors';
 import type { RequestAuth } from '../service/records';
 import { useLoad } from '../service/useLoad';
 import { clearAuthData, loadAuthData, saveAuthData } from './authStorage';
-import { registerForPushNotificationsAsync } from './pushRegistration';
+import { installationPushToken, registerForPushNotificationsAsync } from './pushRegistration';
 
 export type SessionUser = {
   name: string;
@@ -100,9 +100,16 @@ async function loadBlockedUsers(auth: RequestAuth): Promise<readonly number[]> {
   return NO_BLOCKS;
 }
 
-/** Tells the service to end the token; signing out never waits for it or depends on it. */
-function endToken(auth: RequestAuth): void {
-  logoutSession(plainSender, auth)
+/**
+ * Tells the service to end the token, naming this phone's push token (the one the sign-in sent,
+ * else the installation's, looked up without asking); signing out never waits for it.
+ */
+function endToken(auth: RequestAuth, registeredPushToken: string | null): void {
+  const pushToken = registeredPushToken
+    ? Promise.resolve(registeredPushToken)
+    : installationPushToken().catch(() => null);
+  pushToken
+    .then((token) => logoutSession(plainSender, auth, token))
     .then((result) => {
       if (!result.ok)
         console.log('Logout not confirmed by the service:', failureCause(result.failure));
@@ -154,6 +161,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<SessionUser | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const [isNewlyRegistered, setIsNewlyRegistered] = useState(false);
+  // The push token the last sign-in sent: the logout names it.
+  const pushTokenRef = useRef<string | null>(null);
 
   const startup = useLoad(restoreSession, [], {
     fallback: null,
@@ -202,6 +211,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         throw failureToThrow(failure, LOGIN_MESSAGES.failed);
       }
       const { public_user_id: publicUserId, app_user_id: appUserId, token } = session.data;
+      pushTokenRef.current = pushNotificationToken;
 
       const profileResult = await getPublicUser(plainSender, publicUserId);
       if (!profileResult.ok) {
@@ -280,7 +290,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const ending = user;
       // Deleted first: if that fails the user stays signed in, with a token that still works.
       await clearAuthData();
-      if (ending && !options?.tokenEnded) endToken(authOf(ending));
+      if (ending && !options?.tokenEnded) endToken(authOf(ending), pushTokenRef.current);
+      pushTokenRef.current = null;
       setUser(null);
       setIsNewlyRegistered(false);
     },

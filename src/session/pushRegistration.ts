@@ -11,3 +11,13 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
   await pushService.ensureDefaultChannel();
   return token;
 }
+
+/**
+ * This installation's push token without asking the user anything: null unless notifications
+ * were allowed before. Signing out names it, so this phone stops getting the account's news.
+ */
+export async function installationPushToken(): Promise<string | null> {
+  if (!pushService.isPhysicalDevice()) return null;
+  if (!(await pushService.getPermission())) return null;
+  return pushService.getToken(getConfig().pushProjectId);
+}

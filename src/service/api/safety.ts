@@ -23,12 +23,19 @@ export type Report = {
   text?: string;
 };
 
-/** Ends the session's token on the service; the app signs out whatever the answer. */
-export function logoutSession(send: Sender, auth: RequestAuth): Promise<ApiResult<null>> {
+/**
+ * Ends the session's token on the service; the app signs out whatever the answer. The phone's
+ * push token, when there is one, goes with it, so the phone stops getting the account's news.
+ */
+export function logoutSession(
+  send: Sender,
+  auth: RequestAuth,
+  pushToken: string | null = null,
+): Promise<ApiResult<null>> {
   return callApi(send, {
     method: 'POST',
     url: () => API_ENDPOINTS.AUTH.ACCOUNT.LOGOUT,
-    body: authBody(auth),
+    body: pushToken ? { ...authBody(auth), pushToken } : authBody(auth),
     read: ignoreBody,
   });
 }
