@@ -10,6 +10,8 @@ export const DEFAULT_LOCATION: Position = { latitude: 51.8429, longitude: 5.852 
 type UserLocationContextValue = {
   cachedLocation: Position;
   isLocationCached: boolean;
+  /** The stored position has been read (or found missing): the position is as known as it gets. */
+  isLocationLoaded: boolean;
   updateLocation: (latitude: number, longitude: number) => Promise<void>;
 };
 
@@ -23,11 +25,13 @@ function isPosition(value: unknown): value is Position {
 export function UserLocationProvider({ children }: { children: React.ReactNode }) {
   const [cachedLocation, setCachedLocation] = useState<Position>(DEFAULT_LOCATION);
   const [isLocationCached, setIsLocationCached] = useState(false);
+  const [isLocationLoaded, setIsLocationLoaded] = useState(false);
 
   // Whichever of the stored position and a fresh one arrives last is kept.
   useLoad(loadLocationData, [], {
     fallback: null,
     onLoad: (stored) => {
+      setIsLocationLoaded(true);
       if (isPosition(stored)) {
         setCachedLocation({ latitude: stored.latitude, longitude: stored.longitude });
         setIsLocationCached(true);
@@ -46,8 +50,8 @@ export function UserLocationProvider({ children }: { children: React.ReactNode }
   }, []);
 
   const value = useMemo(
-    () => ({ cachedLocation, isLocationCached, updateLocation }),
-    [cachedLocation, isLocationCached, updateLocation],
+    () => ({ cachedLocation, isLocationCached, isLocationLoaded, updateLocation }),
+    [cachedLocation, isLocationCached, isLocationLoaded, updateLocation],
   );
   return <UserLocationContext.Provider value={value}>{children}</UserLocationContext.Provider>;
 }

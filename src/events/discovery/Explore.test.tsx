@@ -7,6 +7,7 @@ import * as Location from 'expo-location';
 import type { Event } from '../../service/records';
 import type { FakeReply, FakeRoute } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';
+import { secureStoreFake } from '../../testing/secureStoreFake';
 
 jest.mock('expo-location', () => ({
   __esModule: true,
@@ -313,6 +314,20 @@ describe('Explore', () => {
         '/event/filter?upcoming=true&open=true&near=51.84,5.85&limit=50',
       ]);
       expect(perCard(app)).toEqual([]);
+    });
+
+    it('asks once, around the stored position, not first around the default one', async () => {
+      secureStoreFake.__items.set(
+        'ralvo_user_location',
+        JSON.stringify({ latitude: 53.2194, longitude: 6.5665, timestamp: Date.now() }),
+      );
+      const app = await openExplore([eventsRoute({ json: [carried(game(1, 2), 0, 'A')] })], {
+        signedIn: false,
+      });
+      await waitFor(() => expect(cardIds()).toEqual(['1']));
+      expect(listRequests(app).map((r) => r.url.replace(/^.*\?/, ''))).toEqual([
+        'upcoming=true&open=true&near=53.22,6.57&limit=50',
+      ]);
     });
 
     it('loads the next page as the list nears its end, and the sport chip asks for that sport', async () => {

@@ -41,6 +41,8 @@ export function useEventPages(
   key: string,
   send: Parameters<typeof getEventPage>[0],
   onFirstPage?: (answer: PageAnswer) => void,
+  /** Nothing is asked while false (the query is not known yet). */
+  enabled = true,
 ): EventPages {
   const [events, setEvents] = useState<ListedEvent[]>(NONE);
   const [loading, setLoading] = useState(true);
@@ -56,6 +58,7 @@ export function useEventPages(
   });
 
   useEffect(() => {
+    if (!enabled) return;
     const mine = ++generation.current;
     moreInFlight.current = false;
     const { query: asked, send: sender } = latest.current;
@@ -75,7 +78,7 @@ export function useEventPages(
       // A load still running when the view goes away is dropped as well.
       if (generation.current === mine) generation.current += 1;
     };
-  }, [key, reloads]);
+  }, [key, reloads, enabled]);
 
   const loadMore = useCallback(() => {
     if (cursor === null || moreInFlight.current) return;

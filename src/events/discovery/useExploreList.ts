@@ -88,7 +88,7 @@ export function useExploreList(
   userId: number | null,
   onFirstPage: (answer: PageAnswer) => void,
 ): ExploreList {
-  const { cachedLocation } = useUserLocation();
+  const { cachedLocation, isLocationLoaded } = useUserLocation();
   const aroundLat = roughly(cachedLocation.latitude);
   const aroundLng = roughly(cachedLocation.longitude);
   // A pan's area, until the user's position moves: then the list is around the user again.
@@ -115,10 +115,17 @@ export function useExploreList(
   const key = eventPageUrl(query);
 
   const [firstPages, setFirstPages] = useState(0);
-  const pages = useEventPages(query, key, plainSender, (answer) => {
-    setFirstPages((n) => n + 1);
-    onFirstPage(answer);
-  });
+  // The first page waits for the stored position, so that it is not asked twice.
+  const pages = useEventPages(
+    query,
+    key,
+    plainSender,
+    (answer) => {
+      setFirstPages((n) => n + 1);
+      onFirstPage(answer);
+    },
+    isLocationLoaded,
+  );
 
   // Counts only for events whose answer carried none; they replace the old ones when all are in.
   const uncounted = useMemo(
