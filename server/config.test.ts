@@ -116,8 +116,21 @@ describe('readConfig', () => {
     ['RALVO_SMTP_URL', 'https://mail.example'],
     ['RALVO_SMTP_URL', 'mail.example:25'],
     ['RALVO_REPORTS_PER_HOUR', '0'],
+    ['RALVO_PLACE_GEOCODING_URL', 'maps.googleapis.com'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
+  });
+
+  it('names places through a geocoding service only with its key', () => {
+    const url = 'https://maps.googleapis.com/';
+    expect(() => readConfig({ RALVO_PLACE_GEOCODING_URL: url })).toThrow(ConfigError);
+    expect(
+      readConfig({ RALVO_PLACE_GEOCODING_URL: url, RALVO_PLACE_GEOCODING_KEY: 'server-key' }),
+    ).toMatchObject({
+      placeGeocodingUrl: 'https://maps.googleapis.com',
+      placeGeocodingKey: 'server-key',
+    });
+    expect(readConfig({})).toMatchObject({ placeGeocodingUrl: '', placeGeocodingKey: '' });
   });
 
   describe('RALVO_DATABASE_URL', () => {
