@@ -130,6 +130,7 @@ fi
 
 echo "── running the browser suite"
 E2E_WEB_URL="$WEB_URL" E2E_SERVICE_URL="$SERVICE_URL" E2E_CONTROL_URL="http://127.0.0.1:$CONTROL_PORT" \
+  E2E_DB_PATH="$RUN_DIR/ralvo.db" \
   E2E_JSON_REPORT="$JSON_REPORT" \
   node node_modules/@playwright/test/cli.js test -c e2e/playwright.config.ts "$@" &
 pids+=($!)

@@ -8,9 +8,9 @@ import { hasDescription, showsCommentCount } from './cardRules';
  * (comments, or two players to name) add their rows.
  */
 export const CARD_HEIGHTS = {
-  base: 170,
+  base: 156,
   description: 46,
-  footer: 38,
+  footer: 36,
   /** The gap below each card. */
   gap: 12,
 } as const;
