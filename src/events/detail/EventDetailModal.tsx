@@ -157,6 +157,11 @@ function EventDetailSheet({
     () => withoutBlockedAuthors(comments.comments, blockedUserIds),
     [comments.comments, blockedUserIds],
   );
+  // The event's count, less the loaded comments hidden here for a block.
+  const commentTotal =
+    comments.total === null
+      ? null
+      : comments.total - (comments.comments.length - shownComments.length);
   const earlier = useLoadEarlierOnScroll(comments.hasMore, () => void comments.loadMore());
 
   // A comment write that failed because the session ended has been told already. Whether it
@@ -351,6 +356,7 @@ function EventDetailSheet({
             <View onLayout={earlier.onSectionLayout} testID="comments-area">
               <CommentsSection
                 comments={shownComments}
+                total={commentTotal}
                 authors={comments.commentAuthors}
                 loading={comments.loading}
                 currentUserId={currentUserId}

@@ -253,6 +253,86 @@ describe('older comments', () => {
     expect(screen.queryByRole('button', { name: 'Load earlier comments' })).toBeNull();
   });
 
+  /** The service's comments of event 40, newest first, written by the add and delete routes. */
+  function commentService(all: Comment[], count: () => FakeReply) {
+    return [
+      pagedComments(all, 50),
+      { path: '/event/40/countComments', reply: count },
+      {
+        method: 'POST',
+        path: '/event/40/add-comment',
+        reply: (request: RecordedRequest) => {
+          const stored = { ...(request.body as { comment: Comment }).comment, id: 2000 };
+          all.unshift(stored);
+          return { json: stored };
+        },
+      },
+      {
+        method: 'DELETE',
+        path: /\/event\/40\/\d+\/delete$/,
+        reply: (request: RecordedRequest) => {
+          const id = Number(/\/40\/(\d+)\/delete$/.exec(request.url)![1]);
+          all.splice(
+            all.findIndex((c) => c.id === id),
+            1,
+          );
+          return { json: { detail: 'Comment deleted.' } };
+        },
+      },
+    ] satisfies FakeRoute[];
+  }
+  const heading = () => within(screen.getByTestId('comments-section')).getByRole('header');
+
+  it("heads the comments with the event's total, kept in step as comments are added and deleted", async () => {
+    const all = history(70);
+    const app = await openSheet(
+      commentService(all, () => ({ json: all.length })),
+      game(),
+    );
+    await waitFor(() => expect(shownTexts()).toHaveLength(50));
+    expect(heading()).toHaveTextContent('Comments (70)');
+
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Good game');
+    fireEvent.press(within(sheet()!).getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(heading()).toHaveTextContent('Comments (71)'));
+    fireEvent.press(within(sheet()!).getAllByRole('button', { name: 'Delete' })[0]);
+    await waitFor(() => expect(heading()).toHaveTextContent('Comments (70)'));
+    expect(sent(app.service.requests, 'DELETE', /\/delete$/)).toHaveLength(1);
+    // Kept in step here, not asked again.
+    expect(sent(app.service.requests, 'GET', /countComments$/)).toHaveLength(1);
+  });
+
+  it("leaves a blocked player's loaded comments out of the total", async () => {
+    const all = history(70);
+    await openSheet(
+      [
+        { method: 'POST', path: '/blocks/get', reply: { json: [OTHER] } },
+        ...commentService(all, () => ({ json: all.length })),
+      ],
+      game(),
+    );
+    // Of the 50 loaded, the 25 by the blocked player are hidden; 20 more wait unloaded.
+    await waitFor(() => expect(shownTexts()).toHaveLength(25));
+    expect(heading()).toHaveTextContent('Comments (45)');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['fails', { status: 500, text: 'boom' }],
+    ['cannot be reached', { networkError: true }],
+    ['answers no number', { json: 'seventy' }],
+    ['answers fewer than are loaded', { json: 3 }],
+  ])('heads the comments with the loaded number when the count %s', async (_, reply) => {
+    const all = history(70);
+    await openSheet(
+      commentService(all, () => reply),
+      game(),
+    );
+    await waitFor(() => expect(shownTexts()).toHaveLength(50));
+    expect(heading()).toHaveTextContent('Comments (50)');
+    fireEvent.press(within(sheet()!).getAllByRole('button', { name: 'Delete' })[0]);
+    await waitFor(() => expect(heading()).toHaveTextContent('Comments (49)'));
+  });
+
   it('offers nothing more when the first answer is shorter than a page', async () => {
     await openSheet([pagedComments(history(3), 50)], game());
     await waitFor(() => expect(screen.getByText('Comments (3)')).toBeOnTheScreen());

@@ -8,6 +8,11 @@ import { commentsHeading, sortByPublicationDate, type CommentAuthors } from './c
 
 export type CommentsSectionProps = {
   comments: readonly Comment[];
+  /**
+   * How many comments the event has, loaded or not; null or absent when not known. The heading
+   * shows it, and never fewer than the comments listed.
+   */
+  total?: number | null;
   authors: CommentAuthors;
   loading: boolean;
   currentUserId: number | null | undefined;
@@ -32,6 +37,7 @@ export const COMMENT_BATCH = 20;
 /** The heading and the comments oldest first, or the loading or empty text. */
 export function CommentsSection({
   comments,
+  total = null,
   authors,
   loading,
   currentUserId,
@@ -48,7 +54,7 @@ export function CommentsSection({
   return (
     <View style={styles.section} testID="comments-section">
       <Text style={styles.heading} accessibilityRole="header">
-        {commentsHeading(comments.length)}
+        {commentsHeading(Math.max(total ?? 0, comments.length))}
       </Text>
       {loading ? (
         <View style={styles.loading}>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   addComment as postComment,
   COMMENT_PAGE_SIZE,
+  countComments,
   deleteComment as removeComment,
   getComments,
 } from '../../../service/api/comments';
@@ -32,6 +33,11 @@ export type EventComments = {
   commentAuthors: CommentAuthors;
   /** True while the list and its authors are being loaded. */
   loading: boolean;
+  /**
+   * How many comments the event has, loaded or not, kept in step with adds and deletes here;
+   * null when the count could not be had.
+   */
+  total: number | null;
   /** Whether the service may hold older comments than those loaded. */
   hasMore: boolean;
   /** True while an older page is being loaded. */
@@ -57,6 +63,7 @@ type Held = {
   /** Ids of the comments the pages brought, in their order (newest first): the last is the oldest. */
   pageIds: readonly number[];
   hasMore: boolean;
+  total: number | null;
 };
 
 const emptyFor = (eventId: number | null): Held => ({
@@ -65,6 +72,7 @@ const emptyFor = (eventId: number | null): Held => ({
   authors: NO_AUTHORS,
   pageIds: [],
   hasMore: false,
+  total: null,
 });
 
 /** A full page may have older comments behind it. */
@@ -93,9 +101,21 @@ async function fetchAuthors(ids: readonly number[]): Promise<CommentAuthors> {
   return table;
 }
 
+/** The event's comment count, or null when it could not be had (a failure not refused is logged). */
+async function fetchTotal(eventId: number): Promise<number | null> {
+  const result = await countComments(plainSender, eventId);
+  if (result.ok) return result.data;
+  if (result.failure.kind !== 'refused')
+    logFailure('Error fetching comment count:', result.failure);
+  return null;
+}
+
 /** The list with its authors; null when the service refused it (nothing then changes). */
 async function loadComments(eventId: number): Promise<Held | null> {
-  const result = await getComments(plainSender, eventId);
+  const [result, total] = await Promise.all([
+    getComments(plainSender, eventId),
+    fetchTotal(eventId).catch(() => null),
+  ]);
   if (!result.ok) {
     if (result.failure.kind === 'refused') return null;
     throw new ApiFailureError(result.failure);
@@ -107,8 +127,13 @@ async function loadComments(eventId: number): Promise<Held | null> {
     authors,
     pageIds: result.data.map((comment) => comment.id),
     hasMore: mayHaveMore(result.data),
+    total,
   };
 }
+
+/** The total moved by a comment added (+1) or deleted (-1) here. */
+const movedTotal = (total: number | null, by: 1 | -1) =>
+  total === null ? null : Math.max(0, total + by);
 
 /**
  * The comments of the event the sheet shows: loaded whenever the sheet is shown with an
@@ -182,7 +207,11 @@ export function useEventComments(
         return null;
       }
       const stored = result.data;
-      update(forEvent, (previous) => ({ ...previous, comments: [...previous.comments, stored] }));
+      update(forEvent, (previous) => ({
+        ...previous,
+        comments: [...previous.comments, stored],
+        total: movedTotal(previous.total, 1),
+      }));
       if (!(stored.authorId in latest.current.held.authors)) {
         // The comment is stored whatever this lookup gives.
         const found = await fetchAuthor(stored.authorId);
@@ -214,6 +243,7 @@ export function useEventComments(
       update(forEvent, (previous) => ({
         ...previous,
         comments: previous.comments.filter((comment) => comment.id !== commentId),
+        total: movedTotal(previous.total, -1),
       }));
       return true;
     },
@@ -261,6 +291,7 @@ export function useEventComments(
     comments: current.comments,
     commentAuthors: current.authors,
     loading: loaded.isLoading,
+    total: current.total,
     hasMore: current.hasMore && !loaded.isLoading,
     loadingMore,
     loadMore,
