@@ -99,7 +99,7 @@ test.describe('leaderboard', () => {
     await expect(column('1').getByTestId('podium-rank-1')).toHaveText('1');
     await expect(column('2').getByTestId('podium-rank-2')).toHaveText('1');
     await expect(column('3').getByTestId('podium-rank-3')).toHaveText('3');
-    await expect(column('2')).toHaveAccessibleName(/, place 1$/);
+    await expect(column('2')).toHaveAccessibleName(/ 1$/);
     await page.screenshot({ path: testInfo.outputPath('podium-tie.png') });
   });
 

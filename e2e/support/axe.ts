@@ -1,6 +1,6 @@
 // One accessibility scan of what the page shows now, through axe-core. Only critical and
-// serious findings fail a test. Colour contrast is left out unless asked for: the default
-// palette keeps the design's fixed colour pairs, and the high-contrast palette is scanned with it.
+// serious findings count. Colour contrast is left out unless asked for: the default palette
+// keeps the design's fixed colour pairs, and the high-contrast palette is scanned with it.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -11,8 +11,17 @@ export type AxeScanOptions = {
   disableRules?: readonly string[];
 };
 
-export type AxeFinding = { rule: string; impact: string; help: string; targets: string[] };
+export type AxeFinding = {
+  rule: string;
+  impact: string;
+  help: string;
+  /** A selector for each element found. */
+  targets: string[];
+  /** The start of each element's markup, in the order of `targets`. */
+  snippets: string[];
+};
 
+const SNIPPET_CHARS = 160;
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
 /** The critical and serious findings on the page as it stands. */
@@ -36,18 +45,45 @@ export async function axeFindings(page: Page, options: AxeScanOptions = {}): Pro
       impact: violation.impact ?? '',
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.join(' ')),
+      snippets: violation.nodes.map((node) => node.html.slice(0, SNIPPET_CHARS)),
     }));
 }
 
 /** Readable lines for a failure message: one per rule, with the elements it names. */
 export function describeFindings(findings: readonly AxeFinding[]): string {
   return findings
-    .map((f) => `${f.impact} ${f.rule} (${f.help}):\n    ${f.targets.join('\n    ')}`)
+    .map((f) => {
+      const elements = f.targets.map((target, i) => `${target}  ${f.snippets[i] ?? ''}`);
+      return `${f.impact} ${f.rule} (${f.help}):\n    ${elements.join('\n    ')}`;
+    })
     .join('\n');
 }
 
-/** Fails with the findings listed when the page, as it stands, has a critical or serious one. */
+// Map pins stand where their place is: their size and spacing follow the map (the essential
+// exception of the target-size criterion), and the list beside the map holds every one of them.
+const MAP_PIN = /venue-marker-|event-marker-|ralvo-event-disc-/;
+
+/** The findings without the target size of map pins; every other element still counts. */
+export function withoutMapPinSizes(findings: readonly AxeFinding[]): AxeFinding[] {
+  return findings
+    .map((finding) => {
+      if (finding.rule !== 'target-size') return finding;
+      const kept = finding.targets.map((target, i) => [target, finding.snippets[i]] as const);
+      const others = kept.filter(([target]) => !MAP_PIN.test(target));
+      return {
+        ...finding,
+        targets: others.map(([target]) => target),
+        snippets: others.map(([, snippet]) => snippet),
+      };
+    })
+    .filter((finding) => finding.targets.length > 0);
+}
+
+/**
+ * Expects no critical or serious finding on the page as it stands (map pin sizes aside). A
+ * failure is recorded and the test goes on, so one run lists every screen still at fault.
+ */
 export async function expectAccessible(page: Page, what: string, options: AxeScanOptions = {}) {
-  const findings = await axeFindings(page, options);
+  const findings = withoutMapPinSizes(await axeFindings(page, options));
   expect.soft(findings, `${what}:\n${describeFindings(findings)}`).toEqual([]);
 }

@@ -30,8 +30,13 @@ export function LocationPickerPreview({
   return (
     <Pressable
       accessibilityRole="button"
+      // A browser names the field from its words; the phone reads this label.
       accessibilityLabel={
-        locationName ? `${locationName}, ${coordinates}, ${label}` : `${coordinates}, ${label}`
+        Platform.OS === 'web'
+          ? undefined
+          : locationName
+            ? `${locationName}, ${coordinates}, ${label}`
+            : `${coordinates}, ${label}`
       }
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

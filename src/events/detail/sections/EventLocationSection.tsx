@@ -16,6 +16,8 @@ export type EventLocationSectionProps = {
 };
 
 const MAP_HEIGHT = 160;
+/** One sheet is open at a time, so one id serves. */
+const DIRECTIONS_TEXT_ID = 'event-location-directions';
 const CARD_REGION_DELTAS: RegionDeltas = { latitudeDelta: 0.02, longitudeDelta: 0.02 };
 
 /** A still map of the spot with its name; a press hands the spot to a maps application. */
@@ -36,8 +38,14 @@ export function EventLocationSection({
     <Pressable
       onPress={() => void openDirections(latitude, longitude, locationName)}
       accessibilityRole="button"
-      // The visible words first, then what the press does.
-      accessibilityLabel={`${locationName}, ${formatCoordinates(latitude, longitude)}, Open directions to ${locationName}`}
+      // The phone reads the words seen, then what the press does. A browser names the card from
+      // its words and describes the press.
+      accessibilityLabel={
+        Platform.OS === 'web'
+          ? undefined
+          : `${locationName}, ${formatCoordinates(latitude, longitude)}, Open directions to ${locationName}`
+      }
+      aria-describedby={DIRECTIONS_TEXT_ID}
       testID="event-location"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -66,6 +74,11 @@ export function EventLocationSection({
           <Text style={[styles.pillText, look.pillText]}>Open</Text>
         </View>
       </View>
+      {Platform.OS === 'web' ? (
+        <Text nativeID={DIRECTIONS_TEXT_ID} style={styles.description}>
+          {`Directions to ${locationName}`}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -87,6 +100,8 @@ const styles = themedStyles(() => ({
   coordinates: { fontSize: 12, marginTop: 2 },
   pill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
   pillText: { fontWeight: '600', fontSize: 13 },
+  // Read as the card's description, never drawn.
+  description: { display: 'none' },
 }));
 
 const normal = themedStyles(() => ({

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, Platform } from 'react-native';
 
 import { Avatar } from '../../../profiles/views/Avatar';
 import type { LeaderboardEntry } from '../../../service/records';
@@ -25,7 +25,12 @@ export function LeaderboardRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${entry.rank}. ${name || 'Player'}${own ? ', You' : ''}, ${score} points`}
+      // A browser names the row from its words (the picture hidden there); the phone reads this.
+      accessibilityLabel={
+        Platform.OS === 'web'
+          ? undefined
+          : `${entry.rank}. ${name || 'Player'}${own ? ', You' : ''}, ${score} points`
+      }
       style={({ pressed }) => [styles.row, own && styles.ownRow, pressed && styles.pressed]}
       testID={`leaderboard-row-${entry.publicUserId}`}
     >

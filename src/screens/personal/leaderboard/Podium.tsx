@@ -59,7 +59,11 @@ function PodiumPlace({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${score}, place ${placeLabel}`}
+      // A browser names the column from its words (the picture hidden there), so the name holds
+      // what is seen; the phone reads this label instead.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : `${name}, ${score}, place ${placeLabel}`
+      }
       style={({ pressed }) => [styles.column, pressed && styles.pressed]}
       testID={`podium-place-${slot}`}
     >
@@ -87,12 +91,7 @@ function PodiumPlace({
       <View
         style={[styles.pedestal, { height: column.pedestalHeight, backgroundColor: column.color }]}
       >
-        <Text
-          style={styles.placeLabel}
-          testID={`podium-rank-${slot}`}
-          // The column's label says the place; a browser would read the number twice.
-          aria-hidden={Platform.OS === 'web'}
-        >
+        <Text style={styles.placeLabel} testID={`podium-rank-${slot}`}>
           {placeLabel}
         </Text>
       </View>
