@@ -11,7 +11,14 @@ import { useAuth, type SessionUser } from '../session/AuthProvider';
 import { AppHeader } from '../shell/AppHeader';
 import { ErrorState, LOAD_ERROR_TEXTS } from '../shell/ErrorState';
 import { useToast } from '../shell/toast/ToastProvider';
-import { COLORS, PAGE_BACKGROUND, SOFT_ACCENT, themedStyles, dimmed } from '../theme/theme';
+import {
+  COLORS,
+  PAGE_BACKGROUND,
+  SOFT_ACCENT,
+  themedStyles,
+  dimmed,
+  MIN_TOUCH_TARGET,
+} from '../theme/theme';
 import { AccountSection } from './account/AccountSection';
 import { ProfileCompletionModal } from './editor/ProfileCompletionModal';
 import { FullScreenSpinner } from './views/FullScreenSpinner';
@@ -159,6 +166,8 @@ const styles = themedStyles(() => ({
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   pressed: { opacity: 0.75 },
   edit: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     backgroundColor: SOFT_ACCENT,
     borderRadius: 999,
     paddingHorizontal: 12,
@@ -167,6 +176,8 @@ const styles = themedStyles(() => ({
   editText: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
   footer: { alignItems: 'center', gap: 20, marginTop: 8 },
   logout: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     alignSelf: 'stretch',
     alignItems: 'center',
     paddingVertical: 14,

@@ -12,7 +12,7 @@ import {
 import type { ReportReason, ReportSubjectType } from '../service/api/safety';
 import { useAuth } from '../session/AuthProvider';
 import { useToast } from '../shell/toast/ToastProvider';
-import { COLORS, FORM_RED, themedStyles } from '../theme/theme';
+import { COLORS, FORM_RED, themedStyles, MIN_TOUCH_TARGET } from '../theme/theme';
 import { ReportForm } from './ReportForm';
 import { REPORT_SUBJECT_NAMES, SAFETY_TEXTS } from './safetyRules';
 import { useSafetyActions } from './useSafetyActions';
@@ -231,7 +231,15 @@ function MenuEntry({
 }
 
 const styles = themedStyles(() => ({
-  trigger: { paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'center' },
+  trigger: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    alignSelf: 'center',
+  },
   triggerText: { fontSize: 22, lineHeight: 24, fontWeight: '700', color: COLORS.textSecondary },
   triggerDark: { color: COLORS.white },
   backdrop: {

@@ -1,11 +1,19 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { BackButton } from './BackButton';
-import { COLORS, ICON_BUTTON_BACKGROUND, LAYOUT, themedStyles } from '../theme/theme';
+import {
+  COLORS,
+  ICON_BUTTON_BACKGROUND,
+  LAYOUT,
+  themedStyles,
+  MIN_TOUCH_TARGET,
+} from '../theme/theme';
 
 const LOGO = require('../../assets/images/ralvologo.png');
+/** Below this width (a small window, or text zoomed large) the logo stands for the brand alone. */
+const NARROW_WIDTH = 320;
 
 type AppHeaderProps = {
   showBackButton?: boolean;
@@ -26,6 +34,7 @@ export function AppHeader({
   title,
 }: AppHeaderProps) {
   const router = useRouter();
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
 
   return (
     <View style={styles.header} role="banner">
@@ -39,7 +48,7 @@ export function AppHeader({
           testID="header-brand"
         >
           <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="header-logo" />
-          <Text style={styles.brandName}>Ralvo</Text>
+          {narrow ? null : <Text style={styles.brandName}>Ralvo</Text>}
         </Pressable>
       </View>
       {title !== undefined ? (
@@ -78,7 +87,7 @@ const styles = themedStyles(() => ({
   },
   group: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pressed: { opacity: 0.7 },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TOUCH_TARGET },
   logo: { width: 34, height: 34, borderRadius: 6 },
   title: {
     flex: 1,
@@ -90,9 +99,9 @@ const styles = themedStyles(() => ({
   },
   brandName: { fontSize: 20, fontWeight: '800', color: COLORS.text, letterSpacing: 0.2 },
   profile: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ICON_BUTTON_BACKGROUND,

@@ -22,8 +22,8 @@ function renderLook(look: BackButtonLook) {
 describe('BackButton', () => {
   it.each`
     look           | size  | arrow
-    ${'header'}    | ${34} | ${{ fontSize: 24, color: COLORS.primary }}
-    ${'on-accent'} | ${40} | ${{ fontSize: 26, color: COLORS.white }}
+    ${'header'}    | ${48} | ${{ fontSize: 24, color: COLORS.primary }}
+    ${'on-accent'} | ${48} | ${{ fontSize: 26, color: COLORS.white }}
   `(
     'the $look look is a $size square with its arrow and a spacer of the same size',
     ({ look, size, arrow }) => {

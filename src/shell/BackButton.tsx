@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGoBackOrExplore } from './navigation';
-import { COLORS, themedStyles } from '../theme/theme';
+import { COLORS, themedStyles, MIN_TOUCH_TARGET } from '../theme/theme';
 
 /** "header": the accent arrow of the white app header; "on-accent": white, on an accent bar. */
 export type BackButtonLook = 'header' | 'on-accent';
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
 });
 
 const boxes = StyleSheet.create({
-  header: { width: 34, height: 34 },
-  'on-accent': { width: 40, height: 40 },
+  header: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
+  'on-accent': { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
 });
 
 const arrows = themedStyles(() => ({

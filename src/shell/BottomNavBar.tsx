@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { bottomBarContainerHeight } from './layout';
-import { BAR_BORDER, COLORS, themedStyles, dimmed } from '../theme/theme';
+import { BAR_BORDER, COLORS, themedStyles, dimmed, MIN_TOUCH_TARGET } from '../theme/theme';
 import { Ionicons } from '../theme/icons/Ionicons';
 
 export type BottomTab = 'explore' | 'my-events' | 'leaderboard';
@@ -56,8 +56,17 @@ export function BottomNavBar({
               style={[styles.item, !active && styles.inactive]}
               testID={`tab-${tab}`}
             >
-              <Text style={styles.glyph}>{glyph}</Text>
-              <Text style={[styles.label, active ? styles.activeLabel : styles.inactiveLabel]}>
+              {/* The bar keeps its height: the glyph does not grow with the text size, the label
+                  grows a little and stays on one line. */}
+              <Text style={styles.glyph} maxFontSizeMultiplier={1}>
+                {glyph}
+              </Text>
+              <Text
+                style={[styles.label, active ? styles.activeLabel : styles.inactiveLabel]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                maxFontSizeMultiplier={1.5}
+              >
                 {label}
               </Text>
             </Pressable>
@@ -95,7 +104,7 @@ const styles = themedStyles(() => ({
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingTop: 20,
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
     backgroundColor: COLORS.white,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
@@ -107,7 +116,7 @@ const styles = themedStyles(() => ({
     shadowOffset: { width: 0, height: -3 },
     elevation: 12,
   },
-  item: { flex: 1, alignItems: 'center', gap: 2 },
+  item: { minHeight: MIN_TOUCH_TARGET, flex: 1, alignItems: 'center', gap: 2 },
   inactive: { opacity: dimmed(0.6) },
   glyph: { fontSize: 22, lineHeight: 28 },
   label: { fontSize: 12 },

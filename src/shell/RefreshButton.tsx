@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 
 import { Ionicons } from '../theme/icons/Ionicons';
-import { COLORS, ICON_BUTTON_BACKGROUND, themedStyles } from '../theme/theme';
+import { COLORS, ICON_BUTTON_BACKGROUND, themedStyles, MIN_TOUCH_TARGET } from '../theme/theme';
 
 type RefreshButtonProps = {
   /** The button's name for assistive technology and tests, e.g. "Refresh events". */
@@ -40,9 +40,9 @@ export function RefreshButton({
 
 const styles = themedStyles(() => ({
   button: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ICON_BUTTON_BACKGROUND,

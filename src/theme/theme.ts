@@ -150,6 +150,9 @@ export const FONTS = {
   webSystem: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
 } as const;
 
+/** The smallest touch target a control offers, in density-independent units (Android's 48 dp). */
+export const MIN_TOUCH_TARGET = 48;
+
 /** Layout numbers in density-independent units. */
 export const LAYOUT = {
   HEADER_HEIGHT: 56,

@@ -36,6 +36,7 @@ import {
   MUTED_TEXT,
   SELECTED_BACKGROUND,
   themedStyles,
+  MIN_TOUCH_TARGET,
 } from '../../theme/theme';
 import { EventSuccessModal } from './EventSuccessModal';
 import {
@@ -375,6 +376,8 @@ const styles = themedStyles(() => ({
   },
   chips: { gap: 8, paddingRight: 8 },
   chip: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,
@@ -398,6 +401,8 @@ const styles = themedStyles(() => ({
   description: { minHeight: 100 },
   segments: { flexDirection: 'row', gap: 12 },
   segment: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     flex: 1,
     alignItems: 'center',
     paddingVertical: 12,

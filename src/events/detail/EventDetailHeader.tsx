@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { COLORS, ICON_BUTTON_BACKGROUND, themedStyles } from '../../theme/theme';
+import { COLORS, ICON_BUTTON_BACKGROUND, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
 import type { StatusBadge } from '../discovery/list/cardRules';
 import { headerTitle } from './detailRules';
 
@@ -27,7 +27,7 @@ export function EventDetailHeader({
     <View style={styles.header}>
       <Text style={styles.emoji}>{sportEmoji}</Text>
       <View style={styles.titles}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={2}>
           {headerTitle(sportName, isCompetitive)}
         </Text>
         {statusBadge ? (
@@ -67,9 +67,9 @@ const styles = themedStyles(() => ({
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
   badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ICON_BUTTON_BACKGROUND,

@@ -29,6 +29,7 @@ import {
   SELECTED_BACKGROUND,
   themedStyles,
   CONTROL_BORDER,
+  MIN_TOUCH_TARGET,
 } from '../../theme/theme';
 import { EventDetailModal } from '../detail/EventDetailModal';
 import { useDetailSheet } from '../detail/useDetailSheet';
@@ -319,6 +320,8 @@ const styles = themedStyles(() => ({
   },
   chips: { paddingVertical: 12, gap: 8 },
   chip: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,

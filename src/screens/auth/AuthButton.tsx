@@ -1,7 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, FORM_RED, MUTED_TEXT, themedStyles } from '../../theme/theme';
+import { COLORS, FORM_RED, themedStyles } from '../../theme/theme';
+
+/** A disabled outlined title; disabled controls need not reach the text contrast. */
+const DISABLED_TITLE = '#9CA3AF';
 
 type AuthButtonProps = {
   title: string;
@@ -84,5 +87,5 @@ const styles = themedStyles(() => ({
   title: { fontSize: 16 },
   filledTitle: { color: COLORS.white, fontWeight: '700' },
   outlinedTitle: { color: FORM_RED, fontWeight: '600' },
-  disabledTitle: { color: MUTED_TEXT },
+  disabledTitle: { color: DISABLED_TITLE },
 }));

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FormScroll } from '../../forms/FormScroll';
 import { BackButton, BackButtonSpacer } from '../../shell/BackButton';
 import { Toast } from '../../shell/toast/Toast';
-import { COLORS, FORM_RED, LAYOUT, themedStyles } from '../../theme/theme';
+import { COLORS, FORM_RED, LAYOUT, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
 
 const LOGO = require('../../../assets/images/ralvologo.png');
 
@@ -93,6 +93,7 @@ export function AuthFormLayout({
               accessibilityRole="link"
               accessibilityLabel={switchLabel}
               hitSlop={8}
+              style={styles.switchTarget}
             >
               <Text style={styles.switchLink}>{switchLabel}</Text>
             </Pressable>
@@ -127,6 +128,7 @@ const styles = themedStyles(() => ({
   or: { marginHorizontal: 12, fontSize: 13, fontWeight: '600', color: COLORS.textSecondary },
   switchRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   switchText: { fontSize: 15, color: COLORS.textSecondary },
+  switchTarget: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 4 },
   switchLink: { fontSize: 15, fontWeight: '700', color: FORM_RED },
 }));
 

@@ -11,7 +11,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FORM_RED, LIGHT_SURFACE, MUTED_TEXT, themedStyles } from '../../theme/theme';
+import {
+  COLORS,
+  FORM_RED,
+  LIGHT_SURFACE,
+  MUTED_TEXT,
+  themedStyles,
+  MIN_TOUCH_TARGET,
+} from '../../theme/theme';
 import { type IoniconName, Ionicons } from '../../theme/icons/Ionicons';
 
 const FIELD_HEIGHT = 52;
@@ -126,6 +133,8 @@ const styles = themedStyles(() => ({
   iconTop: { marginTop: 2 },
   field: {
     flex: 1,
+    // A browser input keeps a width of its own unless told it may shrink.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: 16,
     color: COLORS.text,
@@ -135,6 +144,13 @@ const styles = themedStyles(() => ({
     ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
   fieldMultiline: { minHeight: MULTILINE_MIN_HEIGHT - 24 },
-  toggle: { marginLeft: 10, padding: 2 },
+  toggle: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginLeft: 10,
+    padding: 2,
+  },
   error: { marginTop: 6, fontSize: 12, color: FORM_RED },
 }));

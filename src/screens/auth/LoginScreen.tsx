@@ -5,7 +5,7 @@ import { Pressable, Text, type TextInput } from 'react-native';
 import { PolicyLinks } from '../../safety/PolicyLinks';
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
 import { RETURN_PARAM, safeReturnPath } from '../../shell/returnPath';
-import { FORM_RED, themedStyles } from '../../theme/theme';
+import { FORM_RED, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
 import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { EmailInput, PasswordInput } from './CredentialInputs';
@@ -81,6 +81,12 @@ export function LoginScreen() {
 }
 
 const styles = themedStyles(() => ({
-  forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 24 },
+  forgot: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    alignSelf: 'flex-end',
+    marginTop: -4,
+    marginBottom: 24,
+  },
   forgotText: { fontSize: 14, fontWeight: '600', color: FORM_RED },
 }));

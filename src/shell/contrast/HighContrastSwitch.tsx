@@ -1,7 +1,7 @@
 import React from 'react';
 import { Switch, Text, View } from 'react-native';
 
-import { COLORS, SOFT_ACCENT, themedStyles } from '../../theme/theme';
+import { COLORS, SOFT_ACCENT, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
 import { useToast } from '../toast/ToastProvider';
 import { useContrast } from './ContrastProvider';
 
@@ -41,6 +41,7 @@ export function HighContrastSwitch() {
         accessibilityLabel={HIGH_CONTRAST_TEXTS.label}
         trackColor={{ true: SOFT_ACCENT, false: COLORS.border }}
         thumbColor={COLORS.white}
+        style={styles.switch}
       />
     </View>
   );
@@ -60,4 +61,6 @@ const styles = themedStyles(() => ({
   texts: { flex: 1, gap: 2 },
   label: { fontSize: 16, fontWeight: '700', color: COLORS.text },
   hint: { fontSize: 13, color: COLORS.textSecondary },
+  // The switch itself is small; its box is the target.
+  switch: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
 }));

@@ -12,7 +12,13 @@ import {
 
 import { TEXT_LIMITS, trimmedOrNull } from '../../../forms/formRules';
 import { isSendKey, type KeyPress } from '../../../forms/keys';
-import { COLORS, LIGHT_SURFACE, MUTED_TEXT, themedStyles } from '../../../theme/theme';
+import {
+  COLORS,
+  LIGHT_SURFACE,
+  MUTED_TEXT,
+  themedStyles,
+  MIN_TOUCH_TARGET,
+} from '../../../theme/theme';
 import { clipToUnits } from './commentRules';
 
 export type CommentInputProps = {
@@ -121,6 +127,7 @@ const styles = themedStyles(() => ({
     backgroundColor: LIGHT_SURFACE,
   },
   button: {
+    minHeight: MIN_TOUCH_TARGET,
     minWidth: 64,
     height: 40,
     borderRadius: 12,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../../profiles/views/Avatar';
 import type { Comment } from '../../../service/records';
-import { COLORS, themedStyles } from '../../../theme/theme';
+import { COLORS, themedStyles, MIN_TOUCH_TARGET } from '../../../theme/theme';
 import { formatTimeAgo } from '../../discovery/eventDates';
 import { authorName, type CommentAuthor } from './commentRules';
 
@@ -85,7 +85,12 @@ const styles = themedStyles(() => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
-  avatar: { marginRight: 12 },
+  avatar: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    marginRight: 12,
+  },
   body: { flex: 1 },
   headLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   nameButton: { flexShrink: 1 },
@@ -93,6 +98,11 @@ const styles = themedStyles(() => ({
   age: { fontSize: 12, color: COLORS.textSecondary },
   menu: { marginLeft: 'auto' },
   text: { fontSize: 14, color: COLORS.text, marginTop: 2 },
-  deleteButton: { alignSelf: 'flex-start', marginTop: 6 },
+  deleteButton: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 6,
+  },
   delete: { fontSize: 12, color: DELETE_RED, fontWeight: '500' },
 }));

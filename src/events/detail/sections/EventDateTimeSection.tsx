@@ -39,7 +39,7 @@ export function EventDateTimeSection({
         <FitText style={[styles.big, look.big]} testID="event-date-main">
           {main.toUpperCase()}
         </FitText>
-        <Text style={[styles.small, look.small]} numberOfLines={1}>
+        <Text style={[styles.small, look.small]} numberOfLines={2}>
           {sub.toUpperCase()}
         </Text>
       </View>
@@ -48,11 +48,11 @@ export function EventDateTimeSection({
         <FitText style={[styles.big, look.big]} testID="event-time">
           {time}
         </FitText>
-        <Text style={[styles.small, look.small]} numberOfLines={1}>
+        <Text style={[styles.small, look.small]} numberOfLines={2}>
           {`${duration} MINS`}
         </Text>
         {note !== null && (
-          <Text style={[styles.note, look.note]} numberOfLines={1} testID="event-time-zone-note">
+          <Text style={[styles.note, look.note]} numberOfLines={2} testID="event-time-zone-note">
             {note}
           </Text>
         )}

@@ -8,6 +8,7 @@ import {
   SELECTED_BACKGROUND,
   themedStyles,
   CONTROL_BORDER,
+  MIN_TOUCH_TARGET,
 } from '../../../theme/theme';
 
 /** One pill per sport, in catalogue order; a spinner while the catalogue loads. */
@@ -73,6 +74,8 @@ const styles = themedStyles(() => ({
     paddingVertical: 10,
   },
   pill: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

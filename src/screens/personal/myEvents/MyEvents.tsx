@@ -31,6 +31,7 @@ import {
   SOFT_ACCENT,
   themedStyles,
   dimmed,
+  MIN_TOUCH_TARGET,
 } from '../../../theme/theme';
 import { useSignInGuard } from '../useSignInGuard';
 import { loadMyEvents, type MyEventsLoad } from './loadMyEvents';
@@ -388,6 +389,8 @@ const styles = themedStyles(() => ({
   promptText: { fontSize: 16, color: COLORS.textSecondary },
   pressed: { opacity: 0.7 },
   linkButton: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 7,
     borderRadius: 16,
@@ -402,6 +405,8 @@ const styles = themedStyles(() => ({
     paddingBottom: 8,
   },
   segment: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 24,
     paddingVertical: 8,
     borderRadius: 20,
@@ -431,6 +436,8 @@ const styles = themedStyles(() => ({
     paddingHorizontal: 24,
   },
   createButton: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     marginTop: 20,
     paddingHorizontal: 24,
     paddingVertical: 12,
