@@ -476,6 +476,16 @@ describe('the one action', () => {
   });
 });
 
+it.each([
+  [false, 'Tennis'],
+  [true, 'Tennis 🏆'],
+])('competitive %p: the sheet is a dialog named %p, its title', async (isCompetitive, title) => {
+  await openApp(STRANGER, [gameEvent({ isCompetitive })]);
+  await openSheet();
+  expect(screen.getByText(title)).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(title);
+});
+
 it('the phone’s Back key closes the sheet', async () => {
   await openApp(STRANGER, [gameEvent()]);
   await openSheet();

@@ -411,6 +411,39 @@ describe('a third person', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  it.each([
+    ['the creator', CREATOR, 'left'],
+    ['the attendee', ATTENDEE, 'right'],
+  ])(
+    '%s hears its own box as "Your score" and the other as "Opponent\'s score"',
+    async (_who, viewer, own) => {
+      await open(viewer, { scores: null, rated: {} }, { event: gameEvent() });
+      const other = own === 'left' ? 'right' : 'left';
+      expect(screen.getByLabelText('Your score')).toBe(screen.getByTestId(`score-input-${own}`));
+      expect(screen.getByLabelText("Opponent's score")).toBe(
+        screen.getByTestId(`score-input-${other}`),
+      );
+      // What is typed goes to the box that is named for it.
+      fireEvent.changeText(screen.getByLabelText('Your score'), '4');
+      expect(screen.getByTestId(`score-input-${own}`).props.value).toBe('4');
+    },
+  );
+
+  it('names each face by the vibe it gives, as a button', async () => {
+    await open(CREATOR, { scores: [3, 1], rated: {} });
+    const named = [2, 5, 9].map((rating) => {
+      const face = screen.getByTestId(`vibe-face-${rating}`);
+      expect(face.props.accessibilityRole).toBe('button');
+      return face.props.accessibilityLabel;
+    });
+    expect(named).toEqual(['Bad vibe', 'Okay vibe', 'Great vibe']);
+    expect(screen.getByRole('button', { name: 'Great vibe' })).toBe(
+      screen.getByTestId('vibe-face-9'),
+    );
+  });
+});
+
 describe('the vibe rating', () => {
   it('marks on a first press, moves the mark, and sends once on the second press', async () => {
     const game: Game = { scores: [3, 1], rated: {} };
