@@ -62,3 +62,11 @@ export function returnPathFor(
 export function loginRouteFor(target: string) {
   return { pathname: '/login', params: { [RETURN_PARAM]: encodeURIComponent(target) } } as const;
 }
+
+/** A sign-in screen (login or register) that carries `target` on, when there is one. */
+export function signInRouteFor(pathname: '/login' | '/register', target: string | null) {
+  return {
+    pathname,
+    params: target === null ? {} : { [RETURN_PARAM]: encodeURIComponent(target) },
+  } as const;
+}

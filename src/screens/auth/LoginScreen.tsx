@@ -4,7 +4,7 @@ import { Pressable, Text, type TextInput } from 'react-native';
 
 import { PolicyLinks } from '../../safety/PolicyLinks';
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
-import { RETURN_PARAM, safeReturnPath } from '../../shell/returnPath';
+import { RETURN_PARAM, safeReturnPath, signInRouteFor } from '../../shell/returnPath';
 import { FORM_RED, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
 import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
@@ -42,7 +42,7 @@ export function LoginScreen() {
       brandSize="large"
       switchPrompt="Don't have an account? "
       switchLabel="Sign Up"
-      onSwitch={() => router.push('/register')}
+      onSwitch={() => router.push(signInRouteFor('/register', returnTo))}
     >
       <EmailInput
         value={email}

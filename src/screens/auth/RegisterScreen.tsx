@@ -1,10 +1,11 @@
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { ProfileCompletionModal } from '../../profiles/editor/ProfileCompletionModal';
 import { PolicyLinks } from '../../safety/PolicyLinks';
 import { REGISTER_MESSAGES, useAuth } from '../../session/AuthProvider';
+import { RETURN_PARAM, safeReturnPath, signInRouteFor } from '../../shell/returnPath';
 import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { EmailInput, PasswordInput } from './CredentialInputs';
@@ -19,6 +20,8 @@ export function RegisterScreen() {
   const router = useRouter();
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
+  // Where the user was going before signing in was asked for; only an app path is followed.
+  const returnTo = safeReturnPath(useLocalSearchParams()[RETURN_PARAM]);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -41,7 +44,7 @@ export function RegisterScreen() {
 
   // While the sheet is due or open, the new user stays here under it.
   const sheetDue = sheetOpen || (isNewlyRegistered && user !== null);
-  if (leaving || (user && !sheetDue)) return <Redirect href="/" />;
+  if (leaving || (user && !sheetDue)) return <Redirect href={returnTo ?? '/'} />;
 
   const submit = () =>
     send(
@@ -58,7 +61,7 @@ export function RegisterScreen() {
       brandSize="compact"
       switchPrompt="Already have an account? "
       switchLabel="Sign In"
-      onSwitch={() => router.push('/login')}
+      onSwitch={() => router.push(signInRouteFor('/login', returnTo))}
       testID="register-screen"
       overlay={
         user && (

@@ -90,6 +90,67 @@ describe('signing in leads back to where the user was going', () => {
   });
 });
 
+describe('registering on the way leads back there too', () => {
+  const withRegistration: FakeRoute[] = [
+    ...SERVICE,
+    { method: 'POST', path: '/appuser', reply: { json: { id: 7, email: 'bob@example.com' } } },
+  ];
+  async function register() {
+    await screen.findByText('Sign up to get started');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'bob@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'ralvo-demo');
+    fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'ralvo-demo');
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Skip for Now' }));
+  }
+  const switchTo = (name: string) => fireEvent.press(screen.getByRole('link', { name }));
+  const targets: [string, string, Record<string, string>][] = [
+    ['/leaderboard', '/leaderboard', {}],
+    [
+      '/create-event?locationId=1&locationTitle=Park%20%26%20Tables&sportId=1',
+      '/create-event',
+      { locationId: '1', locationTitle: 'Park & Tables', sportId: '1' },
+    ],
+  ];
+
+  it.each(targets)('%s: "Sign Up", then registering', async (route, pathname, params) => {
+    const app = await renderApp({ route, service: withRegistration });
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await screen.findByText('Welcome Back');
+    switchTo('Sign Up');
+    await waitFor(() => expect(app.getPathname()).toBe('/register'));
+    await register();
+    await waitFor(() => expect(app.getPathname()).toBe(pathname));
+    expect(app.getSearchParams()).toEqual(params);
+  });
+
+  it.each(targets)(
+    '%s: "Sign Up", "Sign In" back, then signing in',
+    async (route, pathname, params) => {
+      const app = await renderApp({ route, service: withRegistration });
+      await screen.findByText('Welcome Back');
+      switchTo('Sign Up');
+      await screen.findByText('Sign up to get started');
+      switchTo('Sign In');
+      await signIn();
+      await waitFor(() => expect(app.getPathname()).toBe(pathname));
+      expect(app.getSearchParams()).toEqual(params);
+    },
+  );
+
+  it.each([
+    ['an outside address', 'https://evil.example/event/41'],
+    ['the register screen itself', '/register'],
+  ])('a return target on the register screen that is %s is not followed', async (_, target) => {
+    const app = await renderApp({
+      route: `/register?returnTo=${encodeURIComponent(target)}`,
+      service: withRegistration,
+    });
+    await register();
+    await waitFor(() => expect(app.getPathname()).toBe('/explore'));
+  });
+});
+
 describe('the event sheet signed out', () => {
   it('"Join Event" tells to sign in; "Sign in to join" signs in and comes back to the event', async () => {
     const app = await renderApp({ route: '/explore', service: SERVICE });
