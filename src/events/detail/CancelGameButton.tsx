@@ -6,7 +6,7 @@ import { cancelEvent } from '../../service/api/eventCancel';
 import type { Event, RequestAuth } from '../../service/records';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS, themedStyles } from '../../theme/theme';
+import { COLORS, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
 import { membershipOutcome, type MembershipTexts } from './detailRules';
 
 export const CANCEL_GAME_TEXTS = {
@@ -126,7 +126,7 @@ export function CancelGameButton({
 
 const styles = themedStyles(() => ({
   outline: {
-    height: 44,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: CANCEL_GREY,
@@ -142,7 +142,7 @@ const styles = themedStyles(() => ({
   row: { flexDirection: 'row', gap: 10 },
   choice: {
     flex: 1,
-    height: 44,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -127,7 +127,7 @@ function ActionButton({
 
 const styles = themedStyles(() => ({
   button: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,7 +5,7 @@ import { removeAttendee } from '../../service/api/events';
 import type { Event, RequestAuth } from '../../service/records';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS, themedStyles } from '../../theme/theme';
+import { COLORS, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
 import { membershipOutcome, type MembershipTexts } from './detailRules';
 
 export const REMOVE_PLAYER_TEXTS = {
@@ -125,7 +125,7 @@ export function RemovePlayerButton({
 
 const styles = themedStyles(() => ({
   outline: {
-    height: 44,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: REMOVE_RED,
@@ -141,7 +141,7 @@ const styles = themedStyles(() => ({
   row: { flexDirection: 'row', gap: 10 },
   choice: {
     flex: 1,
-    height: 44,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -26,6 +26,7 @@ import {
   LIGHT_SURFACE,
   MUTED_TEXT,
   themedStyles,
+  MIN_TOUCH_TARGET,
 } from '../../theme/theme';
 import { isValidEventInput, parseEventId } from './eventLink';
 
@@ -258,9 +259,9 @@ const styles = themedStyles(() => ({
   headerIcon: { fontSize: 22, width: 36 },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.text },
   closeButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ICON_BUTTON_BACKGROUND,

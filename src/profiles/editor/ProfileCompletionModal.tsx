@@ -18,7 +18,14 @@ import { useResponsive } from '../../shell/layout';
 import { Toast } from '../../shell/toast/Toast';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { plainSender } from '../../service/api/core';
-import { COLORS, FORM_RED, LIGHT_SURFACE, MUTED_TEXT, themedStyles } from '../../theme/theme';
+import {
+  COLORS,
+  FORM_RED,
+  LIGHT_SURFACE,
+  MUTED_TEXT,
+  themedStyles,
+  MIN_TOUCH_TARGET,
+} from '../../theme/theme';
 import { ChoiceOption } from './ChoiceOption';
 import {
   addOrUpdateSkill,
@@ -430,9 +437,9 @@ const styles = themedStyles(() => ({
   close: {
     position: 'absolute',
     right: 16,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.25)',
@@ -478,7 +485,7 @@ const styles = themedStyles(() => ({
   deleteButton: { borderColor: '#FEE2E2', backgroundColor: '#FEE2E2' },
   deleteText: { color: FORM_RED },
   select: {
-    height: 52,
+    minHeight: 52,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 12,

@@ -129,7 +129,6 @@ const styles = themedStyles(() => ({
   button: {
     minHeight: MIN_TOUCH_TARGET,
     minWidth: 64,
-    height: 40,
     borderRadius: 12,
     paddingHorizontal: 14,
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { submitUserVibe } from '../../../service/api/vibes';
 import type { Event, EventResults, RequestAuth } from '../../../service/records';
 import { useAuthenticatedFetch } from '../../../session/useAuthenticatedFetch';
 import { useToast } from '../../../shell/toast/ToastProvider';
-import { COLORS, MUTED_TEXT, themedStyles } from '../../../theme/theme';
+import { COLORS, MUTED_TEXT, themedStyles, MIN_TOUCH_TARGET } from '../../../theme/theme';
 import { hasEventStarted } from '../../discovery/eventRules';
 import {
   displayNames,
@@ -439,7 +439,7 @@ const styles = themedStyles(() => ({
   },
   submit: {
     marginTop: 12,
-    height: 44,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
