@@ -171,7 +171,7 @@ describe('an upcoming card', () => {
     });
     expect(styleOf(screen.getByTestId('card-day-box')).backgroundColor).toBe('#3d3d3dff');
     expect(styleOf(screen.getByText('TODAY')).color).toBe('#fff');
-    expect(styleOf(screen.getByText('60 MINS')).color).toBe('#FF5A2E');
+    expect(styleOf(screen.getByText('60 MINS')).color).toBe('#FF8A66');
   });
 
   it('names only the opponent to a player: the creator sees "with" and the attendee', async () => {
