@@ -111,7 +111,7 @@ function OwnProfile({ user }: { user: SessionUser }) {
   return (
     <SafeAreaView style={styles.page} testID="profile-screen">
       <AppHeader showProfileButton={false} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <ProfileTopCard
           profile={profile}
           view="own"

@@ -38,7 +38,7 @@ function PublicProfile({ subject }: { subject: string | null }) {
           accent={SOFT_ACCENT}
         />
       ) : loads.profile ? (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={styles.content} role="main">
           <ProfileTopCard
             profile={loads.profile}
             view="public"

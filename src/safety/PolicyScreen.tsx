@@ -14,7 +14,12 @@ function PolicyScreen({ document, testID }: { document: PolicyDocument; testID: 
     <SafeAreaView style={styles.page} testID={testID}>
       <AppHeader showBackButton />
       {/* Focusable, so that the text scrolls with the keyboard alone. */}
-      <ScrollView contentContainerStyle={styles.content} focusable aria-label={document.title}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        focusable
+        aria-label={document.title}
+        role="main"
+      >
         <View style={styles.column}>
           <Text style={styles.title} accessibilityRole="header">
             {document.title}

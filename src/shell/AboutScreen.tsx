@@ -11,7 +11,7 @@ export function AboutScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <AppHeader showBackButton />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <Text style={styles.heading} accessibilityRole="header">
           About Ralvo
         </Text>

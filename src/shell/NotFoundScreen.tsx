@@ -12,7 +12,7 @@ export function NotFoundScreen() {
   return (
     <SafeAreaView style={styles.page} testID="not-found-screen">
       <AppHeader showBackButton />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <Text style={styles.heading} accessibilityRole="header">
           Page not found
         </Text>

@@ -215,6 +215,7 @@ export function CreateEvent() {
           style={styles.flex}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
+          role="main"
           testID="create-event-scroll"
         >
           {loadFailed ? (

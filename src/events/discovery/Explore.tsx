@@ -169,6 +169,10 @@ export function Explore() {
         onTouchStart={lockScroll}
         onTouchEnd={unlockScroll}
         onTouchCancel={unlockScroll}
+        // The list below holds every game on the map, so a screen reader can skip the map.
+        role="region"
+        aria-label="Map of games, also listed below"
+        accessibilityHint="Every game on the map is a card in the list below the sport filters"
         testID="explore-map"
       >
         <MapNative
@@ -183,6 +187,8 @@ export function Explore() {
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
+        role="radiogroup"
+        aria-label="Sport"
         testID="sport-chips"
       >
         <SportChip
@@ -273,7 +279,8 @@ function SportChip({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      role="radio"
+      aria-checked={selected}
       accessibilityState={{ selected }}
       style={[styles.chip, selected && styles.chipSelected]}
       testID={testID}

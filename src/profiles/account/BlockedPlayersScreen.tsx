@@ -26,7 +26,7 @@ export function BlockedPlayersScreen() {
   return (
     <SafeAreaView style={styles.page} testID="blocked-players-screen">
       <AppHeader showBackButton showProfileButton={false} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             Blocked players

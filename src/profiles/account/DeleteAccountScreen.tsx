@@ -73,7 +73,11 @@ function DeleteAccountForm({ onDeleted }: { onDeleted: () => void }) {
   return (
     <SafeAreaView style={styles.page} testID="delete-account-screen">
       <AppHeader showBackButton showProfileButton={false} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        role="main"
+      >
         <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {DELETE_TEXTS.title}
@@ -119,7 +123,7 @@ function AccountDeleted() {
   return (
     <SafeAreaView style={styles.page} testID="account-deleted">
       <AppHeader showProfileButton={false} />
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {DELETE_TEXTS.deleted}

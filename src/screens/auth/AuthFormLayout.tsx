@@ -50,7 +50,7 @@ export function AuthFormLayout({
   return (
     <View style={styles.page} testID={testID}>
       <StatusBar style="dark" />
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+      <View style={[styles.topBar, { paddingTop: insets.top }]} role="banner">
         <View style={styles.topBarRow}>
           <BackButton look="on-accent" testID={backTestID} />
           <Text style={styles.topTitle} accessibilityRole="header">
@@ -64,7 +64,7 @@ export function AuthFormLayout({
         bottomInset={insets.bottom}
         contentContainerStyle={[styles.content, size.content]}
       >
-        <View style={styles.form}>
+        <View style={styles.form} role="main">
           <View style={[styles.brand, size.brand]}>
             <Image
               source={LOGO}

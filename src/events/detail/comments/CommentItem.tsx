@@ -1,11 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../../profiles/views/Avatar';
 import type { Comment } from '../../../service/records';
 import { COLORS, themedStyles, MIN_TOUCH_TARGET } from '../../../theme/theme';
 import { formatTimeAgo } from '../../discovery/eventDates';
 import { authorName, type CommentAuthor } from './commentRules';
+
+const ON_WEB = Platform.OS === 'web';
 
 export type CommentItemProps = {
   comment: Comment;
@@ -40,6 +42,10 @@ export function CommentItem({
         onPress={openAuthor}
         accessibilityRole="button"
         accessibilityLabel={`${name}'s profile`}
+        // A browser would name this button from the initials inside it: there the author's name
+        // beside it is the one button, and this picture is only a larger target for the pointer.
+        aria-hidden={ON_WEB}
+        focusable={!ON_WEB}
         style={styles.avatar}
       >
         <Avatar
@@ -52,7 +58,12 @@ export function CommentItem({
       </Pressable>
       <View style={styles.body}>
         <View style={styles.headLine}>
-          <Pressable onPress={openAuthor} style={styles.nameButton}>
+          <Pressable
+            onPress={openAuthor}
+            accessibilityRole={ON_WEB ? 'button' : undefined}
+            accessibilityLabel={ON_WEB ? `${name}'s profile` : undefined}
+            style={styles.nameButton}
+          >
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
