@@ -29,8 +29,11 @@ function startService(databaseUrl: string): Promise<Service> {
       RALVO_DATABASE_URL: databaseUrl,
       RALVO_SCRYPT_N: '1024',
       RALVO_LOG_REQUESTS: '0',
+      // The same players play every round: no per-account limit may decide a round.
       RALVO_EVENTS_PER_MINUTE: '1000000',
       RALVO_MAX_UPCOMING_EVENTS: '1000000',
+      RALVO_MAX_JOINED_UPCOMING: '1000000',
+      RALVO_EVENT_CHANGES_PER_MINUTE: '1000000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
