@@ -7,7 +7,8 @@ import { expect, test } from './support/fixtures';
 import { revealCard } from './support/explorePage';
 import { hoursFromNow } from './support/serviceData';
 
-const SHOTS = 'test-results/text-size';
+// Pictures to look at; another folder may be named for them, as other runs clear test-results.
+const SHOTS = process.env.TEXT_SIZE_SHOTS ?? 'test-results/text-size';
 
 /** Texts whose box reaches past the window's right edge with no scrolling box around them. */
 function textsOffScreen(page: Page) {
@@ -36,6 +37,19 @@ function textsOffScreen(page: Page) {
       if ((box.right > window.innerWidth + 1 || box.left < -1) && !scrolls(parent)) {
         found.push(
           `"${text.slice(0, 40)}" from ${Math.round(box.left)} to ${Math.round(box.right)}`,
+        );
+      }
+    }
+    // A control whose label is a glyph hidden from readers is still looked for.
+    const controls = document.querySelectorAll('button, a[href], [role="button"], [role="link"]');
+    for (const control of Array.from(controls)) {
+      if (control.closest('[aria-hidden="true"], .leaflet-container')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if ((box.right > window.innerWidth + 1 || box.left < -1) && !scrolls(control)) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+        found.push(
+          `control "${name.slice(0, 40)}" from ${Math.round(box.left)} to ${Math.round(box.right)}`,
         );
       }
     }
@@ -126,6 +140,17 @@ test.describe('text at 200 %', () => {
     await page.goto(`/explore?eventId=${mine.id}`);
     await expect(page.getByTestId('event-detail-sheet')).toBeVisible();
     await look('sheet-own-game');
+
+    await page.goto('/my-events');
+    await page.getByRole('tab', { name: 'History' }).click();
+    await look('my-events-history');
+    await page.getByRole('button', { name: 'Join by Link' }).click();
+    await expect(page.getByTestId('find-event-sheet')).toBeVisible();
+    await look('find-event-sheet');
+    await page.goto('/profil');
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await expect(page.getByTestId('profile-editor-loading')).toHaveCount(0);
+    await look('profile-editor');
 
     expect(problems).toEqual([]);
   });

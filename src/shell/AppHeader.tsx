@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { BackButton } from './BackButton';
 import {
@@ -36,8 +36,8 @@ export function AppHeader({
   const router = useRouter();
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
 
-  return (
-    <View style={styles.header} role="banner">
+  const content = (
+    <>
       <View style={styles.group}>
         {showBackButton && <BackButton onPress={onBackPress} testID="header-back" />}
         <Pressable
@@ -70,6 +70,24 @@ export function AppHeader({
           </Pressable>
         )}
       </View>
+    </>
+  );
+
+  return (
+    <View style={styles.header} role="banner">
+      {narrow ? (
+        // Large text leaves too little width: the header scrolls rather than cut a button off.
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.scroller}
+          contentContainerStyle={styles.scrolled}
+        >
+          {content}
+        </ScrollView>
+      ) : (
+        content
+      )}
     </View>
   );
 }
@@ -86,6 +104,14 @@ const styles = themedStyles(() => ({
     borderBottomColor: COLORS.border,
   },
   group: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  scroller: { flex: 1 },
+  scrolled: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   pressed: { opacity: 0.7 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TOUCH_TARGET },
   logo: { width: 34, height: 34, borderRadius: 6 },

@@ -459,7 +459,14 @@ const styles = themedStyles(() => ({
   loadFailedText: { marginBottom: 12, fontSize: 14, color: FORM_RED, fontWeight: '600' },
   label: { fontSize: 14, fontWeight: '600', color: COLORS.text, marginBottom: 8 },
   fieldGap: { marginBottom: 16 },
-  photoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  // At large text sizes the photo buttons go under the preview rather than off the sheet.
+  photoRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
+    alignItems: 'center',
+    marginBottom: 16,
+  },
   preview: {
     width: 80,
     height: 80,
@@ -473,8 +480,17 @@ const styles = themedStyles(() => ({
   },
   previewImage: { width: 80, height: 80 },
   noPhoto: { fontSize: 12, color: MUTED_TEXT },
-  photoButtons: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: 16, gap: 8 },
+  photoButtons: {
+    flexShrink: 1,
+    maxWidth: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginLeft: 16,
+    gap: 8,
+  },
   photoButton: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 10,

@@ -399,6 +399,9 @@ const styles = themedStyles(() => ({
   linkButtonText: { fontSize: 13, fontWeight: '700', color: COLORS.white },
   segments: {
     flexDirection: 'row',
+    // At large text sizes the two tabs go one under the other rather than off the screen.
+    flexWrap: 'wrap',
+    paddingHorizontal: 16,
     justifyContent: 'center',
     gap: 12,
     paddingTop: 12,
