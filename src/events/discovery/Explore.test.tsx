@@ -368,6 +368,41 @@ describe('Explore', () => {
       ]);
     });
 
+    it('keeps the markers it has while the map is scrolled away, and shows every game back in sight', async () => {
+      await openExplore(
+        [
+          {
+            path: /\/event\/filter\?/,
+            reply: (request) =>
+              request.url.includes('cursor=c2')
+                ? { json: [carried(game(2, 3), 0, 'B')] }
+                : { json: [carried(game(1, 2), 0, 'A')], headers: { 'X-Next-Cursor': 'c2' } },
+          },
+        ],
+        { signedIn: false },
+      );
+      await waitFor(() => expect(markerIds()).toEqual(['1']));
+      const list = () => screen.getByTestId('event-list');
+      const scrollTo = (y: number) =>
+        act(async () =>
+          fireEvent.scroll(list(), {
+            nativeEvent: {
+              contentOffset: { x: 0, y },
+              layoutMeasurement: { width: 412, height: 800 },
+              contentSize: { width: 412, height: 8000 },
+            },
+          }),
+        );
+
+      await scrollTo(5000);
+      await act(async () => list().props.onEndReached());
+      await waitFor(() => expect(cardIds()).toEqual(['1', '2']));
+      expect(markerIds()).toEqual(['1']);
+
+      await scrollTo(0);
+      await waitFor(() => expect(markerIds().sort()).toEqual(['1', '2']));
+    });
+
     it('follows the map past the loaded area once it has settled, not within it', async () => {
       jest.useFakeTimers();
       try {

@@ -1,6 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -50,6 +52,8 @@ export const EXPLORE_MESSAGES = {
 } as const;
 
 const REFRESH_LABEL = 'Refresh events';
+/** Space above the map inside the list: the list's own padding and the page's. */
+const MAP_OFFSET = 20;
 
 /** An event named by the route that the loaded pages do not hold; null when it is not found. */
 const loadRouteEvent = (eventId: string) => async (): Promise<Event | null> => {
@@ -159,6 +163,20 @@ export function Explore() {
   const editEvent = useEditEvent();
 
   const mapHeight = exploreMapHeight(windowHeight, frame.headerHeight, frame.bottomNavHeight);
+  // Scrolled out of sight, the map keeps the markers it has: each page that arrives during a
+  // scroll down the list would otherwise rebuild them. Back in sight, it shows every loaded game.
+  const mapInView = useRef(true);
+  const [mapShown, setMapShown] = useState(true);
+  const onListScroll = useCallback(
+    (scroll: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const inView = scroll.nativeEvent.contentOffset.y < mapHeight + MAP_OFFSET;
+      if (inView === mapInView.current) return;
+      mapInView.current = inView;
+      setMapShown(inView);
+    },
+    [mapHeight],
+  );
+  const mapEvents = useHeldWhile(!mapShown, shownEvents);
   const lockScroll = useCallback(() => setScrollEnabled(false), []);
   const unlockScroll = useCallback(() => setScrollEnabled(true), []);
 
@@ -176,7 +194,7 @@ export function Explore() {
         testID="explore-map"
       >
         <MapNative
-          events={shownEvents}
+          events={mapEvents}
           onRegionSettled={list.onRegionSettled}
           onEventMarkerPress={openEvent}
           predefinedLocations={mapVenues}
@@ -236,6 +254,7 @@ export function Explore() {
         loading={list.loading}
         upcomingCards
         onEndReached={list.loadMore}
+        onScroll={onListScroll}
         loadingMore={list.hasMore}
         onEventPress={openEvent}
         currentUserId={userId}
@@ -263,6 +282,16 @@ export function Explore() {
       />
     </TabScreen>
   );
+}
+
+/** The value as it was when `hold` began, while it lasts; the present value otherwise. */
+function useHeldWhile<T>(hold: boolean, value: T): T {
+  const [held, setHeld] = useState(value);
+  if (!hold && held !== value) {
+    setHeld(value);
+    return value;
+  }
+  return hold ? held : value;
 }
 
 function SportChip({

@@ -8,9 +8,17 @@ import { isEventFull, isUserCreator, isUserJoined } from './eventRules';
 /** No sport selected: every sport is shown. */
 export type SportFilter = number | null;
 
+// A list read a page at a time is filtered again after each page: each event's start is read
+// once. Kept by the event object, so an edited event (a new object) is read afresh.
+const starts = new WeakMap<Event, number | null>();
+
 /** The start as milliseconds, or null when it cannot be read. */
 function startOf(event: Event): number | null {
-  return parseDateTime(event.timeBegin)?.getTime() ?? null;
+  const known = starts.get(event);
+  if (known !== undefined) return known;
+  const start = parseDateTime(event.timeBegin)?.getTime() ?? null;
+  starts.set(event, start);
+  return start;
 }
 
 /**

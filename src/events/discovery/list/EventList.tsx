@@ -6,6 +6,8 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
@@ -47,6 +49,8 @@ export type EventListProps = {
   onEndReached?: () => void;
   /** More cards follow: a small indicator stands below the last. */
   loadingMore?: boolean;
+  /** The page's scrolling, at most every 100 ms. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
 
 /**
@@ -81,6 +85,7 @@ export function EventList({
   upcomingCards = false,
   onEndReached,
   loadingMore = false,
+  onScroll,
 }: EventListProps) {
   // A count the list answer carried wins; one asked for separately stands in for it.
   const countOf = useCallback(
@@ -147,6 +152,8 @@ export function EventList({
         ) : null
       }
       getItemLayout={getItemLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 100 : undefined}
       onEndReached={onEndReached}
       // Two screens before the end, so the next page is in before the finger gets there.
       onEndReachedThreshold={2}

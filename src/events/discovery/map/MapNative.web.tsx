@@ -18,6 +18,7 @@ import { isInBox, itemsInBox } from './markerBounds';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
 import type { Event } from '../../../service/records';
 import { MapMarkers } from './MapMarkers';
+import { useAfterPaint } from './useAfterPaint';
 import { useEventMap } from './useEventMap';
 import { VenuePopup } from './VenuePopup';
 
@@ -37,9 +38,9 @@ export function MapNative({
   onRegionSettled,
   style,
 }: MapNativeProps) {
-  // The markers follow a new list after the rest of the screen has taken it in: a list of
-  // cards under the map shows without waiting for them.
-  const events = useDeferredValue(givenEvents);
+  // The markers follow a new list after the rest of the screen has been drawn with it: a list
+  // of cards under the map shows without waiting for them.
+  const events = useAfterPaint(useDeferredValue(givenEvents));
   const camera = useLeafletCamera();
   const { moveTo: flyTo } = camera;
   const moveTo = useCallback(
