@@ -2,7 +2,7 @@
 // contrast is left out here (the default palette keeps the design's fixed pairs).
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectInLandmarks } from './support/axe';
 import { AUTH_STORAGE_KEY, expect, notice, test } from './support/fixtures';
 import { revealCard } from './support/explorePage';
 import { serviceUrl } from './support/service';
@@ -44,6 +44,7 @@ test.describe('accessibility scan', () => {
       await page.goto(screen.path);
       await expect(screen.ready(page)).toBeVisible();
       await expectAccessible(page, screen.path);
+      await expectInLandmarks(page, screen.path);
     }
   });
 
@@ -56,6 +57,12 @@ test.describe('accessibility scan', () => {
     await app.signIn(user.email, user.password);
     await app.expectExploreShown();
     await expectAccessible(page, 'Explore');
+    // The header, the bottom bar and the screen body are the page's landmarks.
+    await expect(page.getByRole('banner')).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    await expect(page.getByRole('main').getByTestId('explore-map')).toBeVisible();
+    await expect(page.getByRole('region', { name: /^Map of games/ })).toBeVisible();
+    await expectInLandmarks(page, 'Explore');
 
     await page.getByRole('tab', { name: 'My Events' }).click();
     await expect(page.getByTestId('my-events-screen')).toBeVisible();
@@ -87,6 +94,7 @@ test.describe('accessibility scan', () => {
       await page.goto(screen.path);
       await expect(page.getByTestId(screen.id)).toBeVisible();
       await expectAccessible(page, screen.path);
+      await expectInLandmarks(page, screen.path);
     }
 
     await page.goto('/profil');

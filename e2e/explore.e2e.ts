@@ -6,6 +6,15 @@ import { atPoint, freeMapPoints } from './support/mapPoints';
 import { hoursFromNow } from './support/serviceData';
 
 const minutesFromNow = (minutes: number) => hoursFromNow(minutes / 60);
+/** The reference data's sports, by id. */
+const SPORT_NAMES: Record<number, string> = {
+  1: 'Table Tennis',
+  2: 'Tennis',
+  3: 'Fitness',
+  4: 'Frisbee',
+  5: 'Chess',
+  6: 'Pool',
+};
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -89,7 +98,7 @@ test.describe('Explore', () => {
     expect(await cardOrder(page, [tableTennis.id, pool.id])).toEqual([pool.id]);
     await expect(marker(page, tableTennis.id)).toHaveCount(0);
 
-    await page.getByRole('button', { name: '🌐 All Sports' }).click();
+    await page.getByRole('radio', { name: '🌐 All Sports' }).click();
     await expect(await revealCard(page, tableTennis.id)).toBeVisible();
     await expect(marker(page, tableTennis.id)).toBeVisible();
     await expect(marker(page, pool.id)).toBeVisible();
@@ -285,7 +294,11 @@ test.describe('Explore', () => {
       await app.expectExploreShown();
       for (const event of crowd) {
         await expect(marker(page, event.id)).toBeVisible();
-        await expect(marker(page, event.id)).toHaveAttribute('aria-label', `Event ${event.id}`);
+        // Said as its sport, its place and its start.
+        await expect(marker(page, event.id)).toHaveAttribute(
+          'aria-label',
+          new RegExp(`^${SPORT_NAMES[event.eventSport]}, .+, .+ \\d{2}:\\d{2}$`),
+        );
       }
 
       // The discs overlap: tap one that stands on top at its own centre.

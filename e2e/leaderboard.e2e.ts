@@ -59,12 +59,13 @@ test.describe('leaderboard', () => {
     await page.getByRole('tab', { name: CHESS.name }).click();
     await expect(page.getByRole('tab', { name: CHESS.name, selected: true })).toBeVisible();
 
-    // Podium columns and rows alike are buttons named after the player and the rounded score.
+    // Podium columns and rows alike are buttons named by what they show: the player and the
+    // rounded score.
     const winnerEntry = page.getByRole('button', {
-      name: new RegExp(`: ${winner.firstName}\\b.*, score 1016$`),
+      name: new RegExp(`\\b${winner.firstName}\\b.* 1016\\b`),
     });
     const loserEntry = page.getByRole('button', {
-      name: new RegExp(`: ${loser.firstName}\\b.*, score 984$`),
+      name: new RegExp(`\\b${loser.firstName}\\b.* 984\\b`),
     });
     await expect(winnerEntry).toBeVisible();
     await expect(loserEntry).toBeAttached();

@@ -142,8 +142,8 @@ test.describe('My Events', () => {
     await expect(page.getByTestId('leaderboard-screen')).toBeVisible();
     await page.getByRole('tab', { name: CHESS.name }).click();
     await expect(page.getByRole('tab', { name: CHESS.name, selected: true })).toBeVisible();
-    const winner = page.getByRole('button', { name: new RegExp(`: ${player.firstName}\\b`) });
-    const loser = page.getByRole('button', { name: new RegExp(`: ${creator.firstName}\\b`) });
+    const winner = page.getByRole('button', { name: new RegExp(`\\b${player.firstName}\\b`) });
+    const loser = page.getByRole('button', { name: new RegExp(`\\b${creator.firstName}\\b`) });
     await expect(winner).toBeAttached();
     await expect(loser).toBeAttached();
     // Both in the same scrolling list: the better place stands higher.

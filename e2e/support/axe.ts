@@ -87,3 +87,12 @@ export async function expectAccessible(page: Page, what: string, options: AxeSca
   const findings = withoutMapPinSizes(await axeFindings(page, options));
   expect.soft(findings, `${what}:\n${describeFindings(findings)}`).toEqual([]);
 }
+
+/** Expects every piece of content on the page to sit inside a landmark (axe's region rule). */
+export async function expectInLandmarks(page: Page, what: string) {
+  const { violations } = await new AxeBuilder({ page }).withRules(['region']).analyze();
+  const outside = violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${node.target.join(' ')}  ${node.html.slice(0, SNIPPET_CHARS)}`),
+  );
+  expect.soft(outside, `${what}: content outside the landmarks`).toEqual([]);
+}
