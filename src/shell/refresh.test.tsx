@@ -4,7 +4,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import type { FakeRoute } from '../testing/fakeService';
+import { EVENT_LIST, isEventListRequest, isExploreListRequest } from '../testing/eventList';
+import type { FakeRoute, RecordedRequest } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 
 jest.mock('expo-location', () => ({
@@ -35,12 +36,16 @@ function game(creatorId: number, description: string | null) {
   };
 }
 
-/** The event list gives each fetch the event with a description naming the fetch. */
-function eventsRoute(creatorId: number): FakeRoute {
+/**
+ * The event list gives each fetch of the screen's list the event with a description naming the
+ * fetch; other reads of the list (Explore's own games for its reminder) get nothing.
+ */
+function eventsRoute(creatorId: number, isLoad: (request: RecordedRequest) => boolean): FakeRoute {
   let fetches = 0;
   return {
-    path: '/event/filter',
-    reply: () => ({ json: [game(creatorId, `Fetch ${++fetches}`)] }),
+    path: EVENT_LIST,
+    reply: (request) =>
+      isLoad(request) ? { json: [game(creatorId, `Fetch ${++fetches}`)] } : { json: [] },
   };
 }
 
@@ -49,23 +54,23 @@ const TAB_SCREENS = [
     name: 'Explore',
     route: '/explore',
     label: 'Refresh events',
-    load: '/event/filter',
+    load: isExploreListRequest,
     scroll: 'event-list',
-    service: [eventsRoute(OTHER)],
+    service: [eventsRoute(OTHER, isExploreListRequest)],
   },
   {
     name: 'My Events',
     route: '/my-events',
     label: 'Refresh events',
-    load: '/event/filter',
+    load: isEventListRequest,
     scroll: 'my-events-scroll',
-    service: [eventsRoute(ME)],
+    service: [eventsRoute(ME, isEventListRequest)],
   },
   {
     name: 'Leaderboard',
     route: '/leaderboard',
     label: 'Refresh ranking',
-    load: '/leaderboard/1',
+    load: (r: RecordedRequest) => r.url.endsWith('/leaderboard/1'),
     scroll: 'leaderboard-scroll',
     service: [
       { path: '/sportnames', reply: { json: SPORTS } },
@@ -80,8 +85,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const loadsOf = (app: Awaited<ReturnType<typeof renderApp>>, path: string) =>
-  app.service.requests.filter((r) => r.url.endsWith(path)).length;
+const loadsOf = (
+  app: Awaited<ReturnType<typeof renderApp>>,
+  isLoad: (request: RecordedRequest) => boolean,
+) => app.service.requests.filter(isLoad).length;
 
 describe.each(TAB_SCREENS)('$name', ({ route, label, load, scroll, service }) => {
   it('in a browser, a header button named for it loads again', async () => {
@@ -143,14 +150,14 @@ describe('coming back to the app', () => {
     });
 
   it.each([
-    ['Explore', '/explore', OTHER],
-    ['My Events', '/my-events', ME],
+    ['Explore', '/explore', OTHER, isExploreListRequest],
+    ['My Events', '/my-events', ME, isEventListRequest],
   ])(
     '%s loads again after a minute away, and its open sheet shows the new record',
-    async (_, route, creatorId) => {
+    async (_, route, creatorId, isLoad) => {
       const app = await renderApp({
         route,
-        service: [eventsRoute(creatorId)],
+        service: [eventsRoute(creatorId, isLoad)],
         signedInAs: { publicUserId: ME },
       });
       fireEvent.press(await screen.findByTestId('event-card-41'));
@@ -159,10 +166,10 @@ describe('coming back to the app', () => {
 
       goAway(59_000);
       await act(async () => undefined);
-      expect(loadsOf(app, '/event/filter')).toBe(1);
+      expect(loadsOf(app, isLoad)).toBe(1);
 
       goAway(60_000);
-      await waitFor(() => expect(loadsOf(app, '/event/filter')).toBe(2));
+      await waitFor(() => expect(loadsOf(app, isLoad)).toBe(2));
       expect(await sheet.findByText('Fetch 2')).toBeTruthy();
       expect(sheet.queryByText('Fetch 1')).toBeNull();
     },
