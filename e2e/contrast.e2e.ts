@@ -75,6 +75,15 @@ async function waitUntil(instant: number) {
   if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
 }
 
+/** How opaque an element is drawn: its own opacity times its ancestors'. */
+function opacityOf(element: Element): number {
+  let opacity = 1;
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    opacity *= Number(getComputedStyle(at).opacity);
+  }
+  return opacity;
+}
+
 /** The colour the browser draws a text in. */
 const colourOf = (page: Page, text: string) =>
   page
@@ -208,7 +217,10 @@ test.describe('high contrast', () => {
     await scan('Sheet of a scored game');
     await sheetOf(page).getByTestId('vibe-face-9').click();
     await sheetOf(page).getByTestId('vibe-face-9').click();
-    await expect(notice(page, 'Vibe rating submitted!')).toBeVisible();
+    const shown = notice(page, 'Vibe rating submitted!');
+    await expect(shown).toBeVisible();
+    // The notice fades in; measured halfway, its white text would stand on a paler box.
+    await expect.poll(() => shown.evaluate(opacityOf)).toBe(1);
     await scan('Sheet with a notice');
     expect(report()).toEqual([]);
   });
