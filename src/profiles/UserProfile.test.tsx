@@ -12,6 +12,7 @@ import { StyleSheet } from 'react-native';
 import type { FakeReply, FakeRoute } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 import { COLORS } from '../theme/theme';
+import { EVENT_LIST } from '../testing/eventList';
 
 const PLAYER = 7;
 const thisYear = new Date().getFullYear();
@@ -155,7 +156,7 @@ describe('public profile', () => {
       route: '/explore',
       service: service(routes(id, { profile: reply }), [
         // Explore beneath, with nothing to show.
-        { path: '/event/filter', reply: { json: [] } },
+        { path: EVENT_LIST, reply: { json: [] } },
       ]),
     });
     act(() => router.push(`/profile/${id}`));

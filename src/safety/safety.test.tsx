@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import type { Comment, Event } from '../service/records';
 import type { FakeReply, FakeRoute, RecordedRequest } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
+import { EVENT_LIST } from '../testing/eventList';
 
 const HOUR = 3_600_000;
 const ME = 3;
@@ -77,7 +78,7 @@ async function openSheet(event: Event, comments: Comment[], routes: FakeRoute[] 
     signedInAs: USER,
     service: [
       ...routes,
-      { path: '/event/filter', reply: { json: [event] } },
+      { path: EVENT_LIST, reply: { json: [event] } },
       { path: `/event/${event.id}`, reply: { json: event } },
       { path: new RegExp(`/event/${event.id}/comments(\\?.*)?$`), reply: { json: comments } },
       profiles,
@@ -100,7 +101,7 @@ describe('blocked players', () => {
       service: [
         blocks([7]),
         {
-          path: '/event/filter',
+          path: EVENT_LIST,
           reply: { json: [game(1, 7), game(2, 8), game(3, 9, { attendeeId: 7 })] },
         },
         profiles,

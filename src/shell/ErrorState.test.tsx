@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { FakeReply, FakeRoute } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
+import { EVENT_LIST } from '../testing/eventList';
 
 jest.mock('expo-location', () => ({
   __esModule: true,
@@ -19,7 +20,7 @@ const OUTAGE: FakeReply = { networkError: true };
 const SERVER_ERROR: FakeReply = { status: 500, text: 'Internal Server Error' };
 
 /** Answers each request in turn with the next reply; the last one repeats. */
-function inTurn(path: string, ...replies: FakeReply[]): FakeRoute {
+function inTurn(path: string | RegExp, ...replies: FakeReply[]): FakeRoute {
   let next = 0;
   return { path, reply: () => replies[Math.min(next++, replies.length - 1)] };
 }
@@ -60,7 +61,7 @@ const CASES: Case[] = [
     screen: 'Explore',
     route: '/explore',
     signedIn: false,
-    load: (failure) => inTurn('/event/filter', failure, { json: [upcoming(OTHER, null)] }),
+    load: (failure) => inTurn(EVENT_LIST, failure, { json: [upcoming(OTHER, null)] }),
     message: "Couldn't load events.",
     loaded: () => screen.getByTestId('event-card-41'),
     emptyText: 'No events available to join',
@@ -69,7 +70,7 @@ const CASES: Case[] = [
     screen: 'My Events',
     route: '/my-events',
     signedIn: true,
-    load: (failure) => inTurn('/event/filter', failure, { json: [upcoming(ME, null)] }),
+    load: (failure) => inTurn(EVENT_LIST, failure, { json: [upcoming(ME, null)] }),
     message: "Couldn't load events.",
     loaded: () => screen.getByTestId('event-card-41'),
     emptyText: 'No events found',
@@ -121,7 +122,11 @@ async function open(c: Case, failure: FakeReply) {
     signedInAs: c.signedIn ? { publicUserId: ME } : undefined,
     service: [route, { path: '/sportnames', reply: { json: SPORTS } }],
   });
-  const loads = () => app.service.requests.filter((r) => r.url.endsWith(route.path as string));
+  const { path } = route;
+  const loads = () =>
+    app.service.requests.filter((r) =>
+      typeof path === 'string' ? r.url.endsWith(path) : path.test(r.url),
+    );
   return { app, loads };
 }
 
@@ -152,7 +157,7 @@ it.each([
   await renderApp({
     route,
     signedInAs: signedIn ? { publicUserId: ME } : undefined,
-    service: [{ path: '/event/filter', reply: { json: [] } }],
+    service: [{ path: EVENT_LIST, reply: { json: [] } }],
   });
   expect(await screen.findByText(emptyText)).toBeTruthy();
   expect(screen.queryByText(message)).toBeNull();
@@ -170,7 +175,7 @@ it('a public profile the service does not know stays "User not found"', async ()
 });
 
 it('Explore keeps the events it holds when a refresh fails, with the notice only', async () => {
-  const route = inTurn('/event/filter', { json: [upcoming(OTHER, null)] }, OUTAGE);
+  const route = inTurn(EVENT_LIST, { json: [upcoming(OTHER, null)] }, OUTAGE);
   await renderApp({ route: '/explore', service: [route] });
   await screen.findByTestId('event-card-41');
 

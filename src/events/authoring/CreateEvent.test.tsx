@@ -8,6 +8,7 @@ import type { Event } from '../../service/records';
 import type { FakeReply, FakeRoute, RecordedRequest } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';
 import { START_FIELD_IDS } from './startFieldProps';
+import { EVENT_LIST } from '../../testing/eventList';
 
 jest.mock('expo-location', () => ({
   __esModule: true,
@@ -107,7 +108,7 @@ async function openForm({
       { method: 'PUT', path: /\/event\/\d+$/, reply: updated },
       // Where a saved event opens: My Events, with nothing else to tell.
       { method: 'POST', path: '/event/filter', reply: { json: [] } },
-      { method: 'GET', path: '/event/filter', reply: { json: [] } },
+      { method: 'GET', path: EVENT_LIST, reply: { json: [] } },
     ],
   });
   await screen.findByTestId('create-event-screen');

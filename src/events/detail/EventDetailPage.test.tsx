@@ -3,6 +3,7 @@ import { screen, waitFor } from 'expo-router/testing-library';
 import { getConfig } from '../../config';
 import { renderApp } from '../../testing/renderApp';
 import { INVALID_EVENT_LINK_MESSAGE } from './EventDetailPage';
+import { EVENT_LIST } from '../../testing/eventList';
 
 const webApp = new URL(getConfig().webAppUrl);
 const shareLink = (path: string) => `${getConfig().webAppUrl}${path}`;
@@ -18,7 +19,7 @@ const open = (route: string) =>
   renderApp({
     route,
     signedInAs: { publicUserId: 3 },
-    service: [{ method: 'GET', path: '/event/filter', reply: { json: [] } }],
+    service: [{ method: 'GET', path: EVENT_LIST, reply: { json: [] } }],
   });
 
 describe('event links', () => {

@@ -10,6 +10,7 @@ import { formatLocalDateTime } from '../../service/dateTime';
 import { renderApp } from '../../testing/renderApp';
 import type { KeyPress } from '../../forms/keys';
 import { CommentInput } from './comments/CommentInput';
+import { EVENT_LIST } from '../../testing/eventList';
 
 jest.mock('expo-location', () => ({
   __esModule: true,
@@ -50,7 +51,7 @@ describe('Find Event: Enter', () => {
       route: '/my-events',
       signedInAs: { publicUserId: ME },
       service: [
-        { path: '/event/filter', reply: { json: [] } },
+        { path: EVENT_LIST, reply: { json: [] } },
         { path: '/event/12', reply: { json: game(12, 60, null) } },
       ],
     });
@@ -106,7 +107,7 @@ it('score boxes keep only the digits typed', async () => {
     route: '/my-events',
     signedInAs: { publicUserId: ME },
     service: [
-      { path: '/event/filter', reply: { json: [game(40, -10, OTHER)] } },
+      { path: EVENT_LIST, reply: { json: [game(40, -10, OTHER)] } },
       { method: 'POST', path: '/eventresults/40/get', reply: { status: 404, json: {} } },
       { path: `/publicuser/${OTHER}`, reply: { json: { id: OTHER, firstName: 'Bob' } } },
       { path: `/publicuser/${ME}`, reply: { json: { id: ME, firstName: 'Alice' } } },

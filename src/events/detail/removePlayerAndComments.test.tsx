@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import type { Comment, Event } from '../../service/records';
 import type { FakeReply, FakeRoute, RecordedRequest } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';
+import { EVENT_LIST } from '../../testing/eventList';
 
 const HOUR = 3_600_000;
 const ME = 3;
@@ -49,7 +50,7 @@ async function openSheet(routes: FakeRoute[], event: Event, held: Held = { event
     signedInAs: USER,
     service: [
       ...routes,
-      { path: '/event/filter', reply: () => ({ json: [held.event] }) },
+      { path: EVENT_LIST, reply: () => ({ json: [held.event] }) },
       { path: `/event/${event.id}`, reply: () => ({ json: held.event }) },
       profiles,
     ],
@@ -109,7 +110,7 @@ describe('removing the other player', () => {
       expect(within(sheet()!).queryByRole('button', { name: 'Remove player' })).toBeNull(),
     );
     await waitFor(() =>
-      expect(sent(app.service.requests, 'GET', /\/event\/filter$/).length).toBeGreaterThan(1),
+      expect(sent(app.service.requests, 'GET', EVENT_LIST).length).toBeGreaterThan(1),
     );
   });
 
@@ -291,6 +292,8 @@ describe('older comments', () => {
     );
     await waitFor(() => expect(shownTexts()).toHaveLength(50));
     expect(heading()).toHaveTextContent('Comments (70)');
+    // My Events' card asks for its own count too; the sheet's is the one that must not repeat.
+    const counted = sent(app.service.requests, 'GET', /countComments$/).length;
 
     fireEvent.changeText(screen.getByTestId('comment-input'), 'Good game');
     fireEvent.press(within(sheet()!).getByRole('button', { name: 'Send' }));
@@ -299,7 +302,7 @@ describe('older comments', () => {
     await waitFor(() => expect(heading()).toHaveTextContent('Comments (70)'));
     expect(sent(app.service.requests, 'DELETE', /\/delete$/)).toHaveLength(1);
     // Kept in step here, not asked again.
-    expect(sent(app.service.requests, 'GET', /countComments$/)).toHaveLength(1);
+    expect(sent(app.service.requests, 'GET', /countComments$/)).toHaveLength(counted);
   });
 
   it("leaves a blocked player's loaded comments out of the total", async () => {

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import type { FakeRoute } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';
+import { EVENT_LIST } from '../../testing/eventList';
 
 jest.mock('expo-location', () => ({
   __esModule: true,
@@ -39,7 +40,7 @@ const SERVICE: FakeRoute[] = [
   },
   { path: `/publicuser/${ME}`, reply: { json: { id: ME, firstName: 'Alice', lastName: 'Smith' } } },
   { path: '/sportnames', reply: { json: [{ id: 1, name: 'Table Tennis', emoji: '🏓' }] } },
-  { path: '/event/filter', reply: { json: [EVENT] } },
+  { path: EVENT_LIST, reply: { json: [EVENT] } },
   { path: `/event/${EVENT.id}`, reply: { json: EVENT } },
 ];
 
