@@ -37,7 +37,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   systemListeners = [];
-  systemAnswer = jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(false);
+  systemAnswer = jest
+    .spyOn(AccessibilityInfo, 'isHighTextContrastEnabled')
+    .mockResolvedValue(false);
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
     name: string,
     listener: (on: boolean) => void,
