@@ -403,6 +403,32 @@ describe('Explore', () => {
       await waitFor(() => expect(markerIds().sort()).toEqual(['1', '2']));
     });
 
+    it('takes a game that leaves the list off the map at once, even one scrolled away', async () => {
+      const open = game(2, 3);
+      await openExplore(
+        [
+          eventsRoute(
+            { json: [carried(game(1, 2), 0, 'A'), carried(open, 0, 'B')] },
+            { json: [carried(game(1, 2), 0, 'A')] },
+          ),
+        ],
+        { signedIn: false },
+      );
+      await waitFor(() => expect(markerIds().sort()).toEqual(['1', '2']));
+      await act(async () =>
+        fireEvent.scroll(screen.getByTestId('event-list'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: 5000 },
+            layoutMeasurement: { width: 412, height: 800 },
+            contentSize: { width: 412, height: 8000 },
+          },
+        }),
+      );
+      await pullToRefresh();
+      await waitFor(() => expect(cardIds()).toEqual(['1']));
+      expect(markerIds()).toEqual(['1']);
+    });
+
     it('follows the map past the loaded area once it has settled, not within it', async () => {
       jest.useFakeTimers();
       try {

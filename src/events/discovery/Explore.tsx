@@ -163,8 +163,9 @@ export function Explore() {
   const editEvent = useEditEvent();
 
   const mapHeight = exploreMapHeight(windowHeight, frame.headerHeight, frame.bottomNavHeight);
-  // Scrolled out of sight, the map keeps the markers it has: each page that arrives during a
-  // scroll down the list would otherwise rebuild them. Back in sight, it shows every loaded game.
+  // Scrolled out of sight, the map takes in no new markers: each page that arrives during a
+  // scroll down the list would otherwise rebuild them. A game that leaves the list (joined, gone)
+  // leaves the map at once; back in sight, the map shows every loaded game.
   const mapInView = useRef(true);
   const [mapShown, setMapShown] = useState(true);
   const onListScroll = useCallback(
@@ -176,7 +177,7 @@ export function Explore() {
     },
     [mapHeight],
   );
-  const mapEvents = useHeldWhile(!mapShown, shownEvents);
+  const mapEvents = useMapEvents(!mapShown, shownEvents);
   const lockScroll = useCallback(() => setScrollEnabled(false), []);
   const unlockScroll = useCallback(() => setScrollEnabled(true), []);
 
@@ -284,14 +285,16 @@ export function Explore() {
   );
 }
 
-/** The value as it was when `hold` began, while it lasts; the present value otherwise. */
-function useHeldWhile<T>(hold: boolean, value: T): T {
-  const [held, setHeld] = useState(value);
-  if (!hold && held !== value) {
-    setHeld(value);
-    return value;
-  }
-  return hold ? held : value;
+/** The events while the map is in sight; while it is away, those it had that are still listed. */
+function useMapEvents(away: boolean, events: readonly Event[]): readonly Event[] {
+  const [held, setHeld] = useState(events);
+  if (!away && held !== events) setHeld(events);
+  return useMemo(() => {
+    if (!away) return events;
+    const listed = new Set(events.map((event) => event.id));
+    const still = held.filter((event) => listed.has(event.id));
+    return still.length === held.length ? held : still;
+  }, [away, events, held]);
 }
 
 function SportChip({
