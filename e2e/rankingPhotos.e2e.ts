@@ -67,7 +67,8 @@ test('the ranking shows a player photo served from the photo route', async ({
   await app.expectExploreShown();
   await page.getByRole('tab', { name: 'Ranking' }).click();
   await page.getByRole('tab', { name: CHESS.name }).click();
-  const entry = page.getByRole('button', { name: new RegExp(`: ${winner.firstName}\\b`) }).first();
+  // Ranking entries are named by what they show, the player's name among it.
+  const entry = page.getByRole('button', { name: new RegExp(`\\b${winner.firstName}\\b`) }).first();
   await expect(entry).toBeVisible();
   const picture = page.locator(`img[src*="/publicuser/${winner.publicUserId}/photo?v="]`).first();
   await expect(picture).toBeAttached();

@@ -125,7 +125,11 @@ test.describe('the browser', () => {
       const refresh = page.getByRole('button', { name: 'Refresh events' });
       await expect(refresh).toBeVisible();
       await shoot(page, testInfo, 'explore-refresh-button');
-      const fetched = page.waitForRequest((r) => r.url().endsWith('/event/filter'));
+      // Explore's own list, whatever paging keys it carries (not the own-games read beside it).
+      const fetched = page.waitForRequest((r) => {
+        const url = new URL(r.url());
+        return url.pathname.endsWith('/event/filter') && !url.searchParams.has('participant');
+      });
       await refresh.click();
       await fetched;
 
