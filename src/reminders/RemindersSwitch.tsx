@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, Switch, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { useToast } from '../shell/toast/ToastProvider';
-import { COLORS, SOFT_ACCENT, themedStyles } from '../theme/theme';
+import { SettingSwitch } from '../forms/SettingSwitch';
 import { forgetAllReminders } from './reminders';
 import { loadRemindersEnabled, saveRemindersEnabled } from './reminderSettings';
 
@@ -43,35 +43,13 @@ export function RemindersSwitch() {
   };
 
   return (
-    <View style={styles.row} testID="reminders-setting">
-      <View style={styles.texts}>
-        <Text style={styles.label}>{REMINDERS_TEXTS.label}</Text>
-        <Text style={styles.hint}>{REMINDERS_TEXTS.hint}</Text>
-      </View>
-      <Switch
-        value={enabled ?? true}
-        disabled={enabled === null}
-        onValueChange={(next) => void change(next)}
-        accessibilityLabel={REMINDERS_TEXTS.label}
-        trackColor={{ true: SOFT_ACCENT, false: COLORS.border }}
-        thumbColor={COLORS.white}
-      />
-    </View>
+    <SettingSwitch
+      label={REMINDERS_TEXTS.label}
+      hint={REMINDERS_TEXTS.hint}
+      value={enabled ?? true}
+      disabled={enabled === null}
+      onChange={(next) => void change(next)}
+      testID="reminders-setting"
+    />
   );
 }
-
-const styles = themedStyles(() => ({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.white,
-  },
-  texts: { flex: 1, gap: 2 },
-  label: { fontSize: 16, fontWeight: '700', color: COLORS.text },
-  hint: { fontSize: 13, color: COLORS.textSecondary },
-}));
