@@ -1,4 +1,20 @@
-import { installFakeService } from './fakeService';
+import {
+  readEvent,
+  readList,
+  readPublicUser,
+  readSport,
+  readSportLocation,
+} from '../service/records';
+import {
+  eventsRoute,
+  installFakeService,
+  isEventListRequest,
+  isExploreListRequest,
+  sportsRoute,
+  usersRoute,
+  venuesRoute,
+} from './fakeService';
+import { anEvent, aUser, aVenue, SPORTS, theSports } from './records';
 
 const realFetch = global.fetch;
 
@@ -103,5 +119,63 @@ describe('installFakeService', () => {
     it('the real fetch is back without the test restoring it', () => {
       expect(global.fetch).toBe(realFetch);
     });
+  });
+});
+
+describe('shared records and routes', () => {
+  it('builds records that read back unchanged, overrides included', () => {
+    const event = anEvent({ id: 7, attendeeId: 3, isCompetitive: true });
+    expect(readEvent(JSON.parse(JSON.stringify(event)))).toEqual(event);
+    expect(event).toMatchObject({ id: 7, attendeeId: 3, isCompetitive: true, creatorId: 8 });
+    const user = aUser({ id: 5, bio: 'Hi' });
+    expect(readPublicUser(JSON.parse(JSON.stringify(user)))).toEqual(user);
+    expect(user).toMatchObject({ id: 5, appUserId: 15, firstName: 'Player5', bio: 'Hi' });
+    const venue = aVenue({ sportIds: [1, 5] });
+    expect(readSportLocation(JSON.parse(JSON.stringify(venue)))).toEqual(venue);
+    expect(readList(theSports(), readSport)).toEqual(SPORTS);
+  });
+
+  it('starts an event a day after the moment it is built', () => {
+    jest.useFakeTimers({ now: new Date('2026-06-01T10:00:00.000Z') });
+    try {
+      expect(anEvent().timeBegin).toBe('2026-06-02T10:00:00.000Z');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('picks sports of the catalogue in the order asked, and refuses one it lacks', () => {
+    expect(theSports(5, 1).map((s) => s.name)).toEqual(['Chess', 'Table Tennis']);
+    expect(() => theSports(3)).toThrow('No sport 3 in the test catalogue');
+  });
+
+  it('answers the event list with or without its paging keys, and nothing like it', async () => {
+    const events = [anEvent({ id: 1 }), anEvent({ id: 2 })];
+    installFakeService([eventsRoute(events)]);
+    for (const path of ['/event/filter', '/event/filter?upcoming=true&limit=50']) {
+      expect(await (await fetch(`http://h${path}`)).json()).toEqual(events);
+    }
+    expect((await fetch('http://h/event/filterx')).status).toBe(404);
+    expect((await fetch('http://h/event/filter', { method: 'POST' })).status).toBe(404);
+  });
+
+  it("tells the list requests, and Explore's among them, from the rest", async () => {
+    const service = installFakeService([eventsRoute(() => ({ json: [] }))]);
+    await fetch('http://h/event/filter?upcoming=true');
+    await fetch('http://h/event/filter?participant=3');
+    await fetch('http://h/event/41');
+    expect(service.requests.map(isEventListRequest)).toEqual([true, true, false]);
+    expect(service.requests.map(isExploreListRequest)).toEqual([true, false, false]);
+  });
+
+  it('serves the catalogues and profiles, listed users first', async () => {
+    const bo = aUser({ id: 8, firstName: 'Bo' });
+    installFakeService([sportsRoute(theSports(2)), venuesRoute([aVenue()]), usersRoute(bo)]);
+    const answer = async (path: string) => (await fetch(`http://h${path}`)).json();
+    expect(await answer('/sportnames')).toEqual([{ id: 2, name: 'Tennis', emoji: '🎾' }]);
+    expect(await answer('/sportlocations')).toEqual([aVenue()]);
+    expect(await answer('/publicuser/8')).toEqual(bo);
+    expect(await answer('/publicuser/12')).toEqual(aUser({ id: 12 }));
+    expect((await fetch('http://h/publicuser/8/photo')).status).toBe(404);
   });
 });

@@ -6,6 +6,9 @@
  * its own (`restore()` is there for a test that wants it back sooner). A request no route
  * matches is answered 404 with a `detail`.
  */
+import type { Event, PublicUser, Sport, SportLocation } from '../service/records';
+import { aUser, theSports } from './records';
+
 export type FakeReply =
   | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
   | { networkError: true; message?: string };
@@ -135,3 +138,45 @@ export function installFakeService(initialRoutes: FakeRoute[] = []) {
 }
 
 export type FakeService = ReturnType<typeof installFakeService>;
+
+/**
+ * The event list's URL with or without the query keys of a paged read (`upcoming`, `near`,
+ * `participant`, `limit`, `cursor`…), for routes and for counting its requests.
+ */
+export const EVENT_LIST = /\/event\/filter(\?.*)?$/;
+
+/** A GET of the event list, whatever keys it carries. */
+export const isEventListRequest = (request: RecordedRequest): boolean =>
+  request.method === 'GET' && EVENT_LIST.test(request.url);
+
+/** Explore's list of open games: the user's own games, asked beside it for the reminder, left out. */
+export const isExploreListRequest = (request: RecordedRequest): boolean =>
+  isEventListRequest(request) && !/[?&]participant=/.test(request.url);
+
+type RouteReply = FakeRoute['reply'];
+
+/** The event list, whatever keys it carries: these events, or a reply worked out per request. */
+export function eventsRoute(events: Event[] | RouteReply): FakeRoute {
+  return { path: EVENT_LIST, reply: Array.isArray(events) ? { json: events } : events };
+}
+
+/** The sports catalogue: these sports, or the whole test catalogue (records.ts). */
+export function sportsRoute(sports: Sport[] = theSports()): FakeRoute {
+  return { path: '/sportnames', reply: { json: sports } };
+}
+
+/** The venue catalogue. */
+export function venuesRoute(venues: SportLocation[]): FakeRoute {
+  return { path: '/sportlocations', reply: { json: venues } };
+}
+
+/** Public profiles by id: the listed user with that id, any other id as `aUser({ id })`. */
+export function usersRoute(...users: PublicUser[]): FakeRoute {
+  return {
+    path: /\/publicuser\/\d+$/,
+    reply: (request) => {
+      const id = Number(/(\d+)$/.exec(request.url)?.[1]);
+      return { json: users.find((user) => user.id === id) ?? aUser({ id }) };
+    },
+  };
+}

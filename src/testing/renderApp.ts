@@ -49,6 +49,8 @@ import {
   type FakeRoute,
   type FakeService,
   type RecordedRequest,
+  sportsRoute,
+  venuesRoute,
 } from './fakeService';
 import { secureStoreFake } from './secureStoreFake';
 
@@ -120,10 +122,7 @@ export async function renderApp({
 }: RenderAppOptions = {}): Promise<RenderAppResult> {
   const fake = Array.isArray(service) || !service ? installFakeService(service ?? []) : service;
   const user = signedInAs ? sessionUser(signedInAs) : null;
-  const fallbacks: FakeRoute[] = [
-    { path: '/sportnames', reply: { json: [] } },
-    { path: '/sportlocations', reply: { json: [] } },
-  ];
+  const fallbacks: FakeRoute[] = [sportsRoute([]), venuesRoute([])];
   if (user) {
     const stored = storedAuth(user);
     secureStoreFake.__items.set(AUTH_STORAGE_KEY, JSON.stringify(stored));
