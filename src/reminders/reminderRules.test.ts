@@ -1,4 +1,5 @@
 import type { Event } from '../service/records';
+import { anEvent } from '../testing/records';
 import {
   plannedReminders,
   REMINDER_LEAD_MS,
@@ -13,22 +14,15 @@ const ME = 3;
 const OTHER = 8;
 const sportName = (id: number) => (id === 2 ? 'Tennis' : 'Chess');
 
-const game = (id: number, startsIn: number, fields: Partial<Event> = {}): Event => ({
-  id,
-  creatorId: ME,
-  eventSport: 2,
-  isPredeterminedLoc: false,
-  sportLocationId: null,
-  locationLat: 51.84,
-  locationLong: 5.85,
-  timeBegin: new Date(NOW + startsIn).toISOString(),
-  duration: 60,
-  description: null,
-  creationDate: '2026-01-01T10:00:00Z',
-  attendeeId: OTHER,
-  isCompetitive: false,
-  ...fields,
-});
+const game = (id: number, startsIn: number, fields: Partial<Event> = {}): Event =>
+  anEvent({
+    id,
+    creatorId: ME,
+    eventSport: 2,
+    attendeeId: OTHER,
+    timeBegin: new Date(NOW + startsIn).toISOString(),
+    ...fields,
+  });
 
 describe('plannedReminders', () => {
   test.each([

@@ -3,8 +3,14 @@ import { Alert } from 'react-native';
 
 import { localNotifications } from '../platform/notifications';
 import type { Event } from '../service/records';
-import type { FakeRoute, RecordedRequest } from '../testing/fakeService';
+import {
+  eventsRoute,
+  usersRoute,
+  type FakeRoute,
+  type RecordedRequest,
+} from '../testing/fakeService';
 import { notificationsFake } from '../testing/notificationsFake';
+import { anEvent, aUser, fromNow } from '../testing/records';
 import { renderApp } from '../testing/renderApp';
 import { secureStoreFake } from '../testing/secureStoreFake';
 import { askForRemindersOnce, PERMISSION_TEXTS } from './reminders';
@@ -12,36 +18,18 @@ import { REMINDER_LEAD_MS, reminderId } from './reminderRules';
 import { REMINDERS_ASKED_KEY, REMINDERS_KEY } from './reminderSettings';
 
 const HOUR = 3_600_000;
-// The event list, with or without the query keys of a paged read.
-const EVENT_LIST = /\/event\/filter(\?.*)?$/;
 const ME = 3;
 const OTHER = 8;
 const USER = { publicUserId: ME, appUserId: 13, token: 'token-of-me' };
 
-function game(id: number, startsIn: number, fields: Partial<Event> = {}): Event {
-  return {
-    id,
-    creatorId: OTHER,
-    eventSport: 1,
-    isPredeterminedLoc: false,
-    sportLocationId: null,
-    locationLat: 51.84,
-    locationLong: 5.85,
-    timeBegin: new Date(Date.now() + startsIn).toISOString(),
-    duration: 60,
-    description: null,
-    creationDate: '2026-01-01T10:00:00',
-    attendeeId: ME,
-    isCompetitive: false,
-    ...fields,
-  };
-}
+const game = (id: number, startsIn: number, fields: Partial<Event> = {}): Event =>
+  anEvent({ id, creatorId: OTHER, attendeeId: ME, timeBegin: fromNow(startsIn), ...fields });
 
 const quiet: FakeRoute[] = [
   { path: /\/event\/\d+\/comments$/, reply: { json: [] } },
   { path: /\/event\/\d+\/countComments$/, reply: { json: 0 } },
   { method: 'POST', path: /\/eventresults\/\d+\/get$/, reply: { status: 404 } },
-  { path: /\/publicuser\/\d+$/, reply: { json: { id: OTHER, appUserId: 18, firstName: 'Bo' } } },
+  usersRoute(aUser({ id: OTHER, appUserId: 18, firstName: 'Bo', lastName: null })),
 ];
 
 const scheduledIds = () => notificationsFake.scheduledNow().map((s) => s.id);
@@ -113,7 +101,7 @@ describe('reminders follow My Events', () => {
     await renderApp({
       route: '/my-events',
       signedInAs: USER,
-      service: [...quiet, { path: EVENT_LIST, reply: { json: list } }],
+      service: [...quiet, eventsRoute(list)],
     });
     await waitFor(() => expect(screen.queryByTestId('my-events-loading')).toBeNull());
     await waitFor(() => expect(scheduledIds()).toEqual(expected.map(reminderId)));
@@ -130,7 +118,7 @@ describe('reminders follow My Events', () => {
     await renderApp({
       route: '/my-events',
       signedInAs: USER,
-      service: [...quiet, { path: EVENT_LIST, reply: { status: 500, json: { detail: 'down' } } }],
+      service: [...quiet, eventsRoute({ status: 500, json: { detail: 'down' } })],
     });
     await waitFor(() => expect(screen.queryByTestId('my-events-loading')).toBeNull());
     expect(scheduledIds()).toEqual([reminderId(1)]);
@@ -139,11 +127,7 @@ describe('reminders follow My Events', () => {
 
 describe('tapping a notification', () => {
   const event = game(12, 5 * HOUR);
-  const routes = [
-    ...quiet,
-    { path: EVENT_LIST, reply: { json: [] } },
-    { path: '/event/12', reply: { json: event } },
-  ];
+  const routes = [...quiet, eventsRoute([]), { path: '/event/12', reply: { json: event } }];
 
   test('opens its event while the app runs', async () => {
     const app = await renderApp({ route: '/explore', signedInAs: USER, service: routes });
@@ -277,7 +261,7 @@ describe('asking for notifications', () => {
       signedInAs: USER,
       service: [
         ...quiet,
-        { path: EVENT_LIST, reply: () => ({ json: listed }) },
+        eventsRoute(() => ({ json: listed })),
         { path: '/event/30', reply: { json: open } },
         {
           method: 'PUT',
@@ -337,7 +321,7 @@ describe('cancelling a game from its sheet', () => {
       signedInAs: USER,
       service: [
         ...quiet,
-        { path: EVENT_LIST, reply: () => ({ json: listed }) },
+        eventsRoute(() => ({ json: listed })),
         { path: '/event/40', reply: { json: mine } },
         {
           method: 'POST',
@@ -396,7 +380,7 @@ describe('cancelling a game from its sheet', () => {
       signedInAs: USER,
       service: [
         ...quiet,
-        { path: EVENT_LIST, reply: { json: [event] } },
+        eventsRoute([event]),
         { path: `/event/${event.id}`, reply: { json: event } },
       ],
     });

@@ -3,9 +3,15 @@
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { FakeReply, FakeRoute } from '../testing/fakeService';
+import {
+  EVENT_LIST,
+  eventsRoute,
+  sportsRoute,
+  type FakeReply,
+  type FakeRoute,
+} from '../testing/fakeService';
+import { anEvent, aUser, theSports } from '../testing/records';
 import { renderApp } from '../testing/renderApp';
-import { EVENT_LIST } from '../testing/eventList';
 
 jest.mock('expo-location', () => ({
   __esModule: true,
@@ -15,7 +21,6 @@ jest.mock('expo-location', () => ({
 
 const ME = 3;
 const OTHER = 8;
-const SPORTS = [{ id: 1, name: 'Table Tennis', emoji: '🏓' }];
 const OUTAGE: FakeReply = { networkError: true };
 const SERVER_ERROR: FakeReply = { status: 500, text: 'Internal Server Error' };
 
@@ -25,23 +30,10 @@ function inTurn(path: string | RegExp, ...replies: FakeReply[]): FakeRoute {
   return { path, reply: () => replies[Math.min(next++, replies.length - 1)] };
 }
 
-const upcoming = (creatorId: number, attendeeId: number | null) => ({
-  id: 41,
-  creatorId,
-  eventSport: 1,
-  isPredeterminedLoc: false,
-  sportLocationId: null,
-  locationLat: 51.84,
-  locationLong: 5.85,
-  timeBegin: new Date(Date.now() + 24 * 3_600_000).toISOString(),
-  duration: 60,
-  description: null,
-  creationDate: '2026-01-01T10:00:00',
-  attendeeId,
-  isCompetitive: false,
-});
+const upcoming = (creatorId: number, attendeeId: number | null) =>
+  anEvent({ id: 41, creatorId, attendeeId });
 
-const profileOf = (id: number) => ({ id, firstName: 'Ada', lastName: 'Lovelace' });
+const profileOf = (id: number) => aUser({ id, firstName: 'Ada', lastName: 'Lovelace' });
 
 type Case = {
   screen: string;
@@ -120,7 +112,7 @@ async function open(c: Case, failure: FakeReply) {
   const app = await renderApp({
     route: c.route,
     signedInAs: c.signedIn ? { publicUserId: ME } : undefined,
-    service: [route, { path: '/sportnames', reply: { json: SPORTS } }],
+    service: [route, sportsRoute(theSports(1))],
   });
   const { path } = route;
   const loads = () =>
@@ -157,7 +149,7 @@ it.each([
   await renderApp({
     route,
     signedInAs: signedIn ? { publicUserId: ME } : undefined,
-    service: [{ path: EVENT_LIST, reply: { json: [] } }],
+    service: [eventsRoute([])],
   });
   expect(await screen.findByText(emptyText)).toBeTruthy();
   expect(screen.queryByText(message)).toBeNull();

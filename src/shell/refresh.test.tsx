@@ -4,8 +4,15 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { EVENT_LIST, isEventListRequest, isExploreListRequest } from '../testing/eventList';
-import type { FakeRoute, RecordedRequest } from '../testing/fakeService';
+import {
+  eventsRoute,
+  isEventListRequest,
+  isExploreListRequest,
+  sportsRoute,
+  type FakeRoute,
+  type RecordedRequest,
+} from '../testing/fakeService';
+import { anEvent, theSports } from '../testing/records';
 import { renderApp } from '../testing/renderApp';
 
 jest.mock('expo-location', () => ({
@@ -16,37 +23,18 @@ jest.mock('expo-location', () => ({
 
 const ME = 3;
 const OTHER = 8;
-const SPORTS = [{ id: 1, name: 'Table Tennis', emoji: '🏓' }];
-
-function game(creatorId: number, description: string | null) {
-  return {
-    id: 41,
-    creatorId,
-    eventSport: 1,
-    isPredeterminedLoc: false,
-    sportLocationId: null,
-    locationLat: 51.84,
-    locationLong: 5.85,
-    timeBegin: new Date(Date.now() + 24 * 3_600_000).toISOString(),
-    duration: 60,
-    description,
-    creationDate: '2026-01-01T10:00:00',
-    attendeeId: null,
-    isCompetitive: false,
-  };
-}
 
 /**
  * The event list gives each fetch of the screen's list the event with a description naming the
  * fetch; other reads of the list (Explore's own games for its reminder) get nothing.
  */
-function eventsRoute(creatorId: number, isLoad: (request: RecordedRequest) => boolean): FakeRoute {
+function fetchesRoute(creatorId: number, isLoad: (request: RecordedRequest) => boolean): FakeRoute {
   let fetches = 0;
-  return {
-    path: EVENT_LIST,
-    reply: (request) =>
-      isLoad(request) ? { json: [game(creatorId, `Fetch ${++fetches}`)] } : { json: [] },
-  };
+  return eventsRoute((request) =>
+    isLoad(request)
+      ? { json: [anEvent({ id: 41, creatorId, description: `Fetch ${++fetches}` })] }
+      : { json: [] },
+  );
 }
 
 const TAB_SCREENS = [
@@ -56,7 +44,7 @@ const TAB_SCREENS = [
     label: 'Refresh events',
     load: isExploreListRequest,
     scroll: 'event-list',
-    service: [eventsRoute(OTHER, isExploreListRequest)],
+    service: [fetchesRoute(OTHER, isExploreListRequest)],
   },
   {
     name: 'My Events',
@@ -64,7 +52,7 @@ const TAB_SCREENS = [
     label: 'Refresh events',
     load: isEventListRequest,
     scroll: 'my-events-scroll',
-    service: [eventsRoute(ME, isEventListRequest)],
+    service: [fetchesRoute(ME, isEventListRequest)],
   },
   {
     name: 'Leaderboard',
@@ -73,7 +61,7 @@ const TAB_SCREENS = [
     load: (r: RecordedRequest) => r.url.endsWith('/leaderboard/1'),
     scroll: 'leaderboard-scroll',
     service: [
-      { path: '/sportnames', reply: { json: SPORTS } },
+      sportsRoute(theSports(1)),
       { path: '/leaderboard/1', reply: { json: [] } },
     ] as FakeRoute[],
   },
@@ -157,7 +145,7 @@ describe('coming back to the app', () => {
     async (_, route, creatorId, isLoad) => {
       const app = await renderApp({
         route,
-        service: [eventsRoute(creatorId, isLoad)],
+        service: [fetchesRoute(creatorId, isLoad)],
         signedInAs: { publicUserId: ME },
       });
       fireEvent.press(await screen.findByTestId('event-card-41'));
