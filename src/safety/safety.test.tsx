@@ -1,33 +1,22 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { Comment, Event } from '../service/records';
-import type { FakeReply, FakeRoute, RecordedRequest } from '../testing/fakeService';
+import {
+  eventsRoute,
+  usersRoute,
+  type FakeReply,
+  type FakeRoute,
+  type RecordedRequest,
+} from '../testing/fakeService';
+import { anEvent } from '../testing/records';
 import { renderApp } from '../testing/renderApp';
-import { EVENT_LIST } from '../testing/eventList';
 
-const HOUR = 3_600_000;
 const ME = 3;
 const USER = { publicUserId: ME, appUserId: 13, token: 'token-of-me-5c1d' };
 const TRIPLE = { app_user_id: 13, public_user_id: ME, token: 'token-of-me-5c1d' };
 
-function game(id: number, creatorId: number, fields: Partial<Event> = {}): Event {
-  return {
-    id,
-    creatorId,
-    eventSport: 1,
-    isPredeterminedLoc: false,
-    sportLocationId: null,
-    locationLat: 51.84,
-    locationLong: 5.85,
-    timeBegin: new Date(Date.now() + 24 * HOUR).toISOString(),
-    duration: 60,
-    description: null,
-    creationDate: '2026-01-01T10:00:00',
-    attendeeId: null,
-    isCompetitive: false,
-    ...fields,
-  };
-}
+const game = (id: number, creatorId: number, fields: Partial<Event> = {}): Event =>
+  anEvent({ id, creatorId, ...fields });
 
 function comment(id: number, authorId: number): Comment {
   return {
@@ -39,13 +28,8 @@ function comment(id: number, authorId: number): Comment {
   };
 }
 
-const profiles: FakeRoute = {
-  path: /\/publicuser\/\d+$/,
-  reply: (request) => {
-    const id = Number(/(\d+)$/.exec(request.url)![1]);
-    return { json: { id, appUserId: id + 10, firstName: `Player${id}`, lastName: 'Lee' } };
-  },
-};
+// Every player is named after their id: "Player9 Lee".
+const profiles = usersRoute();
 
 const blocks = (ids: number[]): FakeRoute => ({
   method: 'POST',
@@ -78,7 +62,7 @@ async function openSheet(event: Event, comments: Comment[], routes: FakeRoute[] 
     signedInAs: USER,
     service: [
       ...routes,
-      { path: EVENT_LIST, reply: { json: [event] } },
+      eventsRoute([event]),
       { path: `/event/${event.id}`, reply: { json: event } },
       { path: new RegExp(`/event/${event.id}/comments(\\?.*)?$`), reply: { json: comments } },
       profiles,
@@ -100,10 +84,7 @@ describe('blocked players', () => {
       signedInAs: USER,
       service: [
         blocks([7]),
-        {
-          path: EVENT_LIST,
-          reply: { json: [game(1, 7), game(2, 8), game(3, 9, { attendeeId: 7 })] },
-        },
+        eventsRoute([game(1, 7), game(2, 8), game(3, 9, { attendeeId: 7 })]),
         profiles,
       ],
     });
