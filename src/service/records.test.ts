@@ -10,6 +10,7 @@ import {
   readSportLocation,
   toEventBody,
 } from './records';
+import { anEvent } from '../testing/records';
 
 const wireEvent = {
   id: '12',
@@ -137,19 +138,15 @@ describe('service records', () => {
 });
 
 describe('readListedEvent', () => {
+  // As the wire has it, with isCompetitive as a number.
   const base = {
-    id: 4,
-    creatorId: 8,
-    eventSport: 1,
-    isPredeterminedLoc: true,
-    sportLocationId: 2,
-    locationLong: 5.85,
-    locationLat: 51.84,
-    timeBegin: '2026-03-01T10:00:00',
-    duration: 60,
-    description: null,
-    creationDate: '2026-01-01T10:00:00',
-    attendeeId: 9,
+    ...anEvent({
+      id: 4,
+      isPredeterminedLoc: true,
+      sportLocationId: 2,
+      timeBegin: '2026-03-01T10:00:00',
+      attendeeId: 9,
+    }),
     isCompetitive: 0,
   };
   const alice = {

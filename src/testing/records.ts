@@ -12,7 +12,7 @@ export const fromNow = (ms: number): string => new Date(Date.now() + ms).toISOSt
 
 /**
  * A casual 60-minute game of sport 1 by player 8 at a custom point in Nijmegen, a day from now
- * (read when the builder is called), nobody joined yet.
+ * (read when the builder is called), nobody joined yet; fields in the order the service writes them.
  */
 export function anEvent(fields: Partial<Event> = {}): Event {
   return {
@@ -33,16 +33,19 @@ export function anEvent(fields: Partial<Event> = {}): Event {
   };
 }
 
-/** A player's public record, named after its id ("Player8 Lee"), with nothing else filled in. */
+/**
+ * A player's public record, named after its id ("Player8 Lee"), with nothing else filled in;
+ * fields in the order the service writes them.
+ */
 export function aUser(fields: Partial<PublicUser> = {}): PublicUser {
   const id = fields.id ?? 8;
   return {
     id,
     appUserId: id + 10,
-    firstName: `Player${id}`,
-    lastName: 'Lee',
     bio: null,
     profilePhoto: null,
+    firstName: `Player${id}`,
+    lastName: 'Lee',
     birthDate: null,
     gender: null,
     heightCm: null,

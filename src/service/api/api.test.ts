@@ -1,5 +1,6 @@
 import { getConfig } from '../../config';
 import { type FakeService, installFakeService } from '../../testing/fakeService';
+import { anEvent, aUser } from '../../testing/records';
 import type { Event, RequestAuth } from '../records';
 import { loginAccount, registerAccount, verifyToken } from './accounts';
 import { getSportLocation, getSportLocations, getSports } from './catalogue';
@@ -26,38 +27,31 @@ import { checkUserVibe, getAverageVibe, submitUserVibe } from './vibes';
 const AUTH = { token: 'tok', public_user_id: 21, app_user_id: 11 } as RequestAuth;
 const AUTH_TEXT = '{"app_user_id":11,"public_user_id":21,"token":"tok"}';
 
-const EVENT: Event = {
+const EVENT: Event = anEvent({
   id: 4,
   creatorId: 21,
   eventSport: 2,
-  isPredeterminedLoc: false,
-  sportLocationId: null,
-  locationLong: 5.85,
-  locationLat: 51.84,
   timeBegin: '2026-12-24T18:30:00',
-  duration: 60,
   description: 'Bring a ball',
   creationDate: '2026-12-20T10:00:00.000Z',
-  attendeeId: null,
   isCompetitive: true,
-};
+});
 const { id: _id, ...DRAFT } = EVENT;
 const EVENT_TEXT =
   '{"id":4,"creatorId":21,"eventSport":2,"isPredeterminedLoc":false,"sportLocationId":null,' +
   '"locationLong":5.85,"locationLat":51.84,"timeBegin":"2026-12-24T18:30:00","duration":60,' +
   '"description":"Bring a ball","creationDate":"2026-12-20T10:00:00.000Z","attendeeId":null,' +
   '"isCompetitive":1}';
-const PROFILE = {
+const PROFILE = aUser({
   id: 21,
   appUserId: 11,
   bio: '',
-  profilePhoto: null,
   firstName: 'Ann',
   lastName: 'Lee',
   birthDate: '2000-01-01T00:00:00.000Z',
   gender: 'she',
   heightCm: 170,
-};
+});
 
 type Case = {
   name: string;
