@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AuthButton } from '../../screens/auth/AuthButton';
-import { PasswordInput } from '../../screens/auth/CredentialInputs';
+import { FormButton } from '../../forms/FormButton';
+import { PasswordField } from '../../forms/CredentialFields';
 import { useSignInGuard } from '../../screens/personal/useSignInGuard';
 import { failureMessage } from '../../service/api/core';
 import { deleteAccount } from '../../service/api/safety';
@@ -91,7 +91,7 @@ function DeleteAccountForm({ onDeleted }: { onDeleted: () => void }) {
           {DELETE_TEXTS.stays.map((line) => (
             <Text key={line} style={styles.item}>{`•  ${line}`}</Text>
           ))}
-          <PasswordInput
+          <PasswordField
             label="Password"
             placeholder="Enter your password"
             value={password}
@@ -106,7 +106,7 @@ function DeleteAccountForm({ onDeleted }: { onDeleted: () => void }) {
             containerStyle={styles.password}
             testID="delete-password"
           />
-          <AuthButton
+          <FormButton
             title="Delete my account"
             onPress={() => void submit()}
             loading={sending}
@@ -129,7 +129,7 @@ function AccountDeleted() {
             {DELETE_TEXTS.deleted}
           </Text>
           <Text style={styles.thanks}>Thank you for playing with Ralvo.</Text>
-          <AuthButton title="Go to Explore" onPress={() => router.replace('/explore')} />
+          <FormButton title="Go to Explore" onPress={() => router.replace('/explore')} />
         </View>
       </View>
     </SafeAreaView>

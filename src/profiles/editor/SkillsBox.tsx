@@ -10,7 +10,7 @@ import {
   SELECTED_BACKGROUND,
   themedStyles,
 } from '../../theme/theme';
-import { AuthButton } from '../../screens/auth/AuthButton';
+import { FormButton as AuthButton } from '../../forms/FormButton';
 import { ChoiceOption } from './ChoiceOption';
 import { hasSkillFor, SKILL_LEVELS } from './profileRules';
 

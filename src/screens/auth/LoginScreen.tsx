@@ -6,9 +6,8 @@ import { PolicyLinks } from '../../safety/PolicyLinks';
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
 import { RETURN_PARAM, safeReturnPath, signInRouteFor } from '../../shell/returnPath';
 import { FORM_RED, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
-import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
-import { EmailInput, PasswordInput } from './CredentialInputs';
+import { AuthButton, EmailInput, PasswordInput } from './authControls';
 import { validateLogin } from './loginValidation';
 import { useAuthForm } from './useAuthForm';
 

@@ -6,10 +6,8 @@ import { failureMessage, plainSender, type ApiResult } from '../../service/api/c
 import { confirmPasswordReset, requestPasswordReset } from '../../service/api/safety';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { FORM_RED, themedStyles } from '../../theme/theme';
-import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
-import { AuthInput } from './AuthInput';
-import { EmailInput, PasswordInput } from './CredentialInputs';
+import { AuthButton, AuthInput, EmailInput, PasswordInput } from './authControls';
 import {
   cleanCode,
   codeSentText,

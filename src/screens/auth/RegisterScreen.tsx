@@ -6,9 +6,8 @@ import { ProfileCompletionModal } from '../../profiles/editor/ProfileCompletionM
 import { PolicyLinks } from '../../safety/PolicyLinks';
 import { REGISTER_MESSAGES, useAuth } from '../../session/AuthProvider';
 import { RETURN_PARAM, safeReturnPath, signInRouteFor } from '../../shell/returnPath';
-import { AuthButton } from './AuthButton';
 import { AuthFormLayout } from './AuthFormLayout';
-import { EmailInput, PasswordInput } from './CredentialInputs';
+import { AuthButton, EmailInput, PasswordInput } from './authControls';
 import { validateRegister, type RegisterFields } from './registerValidation';
 import { useAuthForm } from './useAuthForm';
 

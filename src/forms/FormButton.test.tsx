@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { AuthButton } from './AuthButton';
+import { FormButton } from './FormButton';
 
 const RED = '#DC2626';
 
 const styleOf = (element: ReturnType<typeof screen.getByRole>) =>
   StyleSheet.flatten(element.props.style as ViewStyle);
 
-describe('AuthButton', () => {
+describe('FormButton', () => {
   it.each`
     loading  | disabled | presses | opacity      | spinner
     ${false} | ${false} | ${1}    | ${undefined} | ${false}
@@ -20,7 +20,7 @@ describe('AuthButton', () => {
     'loading $loading, disabled $disabled: $presses press(es) reach the action',
     ({ loading, disabled, presses, opacity, spinner }) => {
       const onPress = jest.fn();
-      render(<AuthButton title="Save" onPress={onPress} loading={loading} disabled={disabled} />);
+      render(<FormButton title="Save" onPress={onPress} loading={loading} disabled={disabled} />);
       const button = screen.getByRole('button', { name: 'Save' });
       fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(presses);
@@ -36,7 +36,7 @@ describe('AuthButton', () => {
     ['secondary', false, { backgroundColor: 'transparent', borderColor: RED }, RED],
     ['outline', true, { backgroundColor: 'transparent' }, '#9CA3AF'],
   ])('the %s look (disabled %s)', (variant, disabled, look, titleColor) => {
-    render(<AuthButton title="Skip" onPress={jest.fn()} variant={variant} disabled={disabled} />);
+    render(<FormButton title="Skip" onPress={jest.fn()} variant={variant} disabled={disabled} />);
     expect(styleOf(screen.getByRole('button', { name: 'Skip' }))).toMatchObject(look);
     expect(screen.getByText('Skip')).toHaveStyle({ color: titleColor });
   });
@@ -45,7 +45,7 @@ describe('AuthButton', () => {
     ['primary', '#fff'],
     ['outline', RED],
   ])('the %s look spins in %s', (variant, color) => {
-    render(<AuthButton title="Skip" onPress={jest.fn()} variant={variant} loading />);
+    render(<FormButton title="Skip" onPress={jest.fn()} variant={variant} loading />);
     expect(screen.getByLabelText('Skip in progress')).toHaveProp('color', color);
   });
 
@@ -53,7 +53,7 @@ describe('AuthButton', () => {
     [false, 0.8],
     [true, 0.5],
   ])('while pressed (disabled %s) it is drawn at opacity %s', (disabled, opacity) => {
-    render(<AuthButton title="Go" onPress={jest.fn()} disabled={disabled} />);
+    render(<FormButton title="Go" onPress={jest.fn()} disabled={disabled} />);
     const touch = { nativeEvent: { timestamp: 0, touches: [], changedTouches: [] }, persist() {} };
     fireEvent(screen.getByRole('button', { name: 'Go' }), 'responderGrant', touch);
     const pressed = styleOf(screen.getByRole('button', { name: 'Go' }));
@@ -61,7 +61,7 @@ describe('AuthButton', () => {
   });
 
   it('takes the placement its owner gives', () => {
-    render(<AuthButton title="Go" onPress={jest.fn()} style={{ marginTop: 12 }} />);
+    render(<FormButton title="Go" onPress={jest.fn()} style={{ marginTop: 12 }} />);
     expect(styleOf(screen.getByRole('button', { name: 'Go' }))).toMatchObject({ marginTop: 12 });
   });
 });

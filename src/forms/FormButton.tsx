@@ -1,12 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, FORM_RED, themedStyles } from '../../theme/theme';
+import { COLORS, FORM_RED, themedStyles } from '../theme/theme';
 
 /** A disabled outlined title; disabled controls need not reach the text contrast. */
 const DISABLED_TITLE = '#9CA3AF';
 
-type AuthButtonProps = {
+type FormButtonProps = {
   title: string;
   onPress: () => void;
   /** Shows a spinner instead of the title and refuses presses. */
@@ -18,7 +18,7 @@ type AuthButtonProps = {
   testID?: string;
 };
 
-export function AuthButton({
+export function FormButton({
   title,
   onPress,
   loading = false,
@@ -26,7 +26,7 @@ export function AuthButton({
   variant = 'primary',
   style,
   testID,
-}: AuthButtonProps) {
+}: FormButtonProps) {
   const filled = variant === 'primary';
   const inactive = disabled || loading;
 

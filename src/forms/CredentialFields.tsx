@@ -1,11 +1,11 @@
 import React from 'react';
 
-import { AuthInput, type AuthInputProps } from './AuthInput';
+import { TextField, type TextFieldProps } from './TextField';
 
 /** The e-mail field both sign-in forms open with; the keyboard's "next" moves on. */
-export function EmailInput(props: Omit<AuthInputProps, 'label'>) {
+export function EmailField(props: Omit<TextFieldProps, 'label'>) {
   return (
-    <AuthInput
+    <TextField
       label="Email"
       placeholder="Enter your email"
       icon="mail-outline"
@@ -21,9 +21,9 @@ export function EmailInput(props: Omit<AuthInputProps, 'label'>) {
 }
 
 /** A hidden password field, typed as it is: no capitals, no corrections. */
-export function PasswordInput(props: AuthInputProps) {
+export function PasswordField(props: TextFieldProps) {
   return (
-    <AuthInput
+    <TextField
       icon="lock-closed-outline"
       secureTextEntry
       autoCapitalize="none"

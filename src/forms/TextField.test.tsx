@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { AuthInput } from './AuthInput';
+import { TextField } from './TextField';
 
 const ERROR_RED = '#DC2626';
 
@@ -16,12 +16,12 @@ function boxOf(field: ReturnType<typeof screen.getByLabelText>) {
   return StyleSheet.flatten((field.parent?.parent?.props as { style?: object }).style);
 }
 
-describe('AuthInput', () => {
+describe('TextField', () => {
   it('hides typed text behind a toggle that each field keeps for itself', async () => {
     await show(
       <View>
-        <AuthInput label="Password" secureTextEntry value="abcdef" />
-        <AuthInput label="Confirm Password" secureTextEntry value="abcdef" />
+        <TextField label="Password" secureTextEntry value="abcdef" />
+        <TextField label="Confirm Password" secureTextEntry value="abcdef" />
       </View>,
     );
     const password = screen.getByLabelText('Password');
@@ -38,7 +38,7 @@ describe('AuthInput', () => {
   });
 
   it('offers no toggle for plain text', async () => {
-    await show(<AuthInput label="Email" value="" />);
+    await show(<TextField label="Email" value="" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByLabelText('Email')).toHaveProp('secureTextEntry', false);
   });
@@ -47,7 +47,7 @@ describe('AuthInput', () => {
     ['without an error', undefined, '#E5E7EB'],
     ['with an error', 'Email is required', ERROR_RED],
   ])('draws the field %s', async (_case, error, border) => {
-    await show(<AuthInput label="Email" value="" error={error} />);
+    await show(<TextField label="Email" value="" error={error} />);
     if (error) expect(screen.getByText(error)).toBeOnTheScreen();
     else expect(screen.queryByText(/required|valid/)).toBeNull();
     expect(boxOf(screen.getByLabelText('Email'))).toMatchObject({ borderColor: border });
@@ -57,7 +57,7 @@ describe('AuthInput', () => {
     [false, { height: 52 }],
     [true, { minHeight: 120, alignItems: 'flex-start' }],
   ])('multiline %s sizes the box', async (multiline, box) => {
-    await show(<AuthInput label="Bio" value="" multiline={multiline} />);
+    await show(<TextField label="Bio" value="" multiline={multiline} />);
     const field = screen.getByLabelText('Bio');
     expect(field).toHaveProp('multiline', multiline);
     expect(boxOf(field)).toMatchObject(box);
@@ -67,7 +67,7 @@ describe('AuthInput', () => {
     const onChangeText = jest.fn();
     const onSubmitEditing = jest.fn();
     await show(
-      <AuthInput
+      <TextField
         label="Email"
         value="a"
         placeholder="Enter your email"
@@ -88,7 +88,7 @@ describe('AuthInput', () => {
 
   it('hands its text field to the owner as the focus handle', async () => {
     const ref = createRef<TextInput>();
-    await show(<AuthInput ref={ref} label="Password" value="" />);
+    await show(<TextField ref={ref} label="Password" value="" />);
     expect(ref.current).not.toBeNull();
     expect(ref.current).toBe(screen.UNSAFE_getByType(TextInput).instance);
   });

@@ -18,13 +18,13 @@ import {
   MUTED_TEXT,
   themedStyles,
   MIN_TOUCH_TARGET,
-} from '../../theme/theme';
-import { type IoniconName, Ionicons } from '../../theme/icons/Ionicons';
+} from '../theme/theme';
+import { type IoniconName, Ionicons } from '../theme/icons/Ionicons';
 
 const FIELD_HEIGHT = 52;
 const MULTILINE_MIN_HEIGHT = 120;
 
-export type AuthInputProps = Omit<TextInputProps, 'style'> & {
+export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
   icon?: IoniconName;
   error?: string;
@@ -34,7 +34,7 @@ export type AuthInputProps = Omit<TextInputProps, 'style'> & {
   ref?: React.Ref<TextInput>;
 };
 
-export function AuthInput({
+export function TextField({
   label,
   icon,
   error,
@@ -44,7 +44,7 @@ export function AuthInput({
   ref,
   testID,
   ...fieldProps
-}: AuthInputProps) {
+}: TextFieldProps) {
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
 
