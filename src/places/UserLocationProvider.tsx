@@ -1,11 +1,12 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 
+import { DEFAULT_LOCATION } from '../map/mapConstants';
 import { useLoad } from '../service/useLoad';
 import { loadLocationData, saveLocationData } from './locationStorage';
 
 export type Position = { latitude: number; longitude: number };
 
-export const DEFAULT_LOCATION: Position = { latitude: 51.8429, longitude: 5.852 };
+export { DEFAULT_LOCATION };
 
 type UserLocationContextValue = {
   cachedLocation: Position;

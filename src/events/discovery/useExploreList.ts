@@ -7,7 +7,7 @@ import type { ListedEvent } from '../../service/records';
 import { useLoad } from '../../service/useLoad';
 import { hasGameReady } from './exploreRules';
 import { type CommentCounts, fetchCommentCounts } from './list/fetchCommentCounts';
-import type { MapRegion } from './map/mapConstants';
+import type { MapRegion } from '../../map/mapConstants';
 import { type PageAnswer, useEventPages } from './useEventPages';
 
 /** Events of one page of Explore's list. */

@@ -7,7 +7,7 @@ import {
   type MapRegion,
   PICKER_REGION_DELTAS,
   regionAround,
-} from '../../events/discovery/map/mapConstants';
+} from '../../map/mapConstants';
 import {
   getCurrentDevicePosition,
   requestForegroundLocationPermission,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, Platform } from 'react-native';
 
-import { MapNative } from '../../events/discovery/map/MapNative';
-import { PICKER_REGION_DELTAS, regionAround } from '../../events/discovery/map/mapConstants';
+import { PICKER_REGION_DELTAS, regionAround } from '../../map/mapConstants';
 import { COLORS, withAlpha, themedStyles } from '../../theme/theme';
 import { previewCoordinatesText } from './pickerRules';
+import { PreviewMap } from './PreviewMap';
 
 export type LocationPickerPreviewProps = {
   latitude: number;
@@ -43,12 +43,7 @@ export function LocationPickerPreview({
     >
       {/* A picture of the point; the browser would otherwise offer the markers inside. */}
       <View style={styles.map} aria-hidden={Platform.OS === 'web'}>
-        <MapNative
-          interactive={false}
-          showsUserLocation={false}
-          initialRegion={regionAround(point, PICKER_REGION_DELTAS)}
-          selectedLocation={point}
-        />
+        <PreviewMap region={regionAround(point, PICKER_REGION_DELTAS)} point={point} />
         {/* Takes every touch, so that touching the map presses the card. */}
         <View style={StyleSheet.absoluteFill} testID="location-preview-touch-layer" />
       </View>

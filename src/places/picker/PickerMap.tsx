@@ -2,15 +2,15 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import MapView, { type MapPressEvent, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { MAP_ANIMATION_DURATION, MARKER_Z_INDEX } from '../../events/discovery/map/mapConstants';
+import { MAP_ANIMATION_DURATION, MARKER_Z_INDEX } from '../../map/mapConstants';
 import {
   MARKER_ANCHOR,
   SELECTED_PIN_TEST_ID,
   venueMarkerLabel,
   venueMarkerSportId,
   venueMarkerTestId,
-} from '../../events/discovery/map/markerRules';
-import { PredefinedMarkerView } from '../../events/discovery/map/PredefinedMarkerView';
+} from '../../map/markerRules';
+import { PredefinedMarkerView } from '../../map/PredefinedMarkerView';
 import { COLORS } from '../../theme/theme';
 import type { Venue } from '../venues';
 import type { PickerMapProps } from './pickerMapProps';

@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LeafletMapContext } from '../../events/discovery/map/leafletMapContext';
+import { LeafletMapContext } from '../../map/leafletMapContext';
 import {
   LeafletCanvas,
   useLeafletCamera,
@@ -12,9 +12,9 @@ import {
   useLeafletSurface,
   useLeafletUserDot,
   VenuePortalMarker,
-} from '../../events/discovery/map/leafletSurface.web';
-import { MAP_ANIMATION_DURATION, MARKER_Z_INDEX } from '../../events/discovery/map/mapConstants';
-import { SelectedLocationPin } from '../../events/discovery/map/SelectedLocationPin.web';
+} from '../../map/leafletSurface.web';
+import { MAP_ANIMATION_DURATION, MARKER_Z_INDEX } from '../../map/mapConstants';
+import { SelectedLocationPin } from '../../map/SelectedLocationPin.web';
 import type { PickerMapProps } from './pickerMapProps';
 
 /** The picker's full map on the web, drawn with Leaflet; same inputs as the phone's. */

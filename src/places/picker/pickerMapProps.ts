@@ -1,4 +1,4 @@
-import type { MapRegion } from '../../events/discovery/map/mapConstants';
+import type { MapRegion } from '../../map/mapConstants';
 import type { Venue } from '../venues';
 import type { PickerPosition } from './pickerRules';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, Platform } from 'react-native';
 import type { Event } from '../../../service/records';
 import { COLORS, withAlpha, themedStyles } from '../../../theme/theme';
 import { MapNative } from '../../discovery/map/MapNative';
-import { regionAround, type RegionDeltas } from '../../discovery/map/mapConstants';
+import { regionAround, type RegionDeltas } from '../../../map/mapConstants';
 import { formatCoordinates, openDirections } from './directions';
 import { COMPETITIVE_LOCATION, PRESSED_CARD } from './sectionLooks';
 

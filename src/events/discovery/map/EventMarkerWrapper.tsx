@@ -2,10 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Marker } from 'react-native-maps';
 
 import { EventMarkerView } from './EventMarkerView';
-import { EVENT_MARKER_TRACKING_MS } from './mapConstants';
-import type { EventMarkerWrapperProps } from './markerWrapperProps';
+import { EVENT_MARKER_TRACKING_MS } from '../../../map/mapConstants';
+import type { EventMarkerWrapperProps } from './eventMarkerProps';
 import { useEventMarkerLabel } from './useEventMarkerLabel';
-import { eventMarkerLayer, eventMarkerTestId, MARKER_ANCHOR } from './markerRules';
+import { MARKER_ANCHOR } from '../../../map/markerRules';
+import { eventMarkerLayer, eventMarkerTestId } from './markerRules';
 
 /** An event's disc on the map; it follows its view for its first moments, then is frozen. */
 export function EventMarkerWrapper({ event, identity, onPress }: EventMarkerWrapperProps) {

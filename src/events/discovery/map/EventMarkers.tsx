@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { EventMarkerWrapper } from './EventMarkerWrapper';
-import type { EventMarkersProps } from './markerWrapperProps';
+import type { EventMarkersProps } from './eventMarkerProps';
 import { eventMarkerIdentity } from './markerRules';
 
 /** One marker per event, each keyed by its identity: a new identity builds it afresh. */

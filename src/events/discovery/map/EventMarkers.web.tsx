@@ -4,17 +4,17 @@ import { useEffect, useRef } from 'react';
 import '../../../theme/icons/Ionicons';
 import { IONICON_GLYPHS, IONICONS_FONT_FAMILY } from '../../../theme/icons/ioniconGlyphs';
 import type { Event } from '../../../service/records';
-import { useLeafletMap } from './leafletMapContext';
-import { Z_INDEX_STEP } from './leafletMarker.web';
-import type { EventMarkersProps } from './markerWrapperProps';
+import { useLeafletMap } from '../../../map/leafletMapContext';
+import { Z_INDEX_STEP } from '../../../map/leafletMarker.web';
+import type { EventMarkersProps } from './eventMarkerProps';
 import { useEventMarkerLabel } from './useEventMarkerLabel';
 import {
   eventMarkerIdentity,
   eventMarkerLayer,
   eventMarkerLook,
   eventMarkerTestId,
-  MARKER_ANCHOR,
 } from './markerRules';
+import { MARKER_ANCHOR } from '../../../map/markerRules';
 
 const DISC_CLASS = 'ralvo-event-disc';
 

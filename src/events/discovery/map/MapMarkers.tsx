@@ -3,9 +3,9 @@ import React from 'react';
 import type { Event } from '../../../service/records';
 import { EventMarkers } from './EventMarkers';
 import type { MapNativeProps } from './mapNativeProps';
-import { venueMarkerIdentity } from './markerRules';
-import { PredefinedMarkerWrapper } from './PredefinedMarkerWrapper';
-import { SelectedLocationPin } from './SelectedLocationPin';
+import { venueMarkerIdentity } from '../../../map/markerRules';
+import { PredefinedMarkerWrapper } from '../../../map/PredefinedMarkerWrapper';
+import { SelectedLocationPin } from '../../../map/SelectedLocationPin';
 import type { useEventMap } from './useEventMap';
 
 type MapMarkersProps = {

@@ -2,7 +2,11 @@ import React, { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import MapView, { type MapPressEvent, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
-import { MAP_ANIMATION_DURATION, type MapRegion, REGION_SETTLE_MS } from './mapConstants';
+import {
+  MAP_ANIMATION_DURATION,
+  type MapRegion,
+  REGION_SETTLE_MS,
+} from '../../../map/mapConstants';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
 import { MapMarkers } from './MapMarkers';
 import { useEventMap } from './useEventMap';

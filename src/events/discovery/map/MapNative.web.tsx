@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LeafletMapContext } from './leafletMapContext';
+import { LeafletMapContext } from '../../../map/leafletMapContext';
 import {
   LeafletCanvas,
   useLeafletCamera,
@@ -12,13 +12,17 @@ import {
   useLeafletMarkerBox,
   useLeafletSurface,
   useLeafletUserDot,
-} from './leafletSurface.web';
-import { MAP_ANIMATION_DURATION, type MapRegion, REGION_SETTLE_MS } from './mapConstants';
-import { isInBox, itemsInBox } from './markerBounds';
+} from '../../../map/leafletSurface.web';
+import {
+  MAP_ANIMATION_DURATION,
+  type MapRegion,
+  REGION_SETTLE_MS,
+} from '../../../map/mapConstants';
+import { isInBox, itemsInBox } from '../../../map/markerBounds';
 import { type MapNativeProps, NO_EVENTS, NO_VENUES } from './mapNativeProps';
 import type { Event } from '../../../service/records';
 import { MapMarkers } from './MapMarkers';
-import { useAfterPaint } from './useAfterPaint';
+import { useAfterPaint } from '../../../map/useAfterPaint';
 import { useEventMap } from './useEventMap';
 import { VenuePopup } from './VenuePopup';
 

@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Venue } from '../../../places/venues';
 import type { Event } from '../../../service/records';
-import type { MapRegion } from './mapConstants';
+import type { MapRegion } from '../../../map/mapConstants';
 
 export type MapCoordinate = { latitude: number; longitude: number };
 

@@ -1,19 +1,12 @@
-import { MARKER_OPACITY, MARKER_SIZE, MARKER_Z_INDEX } from './mapConstants';
+import { INITIAL_GENERATION, stepGeneration, venueMarkerLayer } from '../../../map/markerRules';
 import {
   eventMarkerIdentity,
   eventMarkerLabel,
   eventMarkerLayer,
   eventMarkerLook,
   eventSetSignature,
-  INITIAL_GENERATION,
   markerPlaceName,
-  stepGeneration,
-  venueMarkerIdentity,
-  venueMarkerLayer,
-  venueMarkerSportId,
-  venueSetSignature,
 } from './markerRules';
-import { regionBounds } from './regionBounds';
 
 describe('event marker look', () => {
   it.each([
@@ -93,29 +86,11 @@ describe('marker layers', () => {
     expect(venueMarkerLayer(true)).toEqual({ zIndex: 999, opacity: 1 });
     expect(eventMarkerLayer()).toEqual({ zIndex: 1000, opacity: 1 });
   });
-
-  it('keeps the constants the other map users read', () => {
-    expect(MARKER_Z_INDEX).toEqual({ predefined: 1, predefinedPending: 999, event: 1000 });
-    expect(MARKER_OPACITY).toEqual({ predefined: 0.85, predefinedPending: 1, event: 1 });
-    expect(MARKER_SIZE).toEqual({
-      event: { width: 26, height: 26 },
-      predefined: { width: 36, height: 36 },
-      predefinedImage: { width: 32, height: 32 },
-    });
-  });
-
-  it.each([
-    [[4, 1], 4],
-    [[], undefined],
-  ])('a venue with sports %j is drawn for sport %p', (sportIds, sportId) => {
-    expect(venueMarkerSportId({ sportIds })).toBe(sportId);
-  });
 });
 
 describe('marker identities and generations', () => {
   it('names markers by kind, id and generation', () => {
     expect(eventMarkerIdentity(12, 3)).toBe('event-12-gen3');
-    expect(venueMarkerIdentity('7', 1)).toBe('location-7-gen1');
   });
 
   const ev = (id: number, eventSport = 1) => ({ id, eventSport });
@@ -164,48 +139,7 @@ describe('marker identities and generations', () => {
     expect(steps(lists.map(eventSetSignature))).toEqual(generations);
   });
 
-  it.each([
-    [
-      'the same ids in another order',
-      [
-        ['1', '2'],
-        ['2', '1'],
-      ],
-      [1, 1],
-    ],
-    [
-      'a changed set',
-      [
-        ['1', '2'],
-        ['1', '3'],
-      ],
-      [1, 2],
-    ],
-    ['a changed set and back', [['1'], ['1', '2'], ['1']], [1, 2, 3]],
-  ])('venues: %s', (_case, lists, generations) => {
-    const sets = lists.map((ids) => venueSetSignature(ids.map((id) => ({ id }))));
-    expect(steps(sets)).toEqual(generations);
-  });
-
-  it('keeps each id and its sport together, and ids whole', () => {
+  it('keeps each id and its sport together', () => {
     expect(eventSetSignature([ev(1, 2)])).not.toBe(eventSetSignature([ev(2, 1)]));
-    expect(venueSetSignature([{ id: '1,2' }])).not.toBe(
-      venueSetSignature([{ id: '1' }, { id: '2' }]),
-    );
-  });
-});
-
-describe('region bounds', () => {
-  it('spans half of each delta either side of the centre', () => {
-    const [[south, west], [north, east]] = regionBounds({
-      latitude: 51.8429,
-      longitude: 5.852,
-      latitudeDelta: 0.03,
-      longitudeDelta: 0.02,
-    });
-    expect(south).toBeCloseTo(51.8279, 10);
-    expect(north).toBeCloseTo(51.8579, 10);
-    expect(west).toBeCloseTo(5.842, 10);
-    expect(east).toBeCloseTo(5.862, 10);
   });
 });

@@ -1,10 +1,10 @@
-// The marker rules both map twins draw from, so the phone and the web cannot drift apart.
+// The event marker rules both map twins draw from, so the phone and the web cannot drift apart.
+import { MARKER_OPACITY, MARKER_SIZE, MARKER_Z_INDEX } from '../../../map/mapConstants';
+import { type MarkerLayer, setSignature } from '../../../map/markerRules';
 import { getSportColor, getSportIcon, type IoniconName } from '../../../places/sportStyles';
-import type { Venue } from '../../../places/venues';
 import { formatCoordinates } from '../../../places/placeNames';
 import type { Event } from '../../../service/records';
 import { formatReferenceTime, getEventRelativeDateInfo } from '../eventDates';
-import { MARKER_OPACITY, MARKER_SIZE, MARKER_Z_INDEX } from './mapConstants';
 
 const WHITE = '#FFFFFF';
 /** The disc of an event whose sport is unknown. */
@@ -37,51 +37,17 @@ export function eventMarkerLook(sportId: number | null | undefined): EventMarker
   };
 }
 
-export type MarkerLayer = { zIndex: number; opacity: number };
-
 export function eventMarkerLayer(): MarkerLayer {
   return { zIndex: MARKER_Z_INDEX.event, opacity: MARKER_OPACITY.event };
-}
-
-/** The venue waiting in the popup rises above the other venues at full opacity. */
-export function venueMarkerLayer(isPending: boolean): MarkerLayer {
-  return isPending
-    ? { zIndex: MARKER_Z_INDEX.predefinedPending, opacity: MARKER_OPACITY.predefinedPending }
-    : { zIndex: MARKER_Z_INDEX.predefined, opacity: MARKER_OPACITY.predefined };
-}
-
-/** Fractions of the marker view that sit on the point: a disc marks its centre, a pin its tip. */
-export const MARKER_ANCHOR = {
-  event: { x: 0.5, y: 0.5 },
-  predefined: { x: 0.5, y: 1 },
-  selected: { x: 0.5, y: 1 },
-} as const;
-
-/** The standard pin where the map view has none of its own (the web). */
-export const SELECTED_PIN_SIZE = { width: 25, height: 41 } as const;
-
-/** A venue is drawn for its first sport; an empty list gives none. */
-export function venueMarkerSportId(venue: Pick<Venue, 'sportIds'>): number | undefined {
-  return venue.sportIds[0];
 }
 
 export function eventMarkerIdentity(eventId: number, generation: number): string {
   return `event-${eventId}-gen${generation}`;
 }
 
-export function venueMarkerIdentity(venueId: string, generation: number): string {
-  return `location-${venueId}-gen${generation}`;
-}
-
 export function eventMarkerTestId(eventId: number): string {
   return `event-marker-${eventId}`;
 }
-
-export function venueMarkerTestId(venueId: string): string {
-  return `venue-marker-${venueId}`;
-}
-
-export const SELECTED_PIN_TEST_ID = 'selected-location-marker';
 
 /** What a marker stands for, said in words: "Tennis, Sportpark De Kluis, tomorrow 18:00". */
 export function eventMarkerLabel(
@@ -122,33 +88,10 @@ export function markerPlaceName(
   return venue ?? formatCoordinates(event.locationLat, event.locationLong);
 }
 
-export function venueMarkerLabel(venue: Pick<Venue, 'title'>): string {
-  return venue.title;
-}
-
-function setSignature(members: string[]): string {
-  return JSON.stringify([...new Set(members)].sort());
-}
-
 /**
  * The set of (id, sport) pairs of the events; the order of the list does not count. The sport
  * belongs to the set so that an edited sport redraws its disc.
  */
 export function eventSetSignature(events: readonly Pick<Event, 'id' | 'eventSport'>[]): string {
   return setSignature(events.map((event) => JSON.stringify([event.id, event.eventSport ?? null])));
-}
-
-export function venueSetSignature(venues: readonly Pick<Venue, 'id'>[]): string {
-  return setSignature(venues.map((venue) => venue.id));
-}
-
-export type GenerationTrack = { signature: string | null; generation: number };
-
-/** No set seen yet; the first set steps the generation to 1. */
-export const INITIAL_GENERATION: GenerationTrack = { signature: null, generation: 0 };
-
-/** Steps the generation when the set changed; the same track back when it did not. */
-export function stepGeneration(track: GenerationTrack, signature: string): GenerationTrack {
-  if (track.signature === signature) return track;
-  return { signature, generation: track.generation + 1 };
 }

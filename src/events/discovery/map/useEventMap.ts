@@ -8,13 +8,9 @@ import {
   requestForegroundLocationPermission,
 } from '../../../platform/location';
 import type { Event } from '../../../service/records';
-import { DEFAULT_REGION_DELTAS, type MapRegion, regionAround } from './mapConstants';
-import {
-  eventSetSignature,
-  INITIAL_GENERATION,
-  stepGeneration,
-  venueSetSignature,
-} from './markerRules';
+import { DEFAULT_REGION_DELTAS, type MapRegion, regionAround } from '../../../map/mapConstants';
+import { INITIAL_GENERATION, stepGeneration, venueSetSignature } from '../../../map/markerRules';
+import { eventSetSignature } from './markerRules';
 
 /** The generation of a marker kind: steps on first show and whenever its set changes. */
 export function useSetGeneration(signature: string): number {

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { Venue } from './venues';
+import type { MapVenue } from './markerWrapperProps';
 
 export const VENUE_MARKER_IMAGES: Readonly<Record<number, ImageSourcePropType>> = {
   1: require('../../assets/images/markers/table-tennis-venue.png'),
@@ -22,6 +22,8 @@ export function getVenueMarkerImage(sportId?: number | null): ImageSourcePropTyp
 }
 
 /** A venue is drawn with the picture of its first sport. */
-export function getVenueMarkerImageForVenue(venue: Pick<Venue, 'sportIds'>): ImageSourcePropType {
+export function getVenueMarkerImageForVenue(
+  venue: Pick<MapVenue, 'sportIds'>,
+): ImageSourcePropType {
   return getVenueMarkerImage(venue.sportIds[0]);
 }

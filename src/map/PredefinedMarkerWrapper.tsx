@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Marker } from 'react-native-maps';
 
-import type { PredefinedMarkerWrapperProps } from './markerWrapperProps';
+import type { MapVenue, PredefinedMarkerWrapperProps } from './markerWrapperProps';
 import {
   MARKER_ANCHOR,
   venueMarkerLabel,
@@ -12,12 +12,12 @@ import {
 import { PredefinedMarkerView } from './PredefinedMarkerView';
 
 /** A venue's picture on the map; it follows its view until the picture has loaded. */
-export function PredefinedMarkerWrapper({
+export function PredefinedMarkerWrapper<V extends MapVenue>({
   venue,
   identity,
   isPending,
   onPress,
-}: PredefinedMarkerWrapperProps) {
+}: PredefinedMarkerWrapperProps<V>) {
   const [loaded, setLoaded] = useState(false);
   const onLoad = useCallback(() => setLoaded(true), []);
   const layer = venueMarkerLayer(isPending);

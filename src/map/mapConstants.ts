@@ -1,7 +1,7 @@
-import { DEFAULT_LOCATION } from '../../../places/UserLocationProvider';
+export type MapPoint = { latitude: number; longitude: number };
 
 /** The start point before any position is known; the user location store uses the same one. */
-export { DEFAULT_LOCATION };
+export const DEFAULT_LOCATION: MapPoint = { latitude: 51.8429, longitude: 5.852 };
 
 export type RegionDeltas = { latitudeDelta: number; longitudeDelta: number };
 
@@ -34,7 +34,7 @@ export const MAP_ANIMATION_DURATION = { panTo: 500, animateToRegion: 1000 } as c
 export const EVENT_MARKER_TRACKING_MS = 150;
 
 export function regionAround(
-  position: { latitude: number; longitude: number },
+  position: MapPoint,
   deltas: RegionDeltas = DEFAULT_REGION_DELTAS,
 ): MapRegion {
   return { latitude: position.latitude, longitude: position.longitude, ...deltas };

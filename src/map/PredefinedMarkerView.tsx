@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { getVenueMarkerImage } from '../../../places/venueMarkers';
+import { getVenueMarkerImage } from './venueMarkers';
 import { MARKER_SIZE } from './mapConstants';
 
 type PredefinedMarkerViewProps = {

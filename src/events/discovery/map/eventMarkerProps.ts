@@ -1,4 +1,3 @@
-import type { Venue } from '../../../places/venues';
 import type { Event } from '../../../service/records';
 
 export type EventMarkerWrapperProps = {
@@ -7,17 +6,6 @@ export type EventMarkerWrapperProps = {
   identity: string;
   onPress?: (event: Event) => void;
 };
-
-export type PredefinedMarkerWrapperProps = {
-  venue: Venue;
-  /** "location-ID-genN". */
-  identity: string;
-  /** Whether this venue is the one waiting in the popup. */
-  isPending: boolean;
-  onPress: (venue: Venue) => void;
-};
-
-export type SelectedLocationPinProps = { latitude: number; longitude: number };
 
 export type EventMarkersProps = {
   events: readonly Event[];

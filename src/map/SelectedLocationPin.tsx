@@ -1,7 +1,7 @@
 import React from 'react';
 import { Marker } from 'react-native-maps';
 
-import { COLORS } from '../../../theme/theme';
+import { COLORS } from '../theme/theme';
 import type { SelectedLocationPinProps } from './markerWrapperProps';
 import { SELECTED_PIN_TEST_ID } from './markerRules';
 

@@ -2,11 +2,11 @@ import * as L from 'leaflet';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
-import { getConfig } from '../../../config';
-import type { Venue } from '../../../places/venues';
+import { getConfig } from '../config';
 import { useLeafletMarker } from './leafletMarker.web';
 import { MARKER_SIZE, type MapRegion } from './mapConstants';
 import { type LatLngBox, padBox } from './markerBounds';
+import type { MapVenue } from './markerWrapperProps';
 import {
   MARKER_ANCHOR,
   venueMarkerLabel,
@@ -227,15 +227,20 @@ export function LeafletCanvas({
   );
 }
 
-type VenuePortalMarkerProps = {
-  venue: Venue;
+type VenuePortalMarkerProps<V extends MapVenue> = {
+  venue: V;
   zIndex: number;
   opacity: number;
-  onPress: (venue: Venue) => void;
+  onPress: (venue: V) => void;
 };
 
 /** A venue's picture as a Leaflet marker. */
-export function VenuePortalMarker({ venue, zIndex, opacity, onPress }: VenuePortalMarkerProps) {
+export function VenuePortalMarker<V extends MapVenue>({
+  venue,
+  zIndex,
+  opacity,
+  onPress,
+}: VenuePortalMarkerProps<V>) {
   const press = useCallback(() => onPress(venue), [onPress, venue]);
   const host = useLeafletMarker({
     latitude: venue.latitude,

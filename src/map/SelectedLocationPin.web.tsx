@@ -1,7 +1,7 @@
 import React from 'react';
 import { createPortal } from 'react-dom';
 
-import { COLORS } from '../../../theme/theme';
+import { COLORS } from '../theme/theme';
 import { useLeafletMarker } from './leafletMarker.web';
 import type { SelectedLocationPinProps } from './markerWrapperProps';
 import { MARKER_ANCHOR, SELECTED_PIN_SIZE, SELECTED_PIN_TEST_ID } from './markerRules';

@@ -1,15 +1,15 @@
 import React from 'react';
 
 import { VenuePortalMarker } from './leafletSurface.web';
-import type { PredefinedMarkerWrapperProps } from './markerWrapperProps';
+import type { MapVenue, PredefinedMarkerWrapperProps } from './markerWrapperProps';
 import { venueMarkerLayer } from './markerRules';
 
 /** A venue's picture on the web map. */
-export function PredefinedMarkerWrapper({
+export function PredefinedMarkerWrapper<V extends MapVenue>({
   venue,
   isPending,
   onPress,
-}: PredefinedMarkerWrapperProps) {
+}: PredefinedMarkerWrapperProps<V>) {
   const layer = venueMarkerLayer(isPending);
   return (
     <VenuePortalMarker
