@@ -8,7 +8,9 @@ import {
 } from 'expo-router/testing-library';
 
 import { AUTH_STORAGE_KEY } from '../session/authStorage';
-import type { FakeReply, FakeRoute } from '../testing/fakeService';
+import type { PublicUser } from '../service/records';
+import { sportsRoute, type FakeReply, type FakeRoute } from '../testing/fakeService';
+import { aUser, theSports } from '../testing/records';
 import { renderApp } from '../testing/renderApp';
 import { secureStoreFake } from '../testing/secureStoreFake';
 
@@ -16,24 +18,19 @@ const ME = 3;
 const thisYear = new Date().getFullYear();
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-const SPORTS = [
-  { id: 1, name: 'Table Tennis', emoji: '🏓' },
-  { id: 4, name: 'Frisbee', emoji: '🥏' },
-];
-
-const record = (fields: object = {}) => ({
-  id: ME,
-  appUserId: ME + 1000,
-  firstName: 'Ada',
-  lastName: 'Lovelace',
-  bio: 'Plays on Sundays',
-  profilePhoto: null,
-  // Mid-year in UTC, so that the local calendar year is the same in every zone.
-  birthDate: `${thisYear - 30}-06-15T12:00:00.000Z`,
-  gender: 'female',
-  heightCm: 182,
-  ...fields,
-});
+const record = (fields: Partial<PublicUser> = {}) =>
+  aUser({
+    id: ME,
+    appUserId: ME + 1000,
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    bio: 'Plays on Sundays',
+    // Mid-year in UTC, so that the local calendar year is the same in every zone.
+    birthDate: `${thisYear - 30}-06-15T12:00:00.000Z`,
+    gender: 'female',
+    heightCm: 182,
+    ...fields,
+  });
 
 const SKILLS = [
   { id: 21, publicUserId: ME, sportNamesId: 4, sportLevel: 3 },
@@ -59,7 +56,7 @@ const refused = (status: number, detail = 'Something broke'): FakeReply => ({
 function routes(answers: Partial<Answers> = {}): FakeRoute[] {
   const a = { ...GOOD, ...answers };
   return [
-    { path: '/sportnames', reply: { json: SPORTS } },
+    sportsRoute(theSports(1, 4)),
     { path: `/publicuser/${ME}`, reply: a.profile },
     { path: `/sportskills/${ME}`, reply: a.skills },
     { path: `/uservibe/average/${ME}`, reply: a.vibe },

@@ -9,32 +9,27 @@ import {
 } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import type { FakeReply, FakeRoute } from '../testing/fakeService';
+import type { PublicUser } from '../service/records';
+import { eventsRoute, sportsRoute, type FakeReply, type FakeRoute } from '../testing/fakeService';
+import { aUser, theSports } from '../testing/records';
 import { renderApp } from '../testing/renderApp';
 import { COLORS } from '../theme/theme';
-import { EVENT_LIST } from '../testing/eventList';
 
 const PLAYER = 7;
 const thisYear = new Date().getFullYear();
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-const SPORTS = [
-  { id: 1, name: 'Table Tennis', emoji: '🏓' },
-  { id: 4, name: 'Frisbee', emoji: '🥏' },
-];
-
-const record = (id: number, fields: object = {}) => ({
-  id,
-  appUserId: id + 1000,
-  firstName: 'First',
-  lastName: 'Last',
-  bio: null,
-  profilePhoto: null,
-  birthDate: `${thisYear - 30}-06-15T12:00:00.000Z`,
-  gender: 'male',
-  heightCm: 175,
-  ...fields,
-});
+const record = (id: number, fields: Partial<PublicUser> = {}) =>
+  aUser({
+    id,
+    appUserId: id + 1000,
+    firstName: 'First',
+    lastName: 'Last',
+    birthDate: `${thisYear - 30}-06-15T12:00:00.000Z`,
+    gender: 'male',
+    heightCm: 175,
+    ...fields,
+  });
 
 type Answers = Record<'profile' | 'skills' | 'vibe' | 'created' | 'joined', FakeReply>;
 
@@ -60,7 +55,7 @@ function routes(id: number | string, answers: Partial<Record<keyof Answers, Repl
 }
 
 const service = (...groups: FakeRoute[][]): FakeRoute[] => [
-  { path: '/sportnames', reply: { json: SPORTS } },
+  sportsRoute(theSports(1, 4)),
   ...groups.flat(),
 ];
 
@@ -156,7 +151,7 @@ describe('public profile', () => {
       route: '/explore',
       service: service(routes(id, { profile: reply }), [
         // Explore beneath, with nothing to show.
-        { path: EVENT_LIST, reply: { json: [] } },
+        eventsRoute([]),
       ]),
     });
     act(() => router.push(`/profile/${id}`));
