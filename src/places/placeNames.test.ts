@@ -1,6 +1,7 @@
 import { getConfig } from '../config';
 import { API_ENDPOINTS } from '../service/endpoints';
 import { type FakeReply, type FakeService, installFakeService } from '../testing/fakeService';
+import { aVenue } from '../testing/records';
 import { clearVenueCacheForTests, getLocationName, getShortLocationName } from './placeNames';
 
 const LAT = 51.8429;
@@ -35,33 +36,21 @@ const TOWN = component('Riverton', 'locality', 'political');
 const COUNTRY = component('Netherlands', 'country', 'political');
 
 const VENUES = [
-  {
+  aVenue({
     id: 7,
     locationName: 'Court A',
     locationDesc: 'Indoor',
     locationLat: 51.85,
     locationLong: 5.87,
-    sportIds: [1],
-    locationPicture: '',
-  },
-  {
+  }),
+  aVenue({
     id: 8,
     locationName: 'Hall B, North Wing',
-    locationDesc: '',
     locationLat: 51.8,
     locationLong: 5.8,
     sportIds: [5],
-    locationPicture: '',
-  },
-  {
-    id: 9,
-    locationName: '',
-    locationDesc: '',
-    locationLat: 51.8,
-    locationLong: 5.8,
-    sportIds: [],
-    locationPicture: '',
-  },
+  }),
+  aVenue({ id: 9, locationName: '', locationLat: 51.8, locationLong: 5.8, sportIds: [] }),
 ];
 
 let service: FakeService;
