@@ -1,13 +1,14 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import React, { useRef, useState } from 'react';
-import { Pressable, Text, type TextInput } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { PolicyLinks } from '../../safety/PolicyLinks';
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
 import { RETURN_PARAM, safeReturnPath, signInRouteFor } from '../../shell/returnPath';
 import { FORM_RED, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
 import { AuthFormLayout } from './AuthFormLayout';
-import { AuthButton, EmailInput, PasswordInput } from './authControls';
+import { AuthButton } from './authControls';
+import { FieldList } from './FieldList';
 import { validateLogin } from './loginValidation';
 import { useAuthForm } from './useAuthForm';
 
@@ -16,7 +17,6 @@ type Field = 'email' | 'password';
 export function LoginScreen() {
   const { user, isLoading, login } = useAuth();
   const router = useRouter();
-  const passwordRef = useRef<TextInput>(null);
   // Where the user was going when sent here; only a path of the app's own is followed.
   const returnTo = safeReturnPath(useLocalSearchParams()[RETURN_PARAM]);
 
@@ -43,24 +43,27 @@ export function LoginScreen() {
       switchLabel="Sign Up"
       onSwitch={() => router.push(signInRouteFor('/register', returnTo))}
     >
-      <EmailInput
-        value={email}
-        onChangeText={edit('email', setEmail)}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        error={errors.email}
-        testID="login-email"
-      />
-      <PasswordInput
-        ref={passwordRef}
-        label="Password"
-        placeholder="Enter your password"
-        value={password}
-        onChangeText={edit('password', setPassword)}
-        autoComplete="current-password"
-        returnKeyType="go"
-        onSubmitEditing={submit}
-        error={errors.password}
-        testID="login-password"
+      <FieldList
+        fields={[
+          {
+            kind: 'email',
+            value: email,
+            onChangeText: edit('email', setEmail),
+            error: errors.email,
+            testID: 'login-email',
+          },
+          {
+            kind: 'password',
+            label: 'Password',
+            placeholder: 'Enter your password',
+            value: password,
+            onChangeText: edit('password', setPassword),
+            autoComplete: 'current-password',
+            error: errors.password,
+            testID: 'login-password',
+          },
+        ]}
+        onSubmit={submit}
       />
 
       <Pressable

@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
-import React, { useRef, useState } from 'react';
-import { Pressable, Text, type TextInput } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { failureMessage, plainSender, type ApiResult } from '../../service/api/core';
 import { confirmPasswordReset, requestPasswordReset } from '../../service/api/safety';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { FORM_RED, themedStyles } from '../../theme/theme';
 import { AuthFormLayout } from './AuthFormLayout';
-import { AuthButton, AuthInput, EmailInput, PasswordInput } from './authControls';
+import { AuthButton } from './authControls';
+import { FieldList, newPasswordFields } from './FieldList';
 import {
   cleanCode,
   codeSentText,
@@ -32,8 +33,6 @@ function failureText(result: ApiResult<unknown>, fallback: string): string {
 export function PasswordResetScreen() {
   const router = useRouter();
   const { showToast } = useToast();
-  const passwordRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
 
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
@@ -100,13 +99,17 @@ export function PasswordResetScreen() {
     >
       {step === 'email' ? (
         <>
-          <EmailInput
-            value={email}
-            onChangeText={edit('email', setEmail)}
-            returnKeyType="go"
-            onSubmitEditing={() => void askForCode()}
-            error={errors.email}
-            testID="reset-email"
+          <FieldList
+            fields={[
+              {
+                kind: 'email',
+                value: email,
+                onChangeText: edit('email', setEmail),
+                error: errors.email,
+                testID: 'reset-email',
+              },
+            ]}
+            onSubmit={() => void askForCode()}
           />
           <AuthButton
             title="Send Code"
@@ -117,45 +120,32 @@ export function PasswordResetScreen() {
         </>
       ) : (
         <>
-          <AuthInput
-            label="Code"
-            placeholder="Six digits from the e-mail"
-            value={code}
-            onChangeText={edit('code', setCode)}
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
-            maxLength={12}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            error={errors.code}
-            testID="reset-code"
-          />
-          <PasswordInput
-            ref={passwordRef}
-            label="New Password"
-            placeholder="Create a password"
-            value={password}
-            onChangeText={edit('password', setPassword)}
-            autoComplete="new-password"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => confirmRef.current?.focus()}
-            error={errors.password}
-            testID="reset-password"
-          />
-          <PasswordInput
-            ref={confirmRef}
-            label="Confirm Password"
-            placeholder="Confirm your password"
-            value={confirmPassword}
-            onChangeText={edit('confirmPassword', setConfirmPassword)}
-            autoComplete="new-password"
-            returnKeyType="go"
-            onSubmitEditing={() => void setNewPassword()}
-            error={errors.confirmPassword}
-            testID="reset-confirm"
+          <FieldList
+            fields={[
+              {
+                kind: 'text',
+                label: 'Code',
+                placeholder: 'Six digits from the e-mail',
+                value: code,
+                onChangeText: edit('code', setCode),
+                keyboardType: 'number-pad',
+                autoComplete: 'one-time-code',
+                textContentType: 'oneTimeCode',
+                maxLength: 12,
+                error: errors.code,
+                testID: 'reset-code',
+              },
+              ...newPasswordFields({
+                label: 'New Password',
+                password,
+                confirmPassword,
+                onChangePassword: edit('password', setPassword),
+                onChangeConfirm: edit('confirmPassword', setConfirmPassword),
+                errors,
+                testIDs: { password: 'reset-password', confirm: 'reset-confirm' },
+              }),
+            ]}
+            onSubmit={() => void setNewPassword()}
           />
           <AuthButton
             title="Set New Password"

@@ -1,13 +1,14 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ProfileCompletionModal } from '../../profiles/editor/ProfileCompletionModal';
 import { PolicyLinks } from '../../safety/PolicyLinks';
 import { REGISTER_MESSAGES, useAuth } from '../../session/AuthProvider';
 import { RETURN_PARAM, safeReturnPath, signInRouteFor } from '../../shell/returnPath';
 import { AuthFormLayout } from './AuthFormLayout';
-import { AuthButton, EmailInput, PasswordInput } from './authControls';
+import { AuthButton } from './authControls';
+import { FieldList, newPasswordFields } from './FieldList';
 import { validateRegister, type RegisterFields } from './registerValidation';
 import { useAuthForm } from './useAuthForm';
 
@@ -17,8 +18,6 @@ export function RegisterScreen() {
   const { user, isLoading, isNewlyRegistered, register, clearNewlyRegisteredFlag, getRequestAuth } =
     useAuth();
   const router = useRouter();
-  const passwordRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
   // Where the user was going before signing in was asked for; only an app path is followed.
   const returnTo = safeReturnPath(useLocalSearchParams()[RETURN_PARAM]);
 
@@ -75,37 +74,26 @@ export function RegisterScreen() {
         )
       }
     >
-      <EmailInput
-        value={email}
-        onChangeText={edit('email', setEmail)}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        error={errors.email}
-        testID="register-email"
-      />
-      <PasswordInput
-        ref={passwordRef}
-        label="Password"
-        placeholder="Create a password"
-        value={password}
-        onChangeText={edit('password', setPassword)}
-        autoComplete="new-password"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmRef.current?.focus()}
-        error={errors.password}
-        testID="register-password"
-      />
-      <PasswordInput
-        ref={confirmRef}
-        label="Confirm Password"
-        placeholder="Confirm your password"
-        value={confirmPassword}
-        onChangeText={edit('confirmPassword', setConfirmPassword)}
-        autoComplete="new-password"
-        returnKeyType="go"
-        onSubmitEditing={submit}
-        error={errors.confirmPassword}
-        testID="register-confirm"
+      <FieldList
+        fields={[
+          {
+            kind: 'email',
+            value: email,
+            onChangeText: edit('email', setEmail),
+            error: errors.email,
+            testID: 'register-email',
+          },
+          ...newPasswordFields({
+            label: 'Password',
+            password,
+            confirmPassword,
+            onChangePassword: edit('password', setPassword),
+            onChangeConfirm: edit('confirmPassword', setConfirmPassword),
+            errors,
+            testIDs: { password: 'register-password', confirm: 'register-confirm' },
+          }),
+        ]}
+        onSubmit={submit}
       />
 
       <AuthButton
