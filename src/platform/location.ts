@@ -1,6 +1,8 @@
 import * as Location from 'expo-location';
 
-export type DevicePosition = { latitude: number; longitude: number };
+import type { DevicePosition } from './location.types';
+
+export type { DevicePosition };
 
 /** Asks for foreground location permission; true when it is granted. */
 export async function requestForegroundLocationPermission(): Promise<boolean> {

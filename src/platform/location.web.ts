@@ -1,4 +1,4 @@
-import type { DevicePosition } from './location';
+import type { DevicePosition } from './location.types';
 
 export type { DevicePosition };
 

@@ -1,18 +1,21 @@
 import * as Notifications from 'expo-notifications';
 
-/** What a notification carries for the app: the event it is about, and what happened. */
-export type NotificationData = { eventId?: unknown; kind?: unknown };
+import {
+  CHANNEL_ID,
+  CHANNEL_NAME,
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationData,
+  type NotificationTap,
+  type PermissionState,
+} from './notifications.types';
 
-export type LocalNotification = { title: string; body: string; data: NotificationData };
-
-export type PermissionState = 'granted' | 'denied' | 'undetermined';
-
-/** One Android channel for game news and reminders; the service's push messages name it too. */
-export const CHANNEL_ID = 'default';
-export const CHANNEL_NAME = 'Games and reminders';
-
-/** A tap: what its notification carried, and a key that names this one tap. */
-export type NotificationTap = { data: NotificationData; key: string };
+export type {
+  LocalNotification,
+  NotificationData,
+  NotificationTap,
+  PermissionState,
+} from './notifications.types';
 
 const tapOf = (response: Notifications.NotificationResponse | null): NotificationTap | null =>
   response === null
@@ -23,7 +26,7 @@ const tapOf = (response: Notifications.NotificationResponse | null): Notificatio
       };
 
 /** The phone's notifications: reminders it schedules itself, and taps on any notification. */
-export const localNotifications = {
+export const localNotifications: LocalNotifications = {
   permission: async (): Promise<PermissionState> => {
     const { status } = await Notifications.getPermissionsAsync();
     return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';

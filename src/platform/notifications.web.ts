@@ -1,21 +1,20 @@
 import type {
   LocalNotification,
+  LocalNotifications,
   NotificationData,
   NotificationTap,
   PermissionState,
-} from './notifications';
+} from './notifications.types';
 
 export type {
   LocalNotification,
   NotificationData,
   NotificationTap,
   PermissionState,
-} from './notifications';
-export const CHANNEL_ID = 'default';
-export const CHANNEL_NAME = 'Games and reminders';
+} from './notifications.types';
 
 // The web build schedules nothing and receives no notifications: every call is a quiet no-op.
-export const localNotifications = {
+export const localNotifications: LocalNotifications = {
   permission: async (): Promise<PermissionState> => 'denied',
   requestPermission: async (): Promise<boolean> => false,
   prepare: async (): Promise<void> => {},

@@ -1,20 +1,15 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-/** Profile photos are sent as square WebP pictures of this size, at this quality (1 is best). */
-export const PHOTO_SIZE = 512;
-export const PHOTO_QUALITY = 0.8;
-export const PHOTO_DATA_URL_PREFIX = 'data:image/webp;base64,';
+import {
+  PHOTO_DATA_URL_PREFIX,
+  PHOTO_FAILED_MESSAGE,
+  PHOTO_QUALITY,
+  PHOTO_SIZE,
+  type PhotoPick,
+} from './photos.types';
 
-export type PhotoPick =
-  | { kind: 'picked'; dataUrl: string }
-  /** The user cancelled, or nothing usable came back: nothing changes. */
-  | { kind: 'cancelled' }
-  | { kind: 'denied' }
-  /** Picking or re-encoding failed; `message` is for the user. */
-  | { kind: 'failed'; message: string; cause?: unknown };
-
-export const PHOTO_FAILED_MESSAGE = 'This photo could not be used. Please try another one.';
+export type { PhotoPick };
 
 /** Asks for the gallery, lets the user crop a square, and re-encodes it as a WebP data URL. */
 export async function pickProfilePhoto(): Promise<PhotoPick> {

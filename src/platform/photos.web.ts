@@ -1,10 +1,12 @@
 import { chooseImageFile } from './imageFileChooser.web';
-import type { PhotoPick } from './photos';
+import {
+  PHOTO_DATA_URL_PREFIX,
+  PHOTO_FAILED_MESSAGE,
+  PHOTO_QUALITY,
+  PHOTO_SIZE,
+  type PhotoPick,
+} from './photos.types';
 
-export const PHOTO_SIZE = 512;
-export const PHOTO_QUALITY = 0.8;
-export const PHOTO_DATA_URL_PREFIX = 'data:image/webp;base64,';
-export const PHOTO_FAILED_MESSAGE = 'This photo could not be used. Please try another one.';
 export const WEBP_UNSUPPORTED_MESSAGE =
   'This browser cannot save photos as WebP. Please use another browser or the app.';
 

@@ -1,10 +1,11 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import { CHANNEL_ID, CHANNEL_NAME } from './notifications';
+import { CHANNEL_ID, CHANNEL_NAME } from './notifications.types';
+import type { PushService } from './pushService.types';
 
 /** The phone's push-notification service, reduced to what sign-in needs. */
-export const pushService = {
+export const pushService: PushService = {
   isPhysicalDevice: (): boolean => Device.isDevice,
   getPermission: async (): Promise<boolean> =>
     (await Notifications.getPermissionsAsync()).status === 'granted',

@@ -1,5 +1,7 @@
+import type { PushService } from './pushService.types';
+
 // Browsers get no push token: sign-in sends null, as on an emulator.
-export const pushService = {
+export const pushService: PushService = {
   isPhysicalDevice: (): boolean => false,
   getPermission: async (): Promise<boolean> => false,
   requestPermission: async (): Promise<boolean> => false,
