@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { playerName } from '../../safety/safetyRules';
 import { useSafetyActions } from '../../safety/useSafetyActions';
@@ -9,12 +8,10 @@ import { plainSender, unwrap } from '../../service/api/core';
 import { getPublicUser } from '../../service/api/users';
 import { useLoad } from '../../service/useLoad';
 import { useAuth } from '../../session/AuthProvider';
-import { AppHeader } from '../../shell/AppHeader';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS, FORM_RED, PAGE_BACKGROUND, themedStyles } from '../../theme/theme';
+import { COLORS, FORM_RED, themedStyles } from '../../theme/theme';
 import { FullScreenSpinner } from '../views/FullScreenSpinner';
-
-const MAX_WIDTH = 560;
+import { AccountFrame } from './AccountFrame';
 
 /** The players the user blocked, each with "Unblock". */
 export function BlockedPlayersScreen() {
@@ -24,25 +21,17 @@ export function BlockedPlayersScreen() {
   if (!signedIn) return <FullScreenSpinner text="Please log in to see your blocked players" />;
 
   return (
-    <SafeAreaView style={styles.page} testID="blocked-players-screen">
-      <AppHeader showBackButton showProfileButton={false} />
-      <ScrollView contentContainerStyle={styles.content} role="main">
-        <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            Blocked players
-          </Text>
-          <Text style={styles.intro}>
-            You don&apos;t see their games or comments, and they can&apos;t join your games or
-            comment on them.
-          </Text>
-          {blockedUserIds.length === 0 ? (
-            <Text style={styles.empty}>You haven&apos;t blocked anyone.</Text>
-          ) : (
-            blockedUserIds.map((id) => <BlockedRow key={id} publicUserId={id} />)
-          )}
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <AccountFrame title="Blocked players" testID="blocked-players-screen">
+      <Text style={styles.intro}>
+        You don&apos;t see their games or comments, and they can&apos;t join your games or comment
+        on them.
+      </Text>
+      {blockedUserIds.length === 0 ? (
+        <Text style={styles.empty}>You haven&apos;t blocked anyone.</Text>
+      ) : (
+        blockedUserIds.map((id) => <BlockedRow key={id} publicUserId={id} />)
+      )}
+    </AccountFrame>
   );
 }
 
@@ -91,18 +80,6 @@ function BlockedRow({ publicUserId }: { publicUserId: number }) {
 }
 
 const styles = themedStyles(() => ({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  content: { padding: 16, paddingBottom: 32 },
-  card: {
-    width: '100%',
-    maxWidth: MAX_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: COLORS.white,
-    borderRadius: 16,
-    padding: 20,
-    gap: 6,
-  },
-  title: { fontSize: 22, fontWeight: '800', color: COLORS.text },
   intro: { fontSize: 14, lineHeight: 20, color: COLORS.textSecondary, marginBottom: 8 },
   empty: { fontSize: 15, color: COLORS.textSecondary, paddingVertical: 12 },
   row: {

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import React, { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
 
 import { FormButton } from '../../forms/FormButton';
 import { PasswordField } from '../../forms/CredentialFields';
@@ -10,13 +9,11 @@ import { failureMessage } from '../../service/api/core';
 import { deleteAccount } from '../../service/api/safety';
 import { useAuth } from '../../session/AuthProvider';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
-import { AppHeader } from '../../shell/AppHeader';
 import { useToast } from '../../shell/toast/ToastProvider';
-import { COLORS, FORM_RED, PAGE_BACKGROUND, themedStyles } from '../../theme/theme';
+import { COLORS, FORM_RED, themedStyles } from '../../theme/theme';
 import { FullScreenSpinner } from '../views/FullScreenSpinner';
+import { AccountFrame } from './AccountFrame';
 import { DELETE_TEXTS, validateDeletePassword } from './accountRules';
-
-const MAX_WIDTH = 560;
 
 /**
  * Deletes the signed-in account after its password; on the web too, at its own address, where
@@ -71,84 +68,57 @@ function DeleteAccountForm({ onDeleted }: { onDeleted: () => void }) {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="delete-account-screen">
-      <AppHeader showBackButton showProfileButton={false} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        role="main"
-      >
-        <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            {DELETE_TEXTS.title}
-          </Text>
-          <Text style={styles.intro}>{DELETE_TEXTS.intro}</Text>
-          <Text style={styles.heading}>{DELETE_TEXTS.goesHeading}</Text>
-          {DELETE_TEXTS.goes.map((line) => (
-            <Text key={line} style={styles.item}>{`•  ${line}`}</Text>
-          ))}
-          <Text style={styles.heading}>{DELETE_TEXTS.staysHeading}</Text>
-          {DELETE_TEXTS.stays.map((line) => (
-            <Text key={line} style={styles.item}>{`•  ${line}`}</Text>
-          ))}
-          <PasswordField
-            label="Password"
-            placeholder="Enter your password"
-            value={password}
-            onChangeText={(text) => {
-              setPassword(text);
-              setError(undefined);
-            }}
-            autoComplete="current-password"
-            returnKeyType="go"
-            onSubmitEditing={() => void submit()}
-            error={error}
-            containerStyle={styles.password}
-            testID="delete-password"
-          />
-          <FormButton
-            title="Delete my account"
-            onPress={() => void submit()}
-            loading={sending}
-            testID="delete-submit"
-          />
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <AccountFrame title={DELETE_TEXTS.title} testID="delete-account-screen" scroll="form">
+      <Text style={styles.intro}>{DELETE_TEXTS.intro}</Text>
+      <Text style={styles.heading}>{DELETE_TEXTS.goesHeading}</Text>
+      {DELETE_TEXTS.goes.map((line) => (
+        <Text key={line} style={styles.item}>{`•  ${line}`}</Text>
+      ))}
+      <Text style={styles.heading}>{DELETE_TEXTS.staysHeading}</Text>
+      {DELETE_TEXTS.stays.map((line) => (
+        <Text key={line} style={styles.item}>{`•  ${line}`}</Text>
+      ))}
+      <PasswordField
+        label="Password"
+        placeholder="Enter your password"
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          setError(undefined);
+        }}
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+        error={error}
+        containerStyle={styles.password}
+        testID="delete-password"
+      />
+      <FormButton
+        title="Delete my account"
+        onPress={() => void submit()}
+        loading={sending}
+        testID="delete-submit"
+      />
+    </AccountFrame>
   );
 }
 
 function AccountDeleted() {
   const router = useRouter();
   return (
-    <SafeAreaView style={styles.page} testID="account-deleted">
-      <AppHeader showProfileButton={false} />
-      <View style={styles.content} role="main">
-        <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            {DELETE_TEXTS.deleted}
-          </Text>
-          <Text style={styles.thanks}>Thank you for playing with Ralvo.</Text>
-          <FormButton title="Go to Explore" onPress={() => router.replace('/explore')} />
-        </View>
-      </View>
-    </SafeAreaView>
+    <AccountFrame
+      title={DELETE_TEXTS.deleted}
+      testID="account-deleted"
+      showBackButton={false}
+      scroll="none"
+    >
+      <Text style={styles.thanks}>Thank you for playing with Ralvo.</Text>
+      <FormButton title="Go to Explore" onPress={() => router.replace('/explore')} />
+    </AccountFrame>
   );
 }
 
 const styles = themedStyles(() => ({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  content: { padding: 16, paddingBottom: 32 },
-  card: {
-    width: '100%',
-    maxWidth: MAX_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: COLORS.white,
-    borderRadius: 16,
-    padding: 20,
-    gap: 6,
-  },
-  title: { fontSize: 22, fontWeight: '800', color: COLORS.text },
   intro: { fontSize: 15, color: FORM_RED, fontWeight: '600', marginBottom: 6 },
   heading: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginTop: 10 },
   item: { fontSize: 14, lineHeight: 20, color: COLORS.textSecondary },

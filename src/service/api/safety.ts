@@ -99,32 +99,37 @@ export function getBlockedUsers(send: Sender, auth: RequestAuth): Promise<ApiRes
   });
 }
 
-/** Blocks the player; answers the blocked players as they now stand. */
-export function blockUser(
+/** A block's change on the service; both directions answer the blocked players as they now stand. */
+function changeBlock(
+  endpoint: string,
   send: Sender,
   blockedUserId: IdValue,
   auth: RequestAuth,
 ): Promise<ApiResult<number[]>> {
   return callApi(send, {
     method: 'POST',
-    url: () => buildUrl(API_ENDPOINTS.AUTH.BLOCK.ADD, { blockedUserId }),
+    url: () => buildUrl(endpoint, { blockedUserId }),
     body: authBody(auth),
     read: readBlockedIds,
   });
 }
 
-/** Lifts a block; answers the blocked players as they now stand. */
+/** Blocks the player. */
+export function blockUser(
+  send: Sender,
+  blockedUserId: IdValue,
+  auth: RequestAuth,
+): Promise<ApiResult<number[]>> {
+  return changeBlock(API_ENDPOINTS.AUTH.BLOCK.ADD, send, blockedUserId, auth);
+}
+
+/** Lifts a block. */
 export function unblockUser(
   send: Sender,
   blockedUserId: IdValue,
   auth: RequestAuth,
 ): Promise<ApiResult<number[]>> {
-  return callApi(send, {
-    method: 'POST',
-    url: () => buildUrl(API_ENDPOINTS.AUTH.BLOCK.REMOVE, { blockedUserId }),
-    body: authBody(auth),
-    read: readBlockedIds,
-  });
+  return changeBlock(API_ENDPOINTS.AUTH.BLOCK.REMOVE, send, blockedUserId, auth);
 }
 
 /** Sends a report to the moderators; answers the report's id. */
