@@ -18,7 +18,7 @@ import { useResponsive } from '../../shell/layout';
 import { Toast } from '../../shell/toast/Toast';
 import { useToast } from '../../shell/toast/ToastProvider';
 import { COLORS, themedStyles } from '../../theme/theme';
-import { hasDescription } from '../discovery/list/cardRules';
+import { hasDescription } from '../eventRules';
 import { useEventCreator } from '../discovery/list/useEventCreator';
 import { CommentInput } from './comments/CommentInput';
 import { CommentsSection } from './comments/CommentsSection';

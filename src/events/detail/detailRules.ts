@@ -4,7 +4,7 @@ import { joinPresent } from '../../profiles/joinPresent';
 import { quotedAnswer } from '../../service/errors';
 import type { Event } from '../../service/records';
 import { hasEventStarted, isEventFull, isUserCreator, isUserJoined } from '../discovery/eventRules';
-import { STATUS_BADGES, type StatusBadge, type UserSummary } from '../discovery/list/cardRules';
+import { STATUS_BADGES, type StatusBadge, type UserSummary } from '../eventRules';
 
 export const LOCATION_LOADING = 'Loading location...';
 export const SHOW_MORE_LABEL = 'Show more info';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Modal, Pressable, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isDevBuild } from '../../config';
-import { isShowablePhoto } from '../../events/discovery/list/cardRules';
+import { isShowablePhoto } from '../photoRules';
 import { DateField } from '../../forms/DateField';
 import { FormScroll } from '../../forms/FormScroll';
 import { TEXT_LIMITS } from '../../forms/formRules';

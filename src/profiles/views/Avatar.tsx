@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getConfig, isDevBuild } from '../../config';
-import { isShowablePhoto } from '../../events/discovery/list/cardRules';
+import { isShowablePhoto } from '../photoRules';
 import { COLORS } from '../../theme/theme';
 import { avatarInitials, avatarLabel, initialsColor } from './avatarRules';
 

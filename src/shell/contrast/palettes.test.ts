@@ -20,7 +20,7 @@ import {
   COMPETITIVE_BOX,
   SOFT_GREY,
 } from '../../events/discovery/list/EventCard';
-import { STATUS_BADGES } from '../../events/discovery/list/cardRules';
+import { STATUS_BADGES } from '../../events/eventRules';
 import { LOGOUT_BACKGROUND, LOGOUT_RED } from '../../profiles/Profil';
 import { AA_MINIMUM, contrastRatio } from '../../theme/contrast';
 import { PALETTES, TOAST_COLORS, type Palette, type PaletteName } from '../../theme/theme';

@@ -14,11 +14,11 @@ import {
   getCardPhase,
   getPlayersLine,
   getStatusBadge,
-  hasDescription,
   scoreboardNames,
   showsCommentCount,
   showsFooter,
 } from './cardRules';
+import { hasDescription } from '../../eventRules';
 import { useCardPlayer } from './useEventCreator';
 import { useShortPlaceName } from './useShortPlaceName';
 

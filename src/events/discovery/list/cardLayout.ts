@@ -1,5 +1,6 @@
 import type { Event } from '../../../service/records';
-import { hasDescription, showsCommentCount } from './cardRules';
+import { hasDescription } from '../../eventRules';
+import { showsCommentCount } from './cardRules';
 
 /**
  * Heights of an upcoming card in a list of open games (Explore), in its parts: the card is

@@ -1,12 +1,5 @@
-import {
-  getCardPhase,
-  getPlayersLine,
-  getStatusBadge,
-  hasDescription,
-  isShowablePhoto,
-  showsFooter,
-  type UserSummary,
-} from './cardRules';
+import type { UserSummary } from '../../eventRules';
+import { getCardPhase, getPlayersLine, getStatusBadge, showsFooter } from './cardRules';
 
 const NOW = Date.UTC(2025, 2, 10, 12, 0);
 const TEN_MINUTES_AGO = new Date(NOW - 10 * 60_000).toISOString();
@@ -18,12 +11,11 @@ const ATTENDEE = 2;
 
 type Case = {
   name: string;
-  event: { timeBegin: string; attendeeId: number | null; description?: string | null };
+  event: { timeBegin: string; attendeeId: number | null };
   flags?: { isPast?: boolean; isCurrent?: boolean; hasResult?: boolean };
   viewer?: number;
   phase: 'past' | 'current' | 'upcoming' | 'past+current';
   badge: string;
-  description?: boolean;
 };
 
 // Every event lasts 60 minutes and is created by CREATOR.
@@ -36,10 +28,9 @@ const cases: Case[] = [
   },
   {
     name: 'started ten minutes ago without an attendee',
-    event: { timeBegin: TEN_MINUTES_AGO, attendeeId: null, description: 'Bring a ball' },
+    event: { timeBegin: TEN_MINUTES_AGO, attendeeId: null },
     phase: 'upcoming',
     badge: 'AVAILABLE',
-    description: true,
   },
   {
     name: 'isPast with isCurrent',
@@ -116,23 +107,9 @@ const cases: Case[] = [
     phase: 'upcoming',
     badge: 'AVAILABLE',
   },
-  {
-    name: 'spaces-only description',
-    event: { timeBegin: IN_TWO_HOURS, attendeeId: null, description: '   ' },
-    phase: 'upcoming',
-    badge: 'AVAILABLE',
-    description: false,
-  },
-  {
-    name: 'null description',
-    event: { timeBegin: IN_TWO_HOURS, attendeeId: null, description: null },
-    phase: 'upcoming',
-    badge: 'AVAILABLE',
-    description: false,
-  },
 ];
 
-describe('card phase, badge and description', () => {
+describe('card phase and badge', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
     const event = { creatorId: CREATOR, duration: 60, ...c.event };
     const phase = getCardPhase(event, c.flags ?? {}, NOW);
@@ -143,9 +120,6 @@ describe('card phase, badge and description', () => {
     };
     expect(phase).toEqual(expected);
     expect(getStatusBadge(event, c.viewer).text).toBe(c.badge);
-    if (c.description !== undefined) {
-      expect(hasDescription(c.event.description)).toBe(c.description);
-    }
   });
 
   it('colours the badges as their status', () => {
@@ -199,30 +173,5 @@ describe('players footer', () => {
     ['creator unknown, no comments', 0, null, ATTENDEE, false],
   ])('footer for %s: %p', (_name, count, creator, attendeeId, expected) => {
     expect(showsFooter({ creatorId: CREATOR, attendeeId }, count, creator)).toBe(expected);
-  });
-});
-
-describe('isShowablePhoto', () => {
-  it.each<[string | null, boolean, boolean]>([
-    ['data:image/webp;base64,AAAA', false, true],
-    ['https://cdn.example/p.png', false, true],
-    ['http://cdn.example/p.png', true, false],
-    ['http://127.0.0.1:8000/p.png', true, true],
-    ['http://127.0.0.1:8000/p.png', false, false],
-    ['javascript:alert(1)', true, false],
-    [null, true, false],
-  ])('%p in a dev build %p: %p', (address, dev, expected) => {
-    expect(isShowablePhoto(address, dev)).toBe(expected);
-  });
-
-  it.each<[string, boolean]>([
-    ['http://10.0.2.2:8000/publicuser/12/photo?v=Ab-3', true],
-    ['http://10.0.2.2:8000/publicuser/12/photo', true],
-    ['http://10.0.2.2:8000/publicuser/12/photo?v=1&track=me', false],
-    ['http://10.0.2.2:8000/elsewhere.png', false],
-    ['http://10.0.2.2:80001/publicuser/12/photo', false],
-    ['http://10.0.2.2:8000.evil.example/publicuser/12/photo', false],
-  ])('%p from a release build whose service is http://10.0.2.2:8000: %p', (address, expected) => {
-    expect(isShowablePhoto(address, false, 'http://10.0.2.2:8000')).toBe(expected);
   });
 });

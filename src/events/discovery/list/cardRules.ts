@@ -1,39 +1,9 @@
 import { parseDateTime } from '../../../service/dateTime';
 import type { Event } from '../../../service/records';
-import { COLORS, SELECTED_BACKGROUND } from '../../../theme/theme';
+import { STATUS_BADGES, type StatusBadge, type UserSummary } from '../../eventRules';
 import { isEventFull, isUserCreator, isUserJoined } from '../eventRules';
 
 export type CardPhase = { past: boolean; current: boolean; upcoming: boolean };
-
-export type StatusBadge = {
-  text: 'CREATOR' | 'JOINED' | 'GAME FULL' | 'AVAILABLE';
-  color: string;
-  background: string;
-};
-
-export const STATUS_BADGES = {
-  creator: {
-    text: 'CREATOR',
-    // Read when drawn, so the badge follows the palette in use.
-    get color() {
-      return COLORS.primary;
-    },
-    get background() {
-      return SELECTED_BACKGROUND;
-    },
-  },
-  joined: { text: 'JOINED', color: '#047857', background: '#D1FAE5' },
-  full: { text: 'GAME FULL', color: '#4B5563', background: '#F3F4F6' },
-  available: { text: 'AVAILABLE', color: '#047857', background: '#D1FAE5' },
-} as const satisfies Record<string, StatusBadge>;
-
-/** A card's user summary: what `useEventCreator` gives. */
-export type UserSummary = {
-  id: number;
-  firstName: string;
-  lastName: string;
-  profilePhoto: string | null;
-};
 
 /**
  * Past, current and upcoming, decided once when the card is built. A game with a result is
@@ -66,11 +36,6 @@ export function getStatusBadge(
   if (isUserJoined(event, currentUserId)) return STATUS_BADGES.joined;
   if (isEventFull(event)) return STATUS_BADGES.full;
   return STATUS_BADGES.available;
-}
-
-/** Whether the description block is drawn: only for text left after trimming spaces. */
-export function hasDescription(description: string | null | undefined): boolean {
-  return typeof description === 'string' && description.trim() !== '';
 }
 
 export function durationLabel(minutes: number): string {
@@ -138,31 +103,4 @@ export function scoreboardNames(
   attendee: UserSummary | null | undefined,
 ): [string, string] {
   return [creator?.firstName ?? UNKNOWN_NAME, attendee?.firstName ?? UNKNOWN_NAME];
-}
-
-/**
- * Photos of other users are drawn only from data and https addresses, in a development build
- * also from plain http on this machine (the local service), and from the photo route of the
- * app's own service (`serviceUrl`), which the app talks to anyway.
- */
-export function isShowablePhoto(
-  address: string | null | undefined,
-  devBuild: boolean,
-  serviceUrl?: string,
-): boolean {
-  if (typeof address !== 'string' || address === '') return false;
-  if (/^data:image\//i.test(address) || /^https:\/\//i.test(address)) return true;
-  if (serviceUrl && isServicePhoto(address, serviceUrl)) return true;
-  return devBuild && /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?(\/|$)/i.test(address);
-}
-
-const PHOTO_ROUTE = /^\/publicuser\/\d+\/photo(\?v=[\w-]*)?$/;
-
-/** An address of the service's photo route at exactly the service's own origin. */
-function isServicePhoto(address: string, serviceUrl: string): boolean {
-  const origin = serviceUrl.replace(/\/+$/, '');
-  return (
-    address.toLowerCase().startsWith(`${origin.toLowerCase()}/`) &&
-    PHOTO_ROUTE.test(address.slice(origin.length))
-  );
 }
