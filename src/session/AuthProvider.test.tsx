@@ -65,10 +65,10 @@ async function failureOf(operation: () => Promise<void>): Promise<string> {
   return message;
 }
 
-async function mount(routes: FakeRoute[]) {
+async function mount(routes: FakeRoute[], onSessionExpired?: () => void) {
   service = installFakeService(routes);
   render(
-    <AuthProvider>
+    <AuthProvider onSessionExpired={onSessionExpired}>
       <Probe />
     </AuthProvider>,
   );
@@ -363,6 +363,26 @@ describe('logout', () => {
     await act(() => auth.logout({ tokenEnded: true }));
     expect(auth.user).toBeNull();
     expect(logoutRequests()).toHaveLength(0);
+  });
+
+  it('on expiry tells it once, then signs out sending nothing', async () => {
+    storeSession();
+    const told = jest.fn();
+    await mount([verified], told);
+    await act(() => auth.endExpiredSession());
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(auth.user).toBeNull();
+    expect(store.__items.has(AUTH_STORAGE_KEY)).toBe(false);
+    expect(logoutRequests()).toHaveLength(0);
+  });
+
+  it('on expiry tells it even when the stored session cannot be deleted', async () => {
+    storeSession();
+    const told = jest.fn();
+    await mount([verified], told);
+    store.deleteItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
+    expect(await failureOf(() => auth.endExpiredSession())).toBe('Keystore unavailable');
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it('stays signed in when the stored session cannot be deleted', async () => {

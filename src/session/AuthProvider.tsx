@@ -30,6 +30,8 @@ type AuthContextValue = {
    * `tokenEnded` says it has ended already (the account was deleted).
    */
   logout: (options?: { tokenEnded?: boolean }) => Promise<void>;
+  /** The service has said the token no longer works: tells so first, then signs out. */
+  endExpiredSession: () => Promise<void>;
   clearNewlyRegisteredFlag: () => void;
   getRequestAuth: () => RequestAuth | null;
   /** The players the signed-in user has blocked: their events and comments are not shown. */
@@ -156,7 +158,13 @@ async function restoreSession(): Promise<SessionUser | null> {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-export function AuthProvider({ children }: { children: React.ReactNode }) {
+export type AuthProviderProps = {
+  children: React.ReactNode;
+  /** Tells the user that the session has expired, just before the sign-out. */
+  onSessionExpired?: () => void;
+};
+
+export function AuthProvider({ children, onSessionExpired }: AuthProviderProps) {
   console.log('AuthProvider initializing...');
   const [user, setUser] = useState<SessionUser | null>(null);
   const [isLoading, setIsLoading] = useState(false);
@@ -298,6 +306,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     [user],
   );
 
+  const endExpiredSession = useCallback(async () => {
+    onSessionExpired?.();
+    // There is nothing left to end at the service.
+    await logout({ tokenEnded: true });
+  }, [onSessionExpired, logout]);
+
   const clearNewlyRegisteredFlag = useCallback(() => setIsNewlyRegistered(false), []);
 
   const getRequestAuth = useCallback((): RequestAuth | null => {
@@ -313,6 +327,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       login,
       register,
       logout,
+      endExpiredSession,
       clearNewlyRegisteredFlag,
       getRequestAuth,
       blockedUserIds,
@@ -326,6 +341,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       login,
       register,
       logout,
+      endExpiredSession,
       clearNewlyRegisteredFlag,
       getRequestAuth,
       blockedUserIds,

@@ -3,11 +3,12 @@ import React from 'react';
 
 import { subscribeToEvent } from '../service/api/events';
 import { isSessionExpiredError, SESSION_EXPIRED_MESSAGE } from '../service/sessionExpiry';
+import { SessionProvider } from '../shell/SessionProvider';
 import { Toast } from '../shell/toast/Toast';
 import { ToastProvider, useToast } from '../shell/toast/ToastProvider';
 import { type FakeReply, type FakeService, installFakeService } from '../testing/fakeService';
 import { secureStoreFake } from '../testing/secureStoreFake';
-import { AuthProvider, useAuth } from './AuthProvider';
+import { useAuth } from './AuthProvider';
 import { AUTH_STORAGE_KEY } from './authStorage';
 import { useAuthenticatedFetch } from './useAuthenticatedFetch';
 
@@ -44,10 +45,10 @@ async function mountSignedIn(reply: FakeReply) {
   ]);
   render(
     <ToastProvider>
-      <AuthProvider>
+      <SessionProvider>
         <Probe />
         <Toast />
-      </AuthProvider>
+      </SessionProvider>
     </ToastProvider>,
   );
   await waitFor(() => expect(auth.user).not.toBeNull());

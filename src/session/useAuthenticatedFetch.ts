@@ -7,10 +7,7 @@ import {
   isSessionExpiredError,
   SESSION_EXPIRED_MESSAGE,
 } from '../service/sessionExpiry';
-import { useToast } from '../shell/toast/ToastProvider';
 import { useAuth } from './AuthProvider';
-
-const SESSION_EXPIRED_TOAST_MS = 5000;
 
 export type AuthFetchOptions = RequestInit & { skipAuthCheck?: boolean };
 
@@ -26,14 +23,7 @@ function stripOptions({ skipAuthCheck: _skip, ...init }: AuthFetchOptions): Requ
  * `authFetch` is a `Sender` for the request layer, which reports that failure as `expired`.
  */
 export function useAuthenticatedFetch() {
-  const { logout } = useAuth();
-  const { showToast } = useToast();
-
-  const handleAuthError = useCallback(async () => {
-    showToast(SESSION_EXPIRED_MESSAGE, 'error', SESSION_EXPIRED_TOAST_MS);
-    // The service has said the token no longer works: there is nothing left to end.
-    await logout({ tokenEnded: true });
-  }, [showToast, logout]);
+  const { endExpiredSession: handleAuthError } = useAuth();
 
   const checkAuthError = useCallback(
     async (response: Response): Promise<boolean> => {

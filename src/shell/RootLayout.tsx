@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocationsProvider } from '../places/LocationsProvider';
 import { SportsProvider } from '../places/SportsProvider';
 import { UserLocationProvider } from '../places/UserLocationProvider';
-import { AuthProvider } from '../session/AuthProvider';
 import { ContrastProvider } from './contrast/ContrastProvider';
 import { GestureRoot } from './GestureRoot';
 import { RootLayoutNav } from './RootLayoutNav';
+import { SessionProvider } from './SessionProvider';
 import { ToastProvider } from './toast/ToastProvider';
 
 export function RootLayout() {
@@ -17,7 +17,7 @@ export function RootLayout() {
     <GestureRoot style={styles.window}>
       <SafeAreaProvider>
         <ToastProvider>
-          <AuthProvider>
+          <SessionProvider>
             <UserLocationProvider>
               <SportsProvider>
                 <LocationsProvider>
@@ -27,7 +27,7 @@ export function RootLayout() {
                 </LocationsProvider>
               </SportsProvider>
             </UserLocationProvider>
-          </AuthProvider>
+          </SessionProvider>
         </ToastProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -5,8 +5,9 @@ import { Pressable, Text } from 'react-native';
 
 import type { Comment } from '../../../service/records';
 import { SESSION_EXPIRY_MARKER } from '../../../service/sessionExpiry';
-import { AuthProvider, useAuth } from '../../../session/AuthProvider';
+import { useAuth } from '../../../session/AuthProvider';
 import { AUTH_STORAGE_KEY } from '../../../session/authStorage';
+import { SessionProvider } from '../../../shell/SessionProvider';
 import { ToastProvider, useToast } from '../../../shell/toast/ToastProvider';
 import {
   installFakeService,
@@ -135,7 +136,7 @@ function Screen({ firstEvent }: { firstEvent: number }) {
   const [visible, setVisible] = useState(true);
   return (
     <ToastProvider>
-      <AuthProvider>
+      <SessionProvider>
         <Sheet eventId={eventId} visible={visible} />
         <ShownNotice />
         <Pressable onPress={() => setEventId(41)}>
@@ -144,7 +145,7 @@ function Screen({ firstEvent }: { firstEvent: number }) {
         <Pressable onPress={() => setVisible((shown) => !shown)}>
           <Text>toggle sheet</Text>
         </Pressable>
-      </AuthProvider>
+      </SessionProvider>
     </ToastProvider>
   );
 }

@@ -5,8 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import { formatLocalDateTime } from '../../../service/dateTime';
 import type { Event } from '../../../service/records';
-import { AuthProvider, useAuth } from '../../../session/AuthProvider';
+import { useAuth } from '../../../session/AuthProvider';
 import { AUTH_STORAGE_KEY } from '../../../session/authStorage';
+import { SessionProvider } from '../../../shell/SessionProvider';
 import { Toast } from '../../../shell/toast/Toast';
 import { ToastProvider } from '../../../shell/toast/ToastProvider';
 import {
@@ -109,10 +110,10 @@ function Host(props: Omit<ScoreboardProps, 'currentUserId' | 'requestAuth'>) {
 function tree(props: Omit<ScoreboardProps, 'currentUserId' | 'requestAuth'>) {
   return (
     <ToastProvider>
-      <AuthProvider>
+      <SessionProvider>
         <Host {...props} />
         <Toast />
-      </AuthProvider>
+      </SessionProvider>
     </ToastProvider>
   );
 }
@@ -311,10 +312,10 @@ describe('entering the score', () => {
     const service = installFakeService(gameRoutes({ scores: null, rated: {} }));
     render(
       <ToastProvider>
-        <AuthProvider>
+        <SessionProvider>
           <Scoreboard event={gameEvent()} currentUserId={CREATOR} />
           <Toast />
-        </AuthProvider>
+        </SessionProvider>
       </ToastProvider>,
     );
     await settle();
