@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { StyleSheet } from 'react-native';
 
 import type { Event } from '../../../service/records';
-import type { FakeReply, FakeRoute, RecordedRequest } from '../../../testing/fakeService';
+import {
+  eventsRoute,
+  type FakeReply,
+  type FakeRoute,
+  type RecordedRequest,
+} from '../../../testing/fakeService';
+import { anEvent, fromNow } from '../../../testing/records';
 import { renderApp, sessionUser } from '../../../testing/renderApp';
 
 const HOUR = 3_600_000;
@@ -12,32 +18,13 @@ const TOKEN = 'secret-token-of-me';
 const USER = { publicUserId: ME, token: TOKEN };
 
 /** A 60-minute casual game of mine, `hours` from now, nobody joined yet. */
-function game(id: number, hours: number, fields: Partial<Event> = {}): Event {
-  return {
-    id,
-    creatorId: ME,
-    eventSport: 1,
-    isPredeterminedLoc: false,
-    sportLocationId: null,
-    locationLat: 51.84,
-    locationLong: 5.85,
-    timeBegin: new Date(Date.now() + hours * HOUR).toISOString(),
-    duration: 60,
-    description: null,
-    creationDate: '2026-01-01T10:00:00',
-    attendeeId: null,
-    isCompetitive: false,
-    ...fields,
-  };
-}
+const game = (id: number, hours: number, fields: Partial<Event> = {}): Event =>
+  anEvent({ id, creatorId: ME, timeBegin: fromNow(hours * HOUR), ...fields });
 
 /** The event list answers each fetch in turn with the next reply; the last one repeats. */
-function eventsRoute(...replies: FakeReply[]): FakeRoute {
+function listInTurn(...replies: FakeReply[]): FakeRoute {
   let next = 0;
-  return {
-    path: /\/event\/filter(\?.*)?$/,
-    reply: () => replies[Math.min(next++, replies.length - 1)],
-  };
+  return eventsRoute(() => replies[Math.min(next++, replies.length - 1)]);
 }
 
 /** Results answers by event id; an id without one is refused with 404. */
@@ -100,7 +87,7 @@ describe('My Events', () => {
       game(8, 2, { creatorId: OTHER }), // someone else's
     ];
     const app = await openMyEvents([
-      eventsRoute({ json: events }),
+      listInTurn({ json: events }),
       resultsRoute({ 6: scores(6, [3, 1]) }),
     ]);
 
@@ -137,7 +124,7 @@ describe('My Events', () => {
   it('shows a game scored during its time slot as finished, in its outcome look, never active', async () => {
     const events = [game(6, -0.25, { attendeeId: OTHER }), game(5, -3, { attendeeId: OTHER })];
     await openMyEvents([
-      eventsRoute({ json: events }),
+      listInTurn({ json: events }),
       resultsRoute({ 6: scores(6, [3, 1]), 5: scores(5, [0, 2]) }),
     ]);
     expect(screen.queryByTestId('section-ongoing')).toBeNull();
@@ -160,7 +147,7 @@ describe('My Events', () => {
       route: '/my-events',
       signedInAs: USER,
       service: [
-        eventsRoute({ json: events }),
+        listInTurn({ json: events }),
         {
           method: 'POST',
           path: /\/eventresults\/\d+\/get$/,
@@ -184,7 +171,7 @@ describe('My Events', () => {
   it('logs a refused score by id and status, is silent on 400 and 404, and never logs the token', async () => {
     const events = [11, 12, 13, 14, 15].map((id) => game(id, -3, { attendeeId: OTHER }));
     await openMyEvents([
-      eventsRoute({ json: events }),
+      listInTurn({ json: events }),
       resultsRoute({
         11: { status: 500, text: 'upstream exploded' },
         12: { status: 404, json: { detail: 'No results yet' } },
@@ -220,7 +207,7 @@ describe('My Events', () => {
 
   it('shows the empty text of the chosen segment, whose button opens the form', async () => {
     const app = await openMyEvents([
-      eventsRoute({ json: [game(1, -3, { attendeeId: OTHER })] }),
+      listInTurn({ json: [game(1, -3, { attendeeId: OTHER })] }),
       resultsRoute({}),
     ]);
     expect(screen.getByText('No events found')).toBeOnTheScreen();
@@ -238,7 +225,7 @@ describe('My Events', () => {
 
   it('keeps the lists on a failed reload and tells why', async () => {
     await openMyEvents([
-      eventsRoute(
+      listInTurn(
         { json: [game(1, 5)] },
         { status: 500, json: { detail: 'down' } },
         { networkError: true },
@@ -261,7 +248,7 @@ describe('My Events', () => {
 
   it('picks up a change after a pull: a new opponent moves the game to Ready to play', async () => {
     const open = game(1, 5);
-    await openMyEvents([eventsRoute({ json: [open] }, { json: [{ ...open, attendeeId: OTHER }] })]);
+    await openMyEvents([listInTurn({ json: [open] }, { json: [{ ...open, attendeeId: OTHER }] })]);
     expect(sectionIds('upcomingOpen')).toEqual([1]);
     await pullToRefresh();
     await waitFor(() => expect(screen.queryByTestId('section-upcomingOpen')).toBeNull());
@@ -271,7 +258,7 @@ describe('My Events', () => {
   describe('the event named by the route', () => {
     it('opens an own event from the loaded list once, then clears the parameter', async () => {
       const app = await openMyEvents(
-        [eventsRoute({ json: [game(42, 5, { attendeeId: OTHER })] })],
+        [listInTurn({ json: [game(42, 5, { attendeeId: OTHER })] })],
         '/my-events?eventId=42',
       );
       await waitFor(() => expect(sheet()).toBeOnTheScreen());
@@ -291,7 +278,7 @@ describe('My Events', () => {
     it("asks for someone else's event by id and opens it", async () => {
       const app = await openMyEvents(
         [
-          eventsRoute({ json: [game(1, 5)] }),
+          listInTurn({ json: [game(1, 5)] }),
           { path: '/event/77', reply: { json: game(77, 3, { creatorId: OTHER }) } },
         ],
         '/my-events?eventId=77',
@@ -309,7 +296,7 @@ describe('My Events', () => {
     it('offers no score entry in a past game nobody joined, opened by its link', async () => {
       const lonely = game(78, -2);
       await openMyEvents(
-        [eventsRoute({ json: [lonely] }), { path: '/event/78', reply: { json: lonely } }],
+        [listInTurn({ json: [lonely] }), { path: '/event/78', reply: { json: lonely } }],
         '/my-events?eventId=78',
       );
       await waitFor(() => expect(sheet()).toBeOnTheScreen());
@@ -322,7 +309,7 @@ describe('My Events', () => {
 
     it('opens nothing for an id the service does not know, and keeps the parameter', async () => {
       const app = await openMyEvents(
-        [eventsRoute({ json: [game(1, 5)] })],
+        [listInTurn({ json: [game(1, 5)] })],
         '/my-events?eventId=404',
       );
       await waitFor(() =>
@@ -342,7 +329,7 @@ describe('My Events', () => {
       description: 'Bring a bat',
       timeBegin: '2031-05-01T18:30:00',
     });
-    const app = await openMyEvents([eventsRoute({ json: [mine] })]);
+    const app = await openMyEvents([listInTurn({ json: [mine] })]);
     fireEvent.press(screen.getByTestId('event-card-5'));
     fireEvent.press(await screen.findByRole('button', { name: '✏️ Edit Event' }));
     await waitFor(() => expect(app.getPathname()).toBe('/create-event'));
@@ -357,7 +344,7 @@ describe('My Events', () => {
   });
 
   it('opens the find-by-link sheet from "Join by Link"', async () => {
-    await openMyEvents([eventsRoute({ json: [] })]);
+    await openMyEvents([listInTurn({ json: [] })]);
     expect(screen.queryByTestId('find-event-sheet')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Join by Link' }));
     expect(await screen.findByTestId('find-event-sheet')).toBeOnTheScreen();
@@ -365,14 +352,14 @@ describe('My Events', () => {
   });
 
   it('sends a signed-out visitor to the login form', async () => {
-    const app = await renderApp({ route: '/my-events', service: [eventsRoute({ json: [] })] });
+    const app = await renderApp({ route: '/my-events', service: [listInTurn({ json: [] })] });
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
     expect(app.service.requests.some((r) => r.url.includes('/event/filter'))).toBe(false);
   });
 
   it('shows the log-in prompt and leaves for the login form when the session expires', async () => {
     const app = await openMyEvents([
-      eventsRoute({ json: [game(1, -3, { attendeeId: OTHER })] }, { json: [] }),
+      listInTurn({ json: [game(1, -3, { attendeeId: OTHER })] }, { json: [] }),
       resultsRoute({ 1: { status: 401, json: { detail: 'No access to the endpoint!' } } }),
     ]);
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
