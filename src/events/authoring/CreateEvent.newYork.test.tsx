@@ -3,13 +3,17 @@
  */
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import type { RecordedRequest } from '../../testing/fakeService';
+import {
+  eventsRoute,
+  sportsRoute,
+  venuesRoute,
+  type RecordedRequest,
+} from '../../testing/fakeService';
+import { anEvent, theSports } from '../../testing/records';
 import { renderApp } from '../../testing/renderApp';
 import { START_FIELD_IDS } from './startFieldProps';
 
 // The form on a phone in New York: every date and time on it is Amsterdam's, and it says so.
-
-const SPORTS = [{ id: 1, name: 'Table Tennis', emoji: '🏓' }];
 
 async function openForm(route = '/create-event', routes: object[] = []) {
   const app = await renderApp({
@@ -17,11 +21,11 @@ async function openForm(route = '/create-event', routes: object[] = []) {
     signedInAs: { publicUserId: 3 },
     service: [
       ...(routes as never[]),
-      { path: '/sportnames', reply: { json: SPORTS } },
-      { path: '/sportlocations', reply: { json: [] } },
+      sportsRoute(theSports(1)),
+      venuesRoute([]),
       { method: 'POST', path: '/event', reply: { json: { id: 77 } } },
       { method: 'PUT', path: /\/event\/\d+$/, reply: { json: {} } },
-      { method: 'POST', path: '/event/filter', reply: { json: [] } },
+      eventsRoute([]),
     ],
   });
   await screen.findByTestId('create-event-screen');
@@ -94,21 +98,16 @@ describe('the event form on a phone in New York', () => {
 
   it('fills an edit with the stored Amsterdam time and sends it back unchanged', async () => {
     jest.useFakeTimers({ now: new Date('2025-03-10T09:50:00.000Z') });
-    const stored = {
+    const stored = anEvent({
       id: 41,
       creatorId: 3,
-      eventSport: 1,
-      isPredeterminedLoc: false,
-      sportLocationId: null,
       locationLat: 51.8377,
       locationLong: 5.8611,
       timeBegin: '2025-03-14T18:30:00',
       duration: 75,
       description: '',
       creationDate: '2025-03-01T08:00:00.000Z',
-      attendeeId: null,
-      isCompetitive: 0,
-    };
+    });
     const app = await openForm('/create-event?eventId=41&sportId=1', [
       { path: '/event/41', reply: { json: stored } },
     ]);

@@ -4,6 +4,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { eventsRoute } from '../../testing/fakeService';
+import { anEvent } from '../../testing/records';
 import { renderApp } from '../../testing/renderApp';
 
 jest.mock('expo-location', () => ({
@@ -13,21 +15,7 @@ jest.mock('expo-location', () => ({
 }));
 
 const ME = 3;
-const EVENT = {
-  id: 7,
-  creatorId: ME,
-  eventSport: 1,
-  isPredeterminedLoc: false,
-  sportLocationId: null,
-  locationLat: 51.84,
-  locationLong: 5.85,
-  timeBegin: '2030-06-01T18:00:00',
-  duration: 90,
-  description: null,
-  creationDate: '2026-01-01T10:00:00',
-  attendeeId: null,
-  isCompetitive: false,
-};
+const EVENT = anEvent({ id: 7, creatorId: ME, timeBegin: '2030-06-01T18:00:00', duration: 90 });
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -43,10 +31,7 @@ describe('the event form header', () => {
     const app = await renderApp({
       route: '/explore',
       signedInAs: { publicUserId: ME },
-      service: [
-        { path: '/event/filter', reply: { json: [] } },
-        { path: '/event/7', reply: { json: EVENT } },
-      ],
+      service: [eventsRoute([]), { path: '/event/7', reply: { json: EVENT } }],
     });
     act(() => router.push(route));
 
