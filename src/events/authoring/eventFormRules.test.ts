@@ -4,6 +4,7 @@
 import type { Venue } from '../../places/venues';
 import type { Event } from '../../service/records';
 import { toEventBody } from '../../service/records';
+import { anEvent } from '../../testing/records';
 import {
   buildEventRecord,
   DEFAULT_POINT,
@@ -223,7 +224,7 @@ describe('buildEventRecord', () => {
   });
 });
 
-const STORED: Event = {
+const STORED: Event = anEvent({
   id: 41,
   creatorId: 3,
   eventSport: 4,
@@ -233,11 +234,9 @@ const STORED: Event = {
   locationLat: 51.9,
   timeBegin: '2025-03-14T18:30:00',
   duration: 75,
-  description: null,
   creationDate: '2025-03-01T08:00:00.000Z',
-  attendeeId: null,
   isCompetitive: true,
-};
+});
 
 describe('fillFromEvent', () => {
   it('a venue the store holds: its title and position', () => {
