@@ -2,11 +2,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports point one way: the theme is a leaf that everything may use, and the service layer
-// knows only the build settings and the phone seams, never the stores, the shell or the screens.
+// Imports point one way: the theme, the build settings and the phone seams are leaves that
+// everything may use; the service layer knows only those, never the stores, the shell or the
+// screens; and the session tells the shell nothing directly (the root wires its callbacks).
 function layerZones({ tests }) {
   const serviceMayUse = ['./service', './config.ts', './platform'];
+  const leaf = (target, own, message) => [
+    { target, from: './src', except: [own], message },
+    { target, from: './app', message },
+  ];
   return [
+    ...leaf('./src/platform', './platform', 'The phone seams import nothing of the app.'),
+    ...leaf('./src/config.ts', './config.ts', 'The build settings import nothing of the app.'),
+    // Session tests may still mount the root's wiring of the session to the toast.
+    ...(tests
+      ? []
+      : [
+          {
+            target: './src/session',
+            from: './src/shell',
+            message:
+              'The session never imports the shell: it reports through callbacks the root wires.',
+          },
+        ]),
     {
       target: './src/theme',
       from: './src',
