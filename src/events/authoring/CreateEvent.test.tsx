@@ -4,11 +4,18 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as Location from 'expo-location';
 
-import type { Event } from '../../service/records';
-import type { FakeReply, FakeRoute, RecordedRequest } from '../../testing/fakeService';
+import type { Event, SportLocation } from '../../service/records';
+import {
+  eventsRoute,
+  sportsRoute,
+  venuesRoute,
+  type FakeReply,
+  type FakeRoute,
+  type RecordedRequest,
+} from '../../testing/fakeService';
+import { anEvent, aVenue, theSports } from '../../testing/records';
 import { renderApp } from '../../testing/renderApp';
 import { START_FIELD_IDS } from './startFieldProps';
-import { EVENT_LIST } from '../../testing/eventList';
 
 jest.mock('expo-location', () => ({
   __esModule: true,
@@ -22,19 +29,14 @@ const currentPosition = jest.mocked(Location.getCurrentPositionAsync);
 const ME = 3;
 const OTHER = 8;
 
-const SPORTS = [
-  { id: 1, name: 'Table Tennis', emoji: '🏓' },
-  { id: 5, name: 'Chess', emoji: '♟️' },
-];
-const PARK_TABLES = {
+const PARK_TABLES = aVenue({
   id: 12,
   locationName: 'Park Tables',
   locationDesc: 'By the pond',
   locationLat: 51.846,
   locationLong: 5.854,
   sportIds: [1],
-  locationPicture: '',
-};
+});
 const CHESS_CORNER = {
   ...PARK_TABLES,
   id: 14,
@@ -59,24 +61,20 @@ function refusePosition() {
 }
 
 /** A stored game of mine a day from now. */
-function storedEvent(fields: Partial<Event> = {}): Event {
-  return {
+const storedEvent = (fields: Partial<Event> = {}): Event =>
+  anEvent({
     id: 41,
     creatorId: ME,
     eventSport: 5,
-    isPredeterminedLoc: false,
-    sportLocationId: null,
     locationLat: 51.8377,
     locationLong: 5.8611,
     timeBegin: '2025-03-14T18:30:00',
     duration: 75,
     description: 'Bring a clock',
     creationDate: '2025-03-01T08:00:00.000Z',
-    attendeeId: null,
     isCompetitive: true,
     ...fields,
-  };
-}
+  });
 
 function wireEvent(event: Event) {
   return { ...event, isCompetitive: event.isCompetitive ? 1 : 0 };
@@ -84,7 +82,7 @@ function wireEvent(event: Event) {
 
 type Setup = {
   route?: string;
-  venues?: object[];
+  venues?: SportLocation[];
   routes?: FakeRoute[];
   created?: FakeReply;
   updated?: FakeReply;
@@ -102,13 +100,12 @@ async function openForm({
     signedInAs: { publicUserId: ME },
     service: [
       ...routes,
-      { path: '/sportnames', reply: { json: SPORTS } },
-      { path: '/sportlocations', reply: { json: venues } },
+      sportsRoute(theSports(1, 5)),
+      venuesRoute(venues),
       { method: 'POST', path: '/event', reply: created },
       { method: 'PUT', path: /\/event\/\d+$/, reply: updated },
       // Where a saved event opens: My Events, with nothing else to tell.
-      { method: 'POST', path: '/event/filter', reply: { json: [] } },
-      { method: 'GET', path: EVENT_LIST, reply: { json: [] } },
+      eventsRoute([]),
     ],
   });
   await screen.findByTestId('create-event-screen');
