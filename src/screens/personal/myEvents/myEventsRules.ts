@@ -158,6 +158,12 @@ export const SEGMENT_SECTIONS: Readonly<Record<Segment, readonly SectionSpec[]>>
   ],
 };
 
+export const MY_EVENTS_MESSAGES = {
+  loadFailed: 'Failed to load your events.',
+  offline: 'Network error. Could not load events.',
+  signedOut: 'Please log in to view your events',
+} as const;
+
 export const EMPTY_SEGMENT_TEXT: Readonly<Record<Segment, string>> = {
   active: "You don't have any games in progress or scheduled.",
   history: "You haven't completed any games yet.",
