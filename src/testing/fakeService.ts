@@ -156,8 +156,9 @@ export const isExploreListRequest = (request: RecordedRequest): boolean =>
 type RouteReply = FakeRoute['reply'];
 
 /** The event list, whatever keys it carries: these events, or a reply worked out per request. */
-export function eventsRoute(events: Event[] | RouteReply): FakeRoute {
-  return { path: EVENT_LIST, reply: Array.isArray(events) ? { json: events } : events };
+export function eventsRoute(events: readonly Event[] | RouteReply): FakeRoute {
+  const isList = (value: typeof events): value is readonly Event[] => Array.isArray(value);
+  return { path: EVENT_LIST, reply: isList(events) ? { json: events } : events };
 }
 
 /** The sports catalogue: these sports, or the whole test catalogue (records.ts). */
