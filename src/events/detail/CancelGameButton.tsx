@@ -2,7 +2,7 @@ import React from 'react';
 
 import { forgetReminder } from '../../reminders/reminders';
 import { cancelEvent } from '../../service/api/eventCancel';
-import type { Event, RequestAuth } from '../../service/records';
+import type { Event } from '../../service/records';
 import { ConfirmedActionButton } from './ConfirmedActionButton';
 import type { MembershipTexts } from './detailRules';
 
@@ -27,11 +27,9 @@ export const CONFIRM_SURFACE = '#F3F4F6';
 /** The creator calls the game off before the start, asked once more before it is sent. */
 export function CancelGameButton({
   event,
-  requestAuth,
   onCancelled,
 }: {
   event: Event;
-  requestAuth: RequestAuth;
   onCancelled: () => void;
 }) {
   return (
@@ -41,7 +39,7 @@ export function CancelGameButton({
       colour={CANCEL_GREY}
       surface={CONFIRM_SURFACE}
       testID="cancel-game-confirm"
-      send={(authFetch) => cancelEvent(authFetch, event.id, requestAuth)}
+      send={(sender, auth) => cancelEvent(sender, event.id, auth)}
       onDone={() => {
         void forgetReminder(event.id);
         onCancelled();

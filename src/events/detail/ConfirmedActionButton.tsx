@@ -1,11 +1,12 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { ApiResult, Sender } from '../../service/api/core';
-import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
-import { useToast } from '../../shell/toast/ToastProvider';
+import type { RequestAuth } from '../../service/records';
+import { useSignedInApi } from '../../session/useSignedInApi';
+import { useAction } from '../../shell/useAction';
 import { COLORS, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
-import { membershipOutcome, type MembershipTexts } from './detailRules';
+import type { MembershipTexts } from './detailRules';
 
 export interface ConfirmTexts {
   button: string;
@@ -17,7 +18,8 @@ export interface ConfirmTexts {
 
 /**
  * A creator's action on the sheet that is asked once more before it is sent: an outlined button,
- * then the question with a way back and the confirming button in the action's colour.
+ * then the question with a way back and the confirming button in the action's colour. Only the
+ * status of the answer counts; without a signed-in user there is no button.
  */
 export function ConfirmedActionButton<T>({
   texts,
@@ -33,49 +35,25 @@ export function ConfirmedActionButton<T>({
   colour: string;
   surface: string;
   testID: string;
-  send: (authFetch: Sender) => Promise<ApiResult<T>>;
-  /** After a success, with the service's answer. */
-  onDone: (result: ApiResult<T>) => void;
+  send: (sender: Sender, auth: RequestAuth) => Promise<ApiResult<T>>;
+  /** After a success, with the service's answer (null when it could not be read). */
+  onDone: (answer: T | null) => void;
 }) {
-  const { authFetch } = useAuthenticatedFetch();
-  const { showToast } = useToast();
+  const api = useSignedInApi();
   const [confirming, setConfirming] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Set at once on a press: one press, one request.
-  const sending = useRef(false);
+  const action = useAction((auth: RequestAuth) => send(api.send, auth), {
+    ...outcomeTexts,
+    answerOptional: true,
+  });
+  const busy = action.busy;
+  const { auth } = api;
+  if (!auth) return null;
 
   const run = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const result = await send(authFetch);
-      const outcome = membershipOutcome(result, outcomeTexts);
-      switch (outcome.kind) {
-        case 'success':
-          showToast(outcome.message, 'success');
-          setConfirming(false);
-          onDone(result);
-          break;
-        case 'refused':
-          showToast(outcome.message, 'error');
-          setConfirming(false);
-          break;
-        case 'expired':
-          // The notice is up and the user signed out already.
-          break;
-        case 'failed':
-          console.error(outcome.logLine, outcome.cause);
-          showToast(outcome.message, 'error');
-          break;
-      }
-    } catch (error) {
-      console.error(outcomeTexts.logLine, error);
-      showToast(outcomeTexts.failed, 'error');
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    const end = await action.perform(auth);
+    // A refusal is final; after a failure to send the question stays up for another try.
+    if (end.kind === 'done' || end.kind === 'refused') setConfirming(false);
+    if (end.kind === 'done') onDone(end.data);
   };
 
   if (!confirming) {

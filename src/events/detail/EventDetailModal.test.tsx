@@ -57,7 +57,7 @@ let host: Host;
 
 /** The opener: a button per event that opens the sheet with it, as Explore and My Events do. */
 function OpenerScreen() {
-  const { user, getRequestAuth } = useAuth();
+  const { user } = useAuth();
   const [shown, setShown] = useState<{ event: Event | null; visible: boolean }>({
     event: null,
     visible: false,
@@ -74,7 +74,6 @@ function OpenerScreen() {
         visible={shown.visible}
         event={shown.event}
         currentUserId={user?.publicUserId}
-        requestAuth={getRequestAuth()}
         onClose={() => {
           host.calls.push('close');
           setShown((previous) => ({ ...previous, visible: false }));

@@ -1,11 +1,10 @@
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLocationName } from '../../places/placeNames';
 import { useSports } from '../../places/SportsProvider';
-import type { ApiResult, Sender } from '../../service/api/core';
 import { subscribeToEvent, unsubscribeFromEvent } from '../../service/api/events';
 import { parseDateTime } from '../../service/dateTime';
 import type { Event, RequestAuth } from '../../service/records';
@@ -13,16 +12,18 @@ import { useLoad } from '../../service/useLoad';
 import { CommentSafetyMenu, CreatorSafetyMenu } from '../../safety/SheetSafetyMenus';
 import { withoutBlockedAuthors } from '../../safety/safetyRules';
 import { useAuth } from '../../session/AuthProvider';
-import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
+import { useSignedInApi } from '../../session/useSignedInApi';
 import { useResponsive } from '../../shell/layout';
 import { Toast } from '../../shell/toast/Toast';
 import { useToast } from '../../shell/toast/ToastProvider';
+import { useAction, type ActionEnd } from '../../shell/useAction';
 import { COLORS, themedStyles } from '../../theme/theme';
 import { hasDescription } from '../eventRules';
 import { useEventCreator } from '../discovery/list/useEventCreator';
 import { CommentInput } from './comments/CommentInput';
 import { CommentsSection } from './comments/CommentsSection';
 import { authorName } from './comments/commentRules';
+import { useCommentActions } from './comments/useCommentActions';
 import { useEventComments } from './comments/useEventComments';
 import { useLoadEarlierOnScroll } from './comments/useLoadEarlierOnScroll';
 import { Scoreboard } from './scoreboard/Scoreboard';
@@ -36,9 +37,8 @@ import {
   LEAVE_TEXTS,
   headerTitle,
   LOCATION_LOADING,
-  membershipOutcome,
+  membershipAction,
   SHOW_MORE_LABEL,
-  type MembershipTexts,
 } from './detailRules';
 import { loginRouteFor } from '../../shell/returnPath';
 import { EventActionButtons } from './EventActionButtons';
@@ -57,12 +57,13 @@ export type EventDetailModalProps = {
   /** The signed-in user's `publicUserId`; absent when nobody is signed in. */
   currentUserId: number | null | undefined;
   onClose: () => void;
-  /** After a join, a leave or submitted results: the opener loads its events again. */
-  onEventUpdated?: () => void;
+  /**
+   * After a join, a leave, a removal, a cancel or submitted results, with the event as it now
+   * stands (after a cancel, as it was): the opener puts it in place of the one it holds.
+   */
+  onEventUpdated?: (event: Event) => void;
   /** The creator pressed edit: the opener opens the event form for this event. */
   onEditPress?: (event: Event) => void;
-  /** The signed-in user's credentials; absent when nobody is signed in. */
-  requestAuth: RequestAuth | null | undefined;
 };
 
 const COMPETITIVE_SURFACE = '#FEF2F2';
@@ -70,8 +71,6 @@ const BACKDROP = 'rgba(0,0,0,0.5)';
 const SHEET_RADIUS = 24;
 const CONTENT_BOTTOM = 20;
 const FOOTER_BOTTOM = 12;
-
-type Membership = (send: Sender, eventId: number, auth: RequestAuth) => Promise<ApiResult<unknown>>;
 
 /** One event, read and acted on, in a sheet that rises over the screen that opened it. */
 export function EventDetailModal(props: EventDetailModalProps) {
@@ -122,21 +121,18 @@ function EventDetailSheet({
   onClose,
   onEventUpdated,
   onEditPress,
-  requestAuth,
   width,
 }: SheetProps) {
   const router = useRouter();
   const { showToast } = useToast();
-  const { authFetch } = useAuthenticatedFetch();
+  const api = useSignedInApi();
+  const requestAuth = api.auth;
   const { getSportEmojiById, getSportNameById } = useSports();
   const { bottom } = useSafeAreaInsets();
   // The record after the creator removed the other player, until the opener hands a new one.
   const [changed, setChanged] = useState<{ from: Event; to: Event } | null>(null);
   const event = changed?.from === given ? changed.to : given;
 
-  const [loading, setLoading] = useState(false);
-  // Set at once on a press, before the disabled button is drawn: one press, one request.
-  const busy = useRef(false);
   const [showMore, setShowMore] = useState(false);
   const [shownVisible, setShownVisible] = useState(visible);
   if (visible !== shownVisible) {
@@ -149,8 +145,8 @@ function EventDetailSheet({
   const view = getDetailView(event, currentUserId, showMore);
   const locationName = usePlaceName(event);
   const creator = useEventCreator(event.creatorId);
-  const comments = useEventComments(event.id, visible, currentUserId, requestAuth);
-  const { addComment, deleteComment } = comments;
+  const comments = useEventComments(event.id, visible, currentUserId);
+  const commentActions = useCommentActions(comments);
   // A blocked player's comments are not shown.
   const { blockedUserIds } = useAuth();
   const shownComments = useMemo(
@@ -164,11 +160,6 @@ function EventDetailSheet({
       : comments.total - (comments.comments.length - shownComments.length);
   const earlier = useLoadEarlierOnScroll(comments.hasMore, () => void comments.loadMore());
 
-  // A comment write that failed because the session ended has been told already. Whether it
-  // did is known only once the sign-out has been drawn, so the notice waits for that render.
-  const [writeFailure, setWriteFailure] = useState<{ message: string } | null>(null);
-  const toldFailure = useRef<object | null>(null);
-
   // A comment just sent joins the end of the list: it is scrolled into view above the field
   // once it has been drawn, rather than left below the fold.
   const scrollRef = useRef<ScrollView>(null);
@@ -178,11 +169,6 @@ function EventDetailSheet({
     revealNewComment.current = false;
     scrollRef.current?.scrollToEnd({ animated: true });
   }, []);
-  useEffect(() => {
-    if (!writeFailure || writeFailure === toldFailure.current) return;
-    toldFailure.current = writeFailure;
-    if (view.signedIn) showToast(writeFailure.message, 'error');
-  }, [writeFailure, view.signedIn, showToast]);
 
   const openProfile = useCallback(
     (publicUserId: number) => {
@@ -192,69 +178,41 @@ function EventDetailSheet({
     [router, onClose],
   );
 
-  const submitComment = useCallback(
-    async (text: string): Promise<boolean> => {
-      // Armed before the write: the stored comment may be drawn before the answer is back.
-      revealNewComment.current = true;
-      const stored = await addComment(text);
-      if (!stored) revealNewComment.current = false;
-      if (!stored) setWriteFailure({ message: DETAIL_MESSAGES.addFailed });
-      return stored !== null;
-    },
-    [addComment],
-  );
-
-  const performDelete = useCallback(
-    async (commentId: number) => {
-      if (await deleteComment(commentId)) showToast(DETAIL_MESSAGES.deleted, 'success');
-      else setWriteFailure({ message: DETAIL_MESSAGES.deleteFailed });
-    },
-    [deleteComment, showToast],
-  );
-
-  const changeMembership = async (send: Membership, auth: RequestAuth, texts: MembershipTexts) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const outcome = membershipOutcome(await send(authFetch, event.id, auth), texts);
-      switch (outcome.kind) {
-        case 'success':
-          showToast(outcome.message, 'success');
-          // A joined game is reminded of an hour ahead; a left one no longer.
-          void (send === subscribeToEvent
-            ? remindAfterJoin(event, auth.public_user_id, getSportNameById)
-            : forgetReminder(event.id));
-          onEventUpdated?.();
-          onClose();
-          break;
-        case 'refused':
-          showToast(outcome.message, 'error');
-          break;
-        case 'expired':
-          // The notice is up and the user signed out already.
-          onClose();
-          break;
-        case 'failed':
-          console.error(outcome.logLine, outcome.cause);
-          showToast(outcome.message, 'error');
-          break;
-      }
-    } catch (error) {
-      console.error(texts.logLine, error);
-      showToast(texts.failed, 'error');
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+  const submitComment = async (text: string): Promise<boolean> => {
+    // Armed before the write: the stored comment may be drawn before the answer is back.
+    revealNewComment.current = true;
+    const stored = await commentActions.submit(text);
+    if (!stored) revealNewComment.current = false;
+    return stored;
   };
 
-  const handleJoinEvent = () => {
+  const join = useAction(
+    (auth: RequestAuth) => subscribeToEvent(api.send, event.id, auth),
+    membershipAction(JOIN_TEXTS),
+  );
+  const leave = useAction(
+    (auth: RequestAuth) => unsubscribeFromEvent(api.send, event.id, auth),
+    membershipAction(LEAVE_TEXTS),
+  );
+
+  const afterMembership = (end: ActionEnd<unknown>, updated: Event) => {
+    // The notice is up already; after an expired session the user is signed out as well.
+    if (end.kind === 'expired') onClose();
+    if (end.kind !== 'done') return;
+    onEventUpdated?.(updated);
+    onClose();
+  };
+
+  const handleJoinEvent = async () => {
     if (!view.signedIn || !requestAuth) {
       showToast(DETAIL_MESSAGES.loginToJoin, 'error');
       return;
     }
-    void changeMembership(subscribeToEvent, requestAuth, JOIN_TEXTS);
+    const end = await join.perform(requestAuth);
+    // A joined game is reminded of an hour ahead.
+    if (end.kind === 'done')
+      void remindAfterJoin(event, requestAuth.public_user_id, getSportNameById);
+    afterMembership(end, { ...event, attendeeId: requestAuth.public_user_id });
   };
 
   // Signing in from the sheet comes back to this event once it is done.
@@ -263,9 +221,12 @@ function EventDetailSheet({
     router.push(loginRouteFor(`/event/${event.id}`));
   };
 
-  const handleLeaveEvent = () => {
+  const handleLeaveEvent = async () => {
     if (!view.signedIn || !requestAuth) return;
-    void changeMembership(unsubscribeFromEvent, requestAuth, LEAVE_TEXTS);
+    const end = await leave.perform(requestAuth);
+    // A left one no longer.
+    if (end.kind === 'done') void forgetReminder(event.id);
+    afterMembership(end, { ...event, attendeeId: null });
   };
 
   const handleEdit = () => {
@@ -298,12 +259,7 @@ function EventDetailSheet({
         testID="event-detail-scroll"
         scrollEventThrottle={100}
       >
-        <Scoreboard
-          event={event}
-          requestAuth={requestAuth}
-          currentUserId={currentUserId}
-          onEventUpdated={onEventUpdated}
-        />
+        <Scoreboard event={event} currentUserId={currentUserId} onEventUpdated={onEventUpdated} />
         {view.collapsed ? (
           <Pressable
             onPress={() => setShowMore(true)}
@@ -360,7 +316,7 @@ function EventDetailSheet({
                 authors={comments.commentAuthors}
                 loading={comments.loading}
                 currentUserId={currentUserId}
-                onDeleteComment={(commentId) => void performDelete(commentId)}
+                onDeleteComment={commentActions.remove}
                 onAuthorPress={openProfile}
                 hasMore={comments.hasMore}
                 loadingMore={comments.loadingMore}
@@ -389,30 +345,28 @@ function EventDetailSheet({
               isCreator={view.isCreator}
               isJoined={view.isJoined}
               isFull={view.isFull}
-              loading={loading}
+              loading={join.busy || leave.busy}
               onEdit={handleEdit}
-              onJoin={handleJoinEvent}
-              onLeave={handleLeaveEvent}
+              onJoin={() => void handleJoinEvent()}
+              onLeave={() => void handleLeaveEvent()}
               onSignIn={view.signedIn ? undefined : signInToJoin}
             />
           ) : null}
-          {view.isCreator && !view.started && event.attendeeId !== null && requestAuth ? (
+          {view.isCreator && !view.started && event.attendeeId !== null ? (
             <RemovePlayerButton
               event={event}
-              requestAuth={requestAuth}
               onRemoved={(updated) => {
                 void forgetReminder(event.id);
                 setChanged({ from: given, to: updated });
-                onEventUpdated?.();
+                onEventUpdated?.(updated);
               }}
             />
           ) : null}
-          {view.isCreator && !view.started && requestAuth ? (
+          {view.isCreator && !view.started ? (
             <CancelGameButton
               event={event}
-              requestAuth={requestAuth}
               onCancelled={() => {
-                onEventUpdated?.();
+                onEventUpdated?.(event);
                 onClose();
               }}
             />

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { removeAttendee } from '../../service/api/events';
-import type { Event, RequestAuth } from '../../service/records';
+import type { Event } from '../../service/records';
 import { ConfirmedActionButton } from './ConfirmedActionButton';
 import type { MembershipTexts } from './detailRules';
 
@@ -28,11 +28,9 @@ export const CONFIRM_SURFACE = '#FEF2F2';
  */
 export function RemovePlayerButton({
   event,
-  requestAuth,
   onRemoved,
 }: {
   event: Event;
-  requestAuth: RequestAuth;
   onRemoved: (event: Event) => void;
 }) {
   return (
@@ -42,8 +40,8 @@ export function RemovePlayerButton({
       colour={REMOVE_RED}
       surface={CONFIRM_SURFACE}
       testID="remove-player-confirm"
-      send={(authFetch) => removeAttendee(authFetch, event.id, requestAuth)}
-      onDone={(result) => onRemoved(result.ok ? result.data : { ...event, attendeeId: null })}
+      send={(sender, auth) => removeAttendee(sender, event.id, auth)}
+      onDone={(answer) => onRemoved(answer ?? { ...event, attendeeId: null })}
     />
   );
 }

@@ -1,4 +1,5 @@
 import type { ApiResult } from '../../service/api/core';
+import { actionOutcome } from '../../shell/useAction';
 import { readEvent } from '../../service/records';
 import {
   creatorDisplayName,
@@ -6,7 +7,7 @@ import {
   headerTitle,
   JOIN_TEXTS,
   LEAVE_TEXTS,
-  membershipOutcome,
+  membershipAction,
 } from './detailRules';
 
 const CREATOR = 3;
@@ -106,16 +107,17 @@ describe('labels', () => {
 
 describe('join and leave outcomes', () => {
   const cause = new TypeError('Network request failed');
+  const told = (message: string, type: 'success' | 'error') => ({ message, type });
   it.each<[string, ApiResult<unknown>, object]>([
     [
       'ok',
       { ok: true, status: 200, data: null },
-      { kind: 'success', message: 'You have joined the event!' },
+      { end: { kind: 'done' }, notice: told('You have joined the event!', 'success'), log: null },
     ],
     [
       'ok but unreadable',
       { ok: false, failure: { kind: 'unreadable', status: 200, cause } },
-      { kind: 'success', message: 'You have joined the event!' },
+      { end: { kind: 'done' }, notice: told('You have joined the event!', 'success'), log: null },
     ],
     [
       'refused',
@@ -129,54 +131,56 @@ describe('join and leave outcomes', () => {
           body: {},
         },
       },
-      { kind: 'refused', message: 'Failed to join event: {"detail":"Event is full"}' },
+      {
+        end: { kind: 'refused' },
+        notice: told('Failed to join event: {"detail":"Event is full"}', 'error'),
+        log: null,
+      },
     ],
-    ['expired', { ok: false, failure: { kind: 'expired' } }, { kind: 'expired' }],
+    [
+      'expired',
+      { ok: false, failure: { kind: 'expired' } },
+      { end: { kind: 'expired' }, notice: null, log: null },
+    ],
     [
       'transport',
       { ok: false, failure: { kind: 'transport', message: cause.message, cause } },
       {
-        kind: 'failed',
-        message: 'Failed to join event. Please try again.',
-        logLine: 'Error joining event:',
-        cause,
+        end: { kind: 'failed' },
+        notice: told('Failed to join event. Please try again.', 'error'),
+        log: ['Error joining event:', cause],
       },
     ],
     [
       'invalid id',
       { ok: false, failure: { kind: 'invalid', message: 'bad id' } },
       {
-        kind: 'failed',
-        message: 'Failed to join event. Please try again.',
-        logLine: 'Error joining event:',
-        cause: 'bad id',
+        end: { kind: 'failed' },
+        notice: told('Failed to join event. Please try again.', 'error'),
+        log: ['Error joining event:', 'bad id'],
       },
     ],
   ])('join %s', (_name, result, outcome) => {
-    expect(membershipOutcome(result, JOIN_TEXTS)).toEqual(outcome);
+    expect(actionOutcome(result, membershipAction(JOIN_TEXTS))).toMatchObject(outcome);
   });
 
   it('leave has its own words', () => {
+    const leave = membershipAction(LEAVE_TEXTS);
     const refused: ApiResult<unknown> = {
       ok: false,
       failure: { kind: 'refused', status: 403, detail: null, text: 'Not joined', body: undefined },
     };
-    expect(membershipOutcome(refused, LEAVE_TEXTS)).toEqual({
-      kind: 'refused',
-      message: 'Failed to leave event: Not joined',
-    });
-    expect(membershipOutcome({ ok: true, status: 200, data: null }, LEAVE_TEXTS)).toEqual({
-      kind: 'success',
-      message: 'You have left the event',
-    });
+    expect(actionOutcome(refused, leave).notice).toEqual(
+      told('Failed to leave event: Not joined', 'error'),
+    );
+    expect(actionOutcome({ ok: true, status: 200, data: null }, leave).notice).toEqual(
+      told('You have left the event', 'success'),
+    );
     expect(
-      membershipOutcome(
-        { ok: false, failure: { kind: 'transport', message: '', cause: 1 } },
-        LEAVE_TEXTS,
-      ),
+      actionOutcome({ ok: false, failure: { kind: 'transport', message: '', cause: 1 } }, leave),
     ).toMatchObject({
-      message: 'Failed to leave event. Please try again.',
-      logLine: 'Error leaving event:',
+      notice: told('Failed to leave event. Please try again.', 'error'),
+      log: ['Error leaving event:', 1],
     });
   });
 });

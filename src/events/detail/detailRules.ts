@@ -1,7 +1,5 @@
-import type { ApiResult } from '../../service/api/core';
-import { failureCause } from '../../service/api/core';
 import { joinPresent } from '../../profiles/joinPresent';
-import { quotedAnswer } from '../../service/errors';
+import type { ActionTexts } from '../../shell/useAction';
 import type { Event } from '../../service/records';
 import { hasEventStarted, isEventFull, isUserCreator, isUserJoined } from '../discovery/eventRules';
 import { STATUS_BADGES, type StatusBadge, type UserSummary } from '../eventRules';
@@ -124,40 +122,10 @@ export function creatorDisplayName(creator: Pick<UserSummary, 'firstName' | 'las
   return joinPresent([creator.firstName, creator.lastName], ' ');
 }
 
-export type MembershipOutcome =
-  | { kind: 'success'; message: string }
-  | { kind: 'refused'; message: string }
-  /** Already told and signed out: the sheet closes and says nothing more. */
-  | { kind: 'expired' }
-  | { kind: 'failed'; message: string; logLine: string; cause: unknown };
-
 /**
- * What a join or leave answer means to the viewer. Only the status counts on success, so an
- * ok answer whose body could not be read is still a success.
+ * A join, leave, cancel or removal as a write: only the status counts on success, so an ok
+ * answer whose body could not be read is still a success.
  */
-export function membershipOutcome(
-  result: ApiResult<unknown>,
-  texts: MembershipTexts,
-): MembershipOutcome {
-  if (result.ok) return { kind: 'success', message: texts.success };
-  const { failure } = result;
-  switch (failure.kind) {
-    case 'unreadable':
-      return { kind: 'success', message: texts.success };
-    case 'refused':
-      return {
-        kind: 'refused',
-        message: `${texts.refused} ${quotedAnswer(failure.body, failure.text)}`,
-      };
-    case 'expired':
-      return { kind: 'expired' };
-    case 'transport':
-    case 'invalid':
-      return {
-        kind: 'failed',
-        message: texts.failed,
-        logLine: texts.logLine,
-        cause: failureCause(failure),
-      };
-  }
+export function membershipAction(texts: MembershipTexts): ActionTexts {
+  return { ...texts, answerOptional: true };
 }

@@ -17,6 +17,7 @@ import {
 } from '../../../testing/fakeService';
 import { CommentInput } from './CommentInput';
 import { CommentsSection } from './CommentsSection';
+import { useCommentActions } from './useCommentActions';
 import { useEventComments } from './useEventComments';
 
 const VIEWER = 5;
@@ -89,37 +90,23 @@ function worldRoutes(world: World): FakeRoute[] {
 
 /** The comment views wired to the hook as the detail sheet wires them. */
 function Sheet({ eventId, visible }: { eventId: number | null; visible: boolean }) {
-  const { user, isInitializing, getRequestAuth } = useAuth();
+  const { user, isInitializing } = useAuth();
   const { showToast } = useToast();
-  const { comments, commentAuthors, loading, addComment, deleteComment, wasSessionExpired } =
-    useEventComments(eventId, visible && !isInitializing, user?.publicUserId, getRequestAuth());
+  const comments = useEventComments(eventId, visible && !isInitializing, user?.publicUserId);
+  const { comments: shown, commentAuthors, loading } = comments;
+  const actions = useCommentActions(comments);
   if (!visible || isInitializing) return null;
   return (
     <>
       <CommentsSection
-        comments={comments}
+        comments={shown}
         authors={commentAuthors}
         loading={loading}
         currentUserId={user?.publicUserId}
         onAuthorPress={(id) => showToast(`profile ${id}`, 'info')}
-        onDeleteComment={async (id) => {
-          const deleted = await deleteComment(id);
-          if (deleted) showToast('Comment deleted', 'success');
-          else if (!wasSessionExpired())
-            showToast('Failed to delete comment. Please try again.', 'error');
-        }}
+        onDeleteComment={actions.remove}
       />
-      <CommentInput
-        key={eventId ?? 'none'}
-        disabled={loading}
-        onSubmit={async (text) => {
-          const stored = await addComment(text);
-          if (!stored && !wasSessionExpired()) {
-            showToast('Failed to add comment. Please try again.', 'error');
-          }
-          return stored !== null;
-        }}
-      />
+      <CommentInput key={eventId ?? 'none'} disabled={loading} onSubmit={actions.submit} />
     </>
   );
 }

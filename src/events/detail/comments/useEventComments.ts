@@ -12,12 +12,13 @@ import {
   failureCause,
   plainSender,
   type ApiFailure,
+  type ApiResult,
 } from '../../../service/api/core';
 import { getPublicUser } from '../../../service/api/users';
 import { formatLocalDateTime } from '../../../service/dateTime';
-import type { Comment, RequestAuth } from '../../../service/records';
+import type { Comment } from '../../../service/records';
 import { useLoad } from '../../../service/useLoad';
-import { useAuthenticatedFetch } from '../../../session/useAuthenticatedFetch';
+import { useSignedInApi } from '../../../session/useSignedInApi';
 import {
   commentAuthorOf,
   distinctAuthorIds,
@@ -44,15 +45,10 @@ export type EventComments = {
   loadingMore: boolean;
   /** Loads the next older page, if there may be one and none is loading. */
   loadMore: () => Promise<void>;
-  /** The stored comment, or null when it was not stored. */
-  addComment: (text: string) => Promise<Comment | null>;
-  /** Whether the comment was deleted. */
-  deleteComment: (commentId: number) => Promise<boolean>;
-  /**
-   * Whether the last add or delete failed because the session had expired. That has been
-   * told already, so the caller then shows no failure of its own.
-   */
-  wasSessionExpired: () => boolean;
+  /** Sends the comment; the stored one joins the list. Tells and logs nothing. */
+  addComment: (text: string) => Promise<ApiResult<Comment>>;
+  /** Deletes the comment; it leaves the list once the service confirms. Tells and logs nothing. */
+  deleteComment: (commentId: number) => Promise<ApiResult<null>>;
 };
 
 /** What is held, and for which event. */
@@ -131,6 +127,12 @@ async function loadComments(eventId: number): Promise<Held | null> {
   };
 }
 
+/** Without a signed-in author nothing is sent. */
+const NOT_SIGNED_IN = {
+  ok: false,
+  failure: { kind: 'invalid', message: 'Not signed in' },
+} as const satisfies ApiResult<never>;
+
 /** The total moved by a comment added (+1) or deleted (-1) here. */
 const movedTotal = (total: number | null, by: 1 | -1) =>
   total === null ? null : Math.max(0, total + by);
@@ -144,10 +146,9 @@ export function useEventComments(
   eventId: number | null | undefined,
   visible: boolean,
   authorId: number | null | undefined,
-  requestAuth: RequestAuth | null | undefined,
 ): EventComments {
   const subject = eventId ?? null;
-  const { authFetch } = useAuthenticatedFetch();
+  const { send: authFetch, auth: requestAuth } = useSignedInApi();
   const [held, setHeld] = useState<Held>(() => emptyFor(subject));
   // A new event starts empty, in this very render.
   const current = held.eventId === subject ? held : emptyFor(subject);
@@ -173,24 +174,22 @@ export function useEventComments(
   const [loadingMore, setLoadingMore] = useState(false);
   const pageLoading = useRef(false);
 
-  const expired = useRef(false);
-  const wasSessionExpired = useCallback(() => expired.current, []);
-
   /** Applies a change to the held list only while it still belongs to `forEvent`. */
   const update = useCallback((forEvent: number, change: (held: Held) => Held) => {
     setHeld((previous) => (previous.eventId === forEvent ? change(previous) : previous));
   }, []);
 
   const addComment = useCallback(
-    async (text: string): Promise<Comment | null> => {
+    async (text: string): Promise<ApiResult<Comment>> => {
       const {
         subject: forEvent,
         authorId: author,
         requestAuth: auth,
         authFetch: send,
       } = latest.current;
-      expired.current = false;
-      if (!auth || author === null || author === undefined || forEvent === null) return null;
+      if (!auth || author === null || author === undefined || forEvent === null) {
+        return NOT_SIGNED_IN;
+      }
       const result = await postComment(
         send,
         {
@@ -201,11 +200,7 @@ export function useEventComments(
         },
         auth,
       );
-      if (!result.ok) {
-        expired.current = result.failure.kind === 'expired';
-        if (result.failure.kind !== 'refused') logFailure('Error adding comment:', result.failure);
-        return null;
-      }
+      if (!result.ok) return result;
       const stored = result.data;
       update(forEvent, (previous) => ({
         ...previous,
@@ -222,30 +217,23 @@ export function useEventComments(
           }));
         }
       }
-      return stored;
+      return result;
     },
     [update],
   );
 
   const deleteComment = useCallback(
-    async (commentId: number): Promise<boolean> => {
+    async (commentId: number): Promise<ApiResult<null>> => {
       const { subject: forEvent, requestAuth: auth, authFetch: send } = latest.current;
-      expired.current = false;
-      if (!auth || forEvent === null) return false;
+      if (!auth || forEvent === null) return NOT_SIGNED_IN;
       const result = await removeComment(send, forEvent, commentId, auth);
-      if (!result.ok) {
-        expired.current = result.failure.kind === 'expired';
-        if (result.failure.kind !== 'refused') {
-          logFailure('Error deleting comment:', result.failure);
-        }
-        return false;
-      }
+      if (!result.ok) return result;
       update(forEvent, (previous) => ({
         ...previous,
         comments: previous.comments.filter((comment) => comment.id !== commentId),
         total: movedTotal(previous.total, -1),
       }));
-      return true;
+      return result;
     },
     [update],
   );
@@ -297,6 +285,5 @@ export function useEventComments(
     loadMore,
     addComment,
     deleteComment,
-    wasSessionExpired,
   };
 }

@@ -100,11 +100,9 @@ function gameRoutes(game: Game): FakeRoute[] {
 }
 
 function Host(props: Omit<ScoreboardProps, 'currentUserId' | 'requestAuth'>) {
-  const { user, isInitializing, getRequestAuth } = useAuth();
+  const { user, isInitializing } = useAuth();
   if (isInitializing) return null;
-  return (
-    <Scoreboard {...props} currentUserId={user?.publicUserId} requestAuth={getRequestAuth()} />
-  );
+  return <Scoreboard {...props} currentUserId={user?.publicUserId} />;
 }
 
 function tree(props: Omit<ScoreboardProps, 'currentUserId' | 'requestAuth'>) {
