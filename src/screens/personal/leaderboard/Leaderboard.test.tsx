@@ -2,15 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { StyleSheet } from 'react-native';
 
 import type { LeaderboardEntry } from '../../../service/records';
-import type { FakeReply, FakeRoute } from '../../../testing/fakeService';
+import { sportsRoute, type FakeReply, type FakeRoute } from '../../../testing/fakeService';
+import { theSports } from '../../../testing/records';
 import { renderApp } from '../../../testing/renderApp';
 import { COLORS } from '../../../theme/theme';
 
 const ME = 3;
-const SPORTS = [
-  { id: 4, name: 'Frisbee', emoji: '🥏' },
-  { id: 1, name: 'Table Tennis', emoji: '🏓' },
-];
 
 function player(publicUserId: number, fields: Partial<LeaderboardEntry> = {}): LeaderboardEntry {
   return {
@@ -27,7 +24,8 @@ function player(publicUserId: number, fields: Partial<LeaderboardEntry> = {}): L
 /** Players 11, 12, ... with ranks 1, 2, ... */
 const players = (count: number) => Array.from({ length: count }, (_, i) => player(11 + i));
 
-const sportsRoute: FakeRoute = { path: '/sportnames', reply: { json: SPORTS } };
+// Frisbee first: the ranking opens on the service's first sport.
+const catalogue = sportsRoute(theSports(4, 1));
 
 function rankingRoute(sportId: number, reply: FakeRoute['reply']): FakeRoute {
   return { path: `/leaderboard/${sportId}`, reply };
@@ -50,7 +48,7 @@ async function openLeaderboard(routes: FakeRoute[]) {
   const app = await renderApp({
     route: '/leaderboard',
     signedInAs: { publicUserId: ME },
-    service: [sportsRoute, ...routes],
+    service: [catalogue, ...routes],
   });
   await waitFor(() => expect(screen.getByTestId('leaderboard-screen')).toBeOnTheScreen());
   return app;
@@ -395,7 +393,7 @@ describe('Leaderboard', () => {
   it('replaces itself with "/login" when nobody is signed in, without asking for a ranking', async () => {
     const app = await renderApp({
       route: '/leaderboard',
-      service: [sportsRoute, rankingRoute(4, { json: players(3) })],
+      service: [catalogue, rankingRoute(4, { json: players(3) })],
     });
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
     expect(screen.queryByTestId('leaderboard-screen')).toBeNull();
@@ -408,7 +406,7 @@ describe('Leaderboard', () => {
     const app = await renderApp({
       route: '/leaderboard',
       signedInAs: { publicUserId: ME },
-      service: [sportsRoute, { method: 'POST', path: '/verifytoken', reply: { json: false } }],
+      service: [catalogue, { method: 'POST', path: '/verifytoken', reply: { json: false } }],
     });
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
     expect(rankingRequests(app)).toEqual([]);
