@@ -4,9 +4,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { FakeRoute } from '../../testing/fakeService';
+import { eventsRoute, sportsRoute, type FakeRoute } from '../../testing/fakeService';
+import { anEvent, aUser, theSports } from '../../testing/records';
 import { renderApp } from '../../testing/renderApp';
-import { EVENT_LIST } from '../../testing/eventList';
 
 jest.mock('expo-location', () => ({
   __esModule: true,
@@ -16,21 +16,7 @@ jest.mock('expo-location', () => ({
 
 const ME = 3;
 const OTHER = 8;
-const EVENT = {
-  id: 41,
-  creatorId: OTHER,
-  eventSport: 1,
-  isPredeterminedLoc: false,
-  sportLocationId: null,
-  locationLat: 51.84,
-  locationLong: 5.85,
-  timeBegin: new Date(Date.now() + 24 * 3_600_000).toISOString(),
-  duration: 60,
-  description: null,
-  creationDate: '2026-01-01T10:00:00',
-  attendeeId: null,
-  isCompetitive: false,
-};
+const EVENT = anEvent({ id: 41, creatorId: OTHER });
 
 const SERVICE: FakeRoute[] = [
   {
@@ -38,9 +24,12 @@ const SERVICE: FakeRoute[] = [
     path: '/appuser/login',
     reply: { json: { app_user_id: 7, public_user_id: ME, token: 'secret-token' } },
   },
-  { path: `/publicuser/${ME}`, reply: { json: { id: ME, firstName: 'Alice', lastName: 'Smith' } } },
-  { path: '/sportnames', reply: { json: [{ id: 1, name: 'Table Tennis', emoji: '🏓' }] } },
-  { path: EVENT_LIST, reply: { json: [EVENT] } },
+  {
+    path: `/publicuser/${ME}`,
+    reply: { json: aUser({ id: ME, appUserId: 7, firstName: 'Alice', lastName: 'Smith' }) },
+  },
+  sportsRoute(theSports(1)),
+  eventsRoute([EVENT]),
   { path: `/event/${EVENT.id}`, reply: { json: EVENT } },
 ];
 
