@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { FakeReply, FakeRoute, RecordedRequest } from '../../testing/fakeService';
+import {
+  sportsRoute,
+  type FakeReply,
+  type FakeRoute,
+  type RecordedRequest,
+} from '../../testing/fakeService';
+import { aUser, theSports } from '../../testing/records';
 import { renderApp } from '../../testing/renderApp';
 
 // The own profile route stands in as the editor's host: a button opens it in editing mode,
@@ -64,14 +70,8 @@ jest.mock('@react-native-community/datetimepicker', () => {
   };
 });
 
-const SPORTS = [
-  { id: 1, name: 'Table Tennis', emoji: '🏓' },
-  { id: 2, name: 'Tennis', emoji: '🎾' },
-  { id: 5, name: 'Chess', emoji: '♟️' },
-];
-
 const STORED_PHOTO = 'data:image/webp;base64,U1RPUkVE';
-const STORED_PROFILE = {
+const STORED_PROFILE = aUser({
   id: 3,
   appUserId: 1003,
   firstName: 'Alice',
@@ -81,7 +81,7 @@ const STORED_PROFILE = {
   birthDate: '1995-06-01T10:00:00.000Z',
   gender: 'she',
   heightCm: 170,
-};
+});
 const STORED_SKILL = { id: 11, publicUserId: 3, sportNamesId: 2, sportLevel: 4 };
 const AUTH = { app_user_id: 1003, public_user_id: 3, token: 'test-token-3' };
 
@@ -98,7 +98,7 @@ function routes(replies: Replies = {}): FakeRoute[] {
     json: (request.body as { sportSkill: object }).sportSkill,
   });
   return [
-    { path: '/sportnames', reply: { json: SPORTS } },
+    sportsRoute(theSports(1, 2, 5)),
     { path: '/publicuser/3', reply: replies.profile ?? { json: STORED_PROFILE } },
     { path: '/sportskills/3', reply: replies.skills ?? { json: [STORED_SKILL] } },
     {
