@@ -1,1 +1,1 @@
-export { AboutScreen as default } from '../src/shell/AboutScreen';
+export { AboutScreen as default } from '../src/shell/routeScreens';

@@ -1,1 +1,1 @@
-export { BlockedPlayersScreen as default } from '../src/profiles/account/BlockedPlayersScreen';
+export { BlockedPlayersScreen as default } from '../src/shell/routeScreens';

@@ -1,1 +1,1 @@
-export { CreateEvent as default } from '../src/events/authoring/CreateEvent';
+export { CreateEvent as default } from '../src/shell/routeScreens';

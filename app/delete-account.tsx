@@ -1,1 +1,1 @@
-export { DeleteAccountScreen as default } from '../src/profiles/account/DeleteAccountScreen';
+export { DeleteAccountScreen as default } from '../src/shell/routeScreens';

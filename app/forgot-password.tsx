@@ -1,1 +1,1 @@
-export { PasswordResetScreen as default } from '../src/screens/auth/PasswordResetScreen';
+export { PasswordResetScreen as default } from '../src/shell/routeScreens';

@@ -1,1 +1,1 @@
-export { Leaderboard as default } from '../src/screens/personal/leaderboard/Leaderboard';
+export { Leaderboard as default } from '../src/shell/routeScreens';

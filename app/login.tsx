@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '../src/screens/auth/LoginScreen';
+export { LoginScreen as default } from '../src/shell/routeScreens';

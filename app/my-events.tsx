@@ -1,1 +1,1 @@
-export { MyEvents as default } from '../src/screens/personal/myEvents/MyEvents';
+export { MyEvents as default } from '../src/shell/routeScreens';

@@ -1,1 +1,1 @@
-export { PrivacyPolicyScreen as default } from '../src/safety/PolicyScreen';
+export { PrivacyPolicyScreen as default } from '../src/shell/routeScreens';

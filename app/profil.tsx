@@ -1,1 +1,1 @@
-export { Profil as default } from '../src/profiles/Profil';
+export { Profil as default } from '../src/shell/routeScreens';

@@ -1,1 +1,1 @@
-export { RegisterScreen as default } from '../src/screens/auth/RegisterScreen';
+export { RegisterScreen as default } from '../src/shell/routeScreens';

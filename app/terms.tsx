@@ -1,1 +1,1 @@
-export { TermsScreen as default } from '../src/safety/PolicyScreen';
+export { TermsScreen as default } from '../src/shell/routeScreens';

@@ -1,1 +1,1 @@
-export { EventDetailPage as default } from '../../src/events/detail/EventDetailPage';
+export { EventDetailPage as default } from '../../src/shell/routeScreens';

@@ -1,1 +1,1 @@
-export { UserProfile as default } from '../../src/profiles/UserProfile';
+export { UserProfile as default } from '../../src/shell/routeScreens';

@@ -1,10 +1,12 @@
+import 'leaflet/dist/leaflet.css';
+
 import * as L from 'leaflet';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { getConfig } from '../config';
 import { useLeafletMarker } from './leafletMarker.web';
-import { MARKER_SIZE, type MapRegion } from './mapConstants';
+import { MARKER_SIZE, type MapRegion, PLAIN_MAP_BACKGROUND } from './mapConstants';
 import { type LatLngBox, padBox } from './markerBounds';
 import type { MapVenue } from './markerWrapperProps';
 import {
@@ -16,8 +18,6 @@ import {
 import { PredefinedMarkerView } from './PredefinedMarkerView';
 import { regionBounds } from './regionBounds';
 
-/** What shows where tiles are missing (no network, tests): markers stay readable on it. */
-const PLAIN_BACKGROUND = '#E8ECEF';
 const USER_DOT = { fill: '#4285F4', border: '#FFFFFF', radius: 7 } as const;
 const MAX_ZOOM = 19;
 
@@ -218,7 +218,7 @@ export function LeafletCanvas({
       style={{
         position: 'absolute',
         inset: 0,
-        background: PLAIN_BACKGROUND,
+        background: PLAIN_MAP_BACKGROUND,
         // Scrolled out of sight, the map and its thousand markers are neither laid out nor
         // painted, so the frames of a scroll do not sort them into layers again.
         contentVisibility: 'auto',

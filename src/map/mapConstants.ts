@@ -39,3 +39,6 @@ export function regionAround(
 ): MapRegion {
   return { latitude: position.latitude, longitude: position.longitude, ...deltas };
 }
+
+/** A web map's ground where tiles are missing (no network, tests) or not yet loaded: markers stay readable on it. */
+export const PLAIN_MAP_BACKGROUND = '#E8ECEF';

@@ -28,6 +28,11 @@ export type MapNativeProps = {
   onRegionSettled?: (region: MapRegion) => void;
   /** The map's frame; it fills its parent by default. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * While true the web map's library is not fetched yet, so that the screen's own first requests
+   * have the link to themselves; once false the map loads and stays. The phone ignores it.
+   */
+  deferred?: boolean;
 };
 
 export const NO_EVENTS: readonly Event[] = [];

@@ -2,8 +2,9 @@ import { useRouter } from 'expo-router';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { EventDetailModal } from '../../../events/detail/EventDetailModal';
+import { LazyEventDetailModal } from '../../../events/detail/LazyEventDetailModal';
 import { useDetailSheet } from '../../../events/detail/useDetailSheet';
+import { useUpdatedEvents } from '../../../events/detail/useUpdatedEvents';
 import { FindEventModal } from '../../../events/discovery/FindEventModal';
 import { useEditEvent } from '../../../events/discovery/useEditEvent';
 import { useAuth } from '../../../session/AuthProvider';
@@ -33,9 +34,8 @@ export function MyEvents() {
 
 function MyEventsScreen() {
   const router = useRouter();
-  const { user, getRequestAuth } = useAuth();
+  const { user } = useAuth();
   const userId = user?.publicUserId ?? null;
-  const requestAuth = useMemo(() => (user ? getRequestAuth() : null), [user, getRequestAuth]);
 
   const { loaded, loading, refreshing, loadFailed, commentCounts, reload, refresh, retry } =
     useMyEventsLoad(userId);
@@ -46,10 +46,12 @@ function MyEventsScreen() {
     setSegment(next);
     scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, []);
-  const detail = useDetailSheet(loaded.events);
+  // A record the sheet hands back is shown at once, until the reload brings it anew.
+  const { events, put } = useUpdatedEvents(loaded.events);
+  const detail = useDetailSheet(events);
   const [findVisible, setFindVisible] = useState(false);
 
-  const { events, results, at } = loaded;
+  const { results, at } = loaded;
   // Events and scores change together, when a load arrives; the groups are for that moment.
   const groups = useMemo(
     () => groupMyEvents(events, results, userId ?? Number.NaN, at),
@@ -95,14 +97,16 @@ function MyEventsScreen() {
       headerAction={<JoinByLinkButton onPress={openFind} />}
       overlays={
         <>
-          <EventDetailModal
+          <LazyEventDetailModal
             visible={detail.visible}
             event={detail.event}
             currentUserId={userId}
             onClose={detail.close}
-            onEventUpdated={reload}
+            onEventUpdated={(event) => {
+              put(event);
+              reload();
+            }}
             onEditPress={editEvent}
-            requestAuth={requestAuth}
           />
           <FindEventModal visible={findVisible} onClose={closeFind} />
         </>
