@@ -155,7 +155,6 @@ function OwnProfile({ user }: { user: SessionUser }) {
         appUserId={user.appUserId}
         publicUserId={user.publicUserId}
         isEditing
-        requestAuth={requestAuth}
       />
     </SafeAreaView>
   );

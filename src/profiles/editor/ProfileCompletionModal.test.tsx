@@ -20,7 +20,7 @@ jest.mock('../../../app/profil', () => {
   const { useAuth } = require('../../session/AuthProvider');
   const { ProfileCompletionModal } = require('./ProfileCompletionModal');
   function EditorHost() {
-    const { user, getRequestAuth } = useAuth();
+    const { user } = useAuth();
     const [visible, setVisible] = React.useState(false);
     const [completions, setCompletions] = React.useState(0);
     if (!user) return React.createElement(Text, null, 'Signed out');
@@ -42,7 +42,6 @@ jest.mock('../../../app/profil', () => {
         appUserId: user.appUserId,
         publicUserId: user.publicUserId,
         isEditing: true,
-        requestAuth: getRequestAuth(),
       }),
     );
   }

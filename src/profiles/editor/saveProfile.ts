@@ -1,13 +1,10 @@
 /** The editor's writes: the profile first, then each skill in list order, one at a time. */
-import { failureCause, type ApiFailure, type Sender } from '../../service/api/core';
+import { failureCause, type ApiFailure, type ApiResult, type Sender } from '../../service/api/core';
 import { addSportSkill, getSportSkills, updateSportSkill } from '../../service/api/skills';
 import { getPublicUser, upsertPublicUser } from '../../service/api/users';
 import { formatUpsertErrorDetail, errorMessage } from '../../service/errors';
 import type { PublicUser, RequestAuth, SportSkill } from '../../service/records';
 import { skillFailureReason, type SkillFailure } from './profileRules';
-
-export type ProfileWrite =
-  { ok: true } | { ok: false; expired: true } | { ok: false; expired: false; message: string };
 
 /** The text after "Failed to update profile: " for a failed write; "" when there is none. */
 export function profileWriteMessage(failure: ApiFailure): string {
@@ -23,22 +20,6 @@ export function profileWriteMessage(failure: ApiFailure): string {
     case 'expired':
       return '';
   }
-}
-
-export async function writeProfile(
-  send: Sender,
-  publicUserId: number,
-  record: PublicUser,
-  auth: RequestAuth,
-): Promise<ProfileWrite> {
-  const result = await upsertPublicUser(send, publicUserId, record, auth);
-  if (result.ok) {
-    console.log('Profile saved with status', result.status);
-    return { ok: true };
-  }
-  if (result.failure.kind === 'expired') return { ok: false, expired: true };
-  console.error('Profile update error:', failureCause(result.failure));
-  return { ok: false, expired: false, message: profileWriteMessage(result.failure) };
 }
 
 export type SkillsWrite = { failures: SkillFailure[]; expired: boolean };
@@ -80,6 +61,23 @@ export async function writeSkills(
     failures.push({ sportNamesId: skill.sportNamesId, reason: skillFailureReason(failure) });
   }
   return { failures, expired: false };
+}
+
+/**
+ * The profile, then, once it is stored, every skill. A failed profile write is handed back as
+ * it is, for the caller to tell; the skills' failures are in the answer.
+ */
+export async function saveProfile(
+  send: Sender,
+  publicUserId: number,
+  record: PublicUser,
+  skills: readonly SportSkill[],
+  auth: RequestAuth,
+): Promise<ApiResult<SkillsWrite>> {
+  const result = await upsertPublicUser(send, publicUserId, record, auth);
+  if (!result.ok) return result;
+  console.log('Profile saved with status', result.status);
+  return { ok: true, status: result.status, data: await writeSkills(send, skills, auth) };
 }
 
 /** The stored profile: found, not there yet (the form starts blank), or not readable now. */

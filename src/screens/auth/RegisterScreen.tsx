@@ -15,8 +15,7 @@ import { useAuthForm } from './useAuthForm';
 type Field = keyof RegisterFields;
 
 export function RegisterScreen() {
-  const { user, isLoading, isNewlyRegistered, register, clearNewlyRegisteredFlag, getRequestAuth } =
-    useAuth();
+  const { user, isLoading, isNewlyRegistered, register, clearNewlyRegisteredFlag } = useAuth();
   const router = useRouter();
   // Where the user was going before signing in was asked for; only an app path is followed.
   const returnTo = safeReturnPath(useLocalSearchParams()[RETURN_PARAM]);
@@ -69,7 +68,6 @@ export function RegisterScreen() {
             appUserId={user.appUserId}
             publicUserId={user.publicUserId}
             isEditing={false}
-            requestAuth={getRequestAuth()}
           />
         )
       }
