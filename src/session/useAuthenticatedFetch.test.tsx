@@ -11,6 +11,7 @@ import { secureStoreFake } from '../testing/secureStoreFake';
 import { useAuth } from './AuthProvider';
 import { AUTH_STORAGE_KEY } from './authStorage';
 import { useAuthenticatedFetch } from './useAuthenticatedFetch';
+import { useSignedInApi } from './useSignedInApi';
 
 const store = secureStoreFake;
 const URL = 'http://127.0.0.1:8000/event/4/subscribe?attendeeId=21';
@@ -18,8 +19,10 @@ const URL = 'http://127.0.0.1:8000/event/4/subscribe?attendeeId=21';
 let facility: ReturnType<typeof useAuthenticatedFetch>;
 let auth: ReturnType<typeof useAuth>;
 let toasts: ReturnType<typeof useToast>;
+let api: ReturnType<typeof useSignedInApi>;
 function Probe() {
   facility = useAuthenticatedFetch();
+  api = useSignedInApi();
   auth = useAuth();
   toasts = useToast();
   return null;
@@ -132,34 +135,6 @@ describe('authFetch', () => {
   });
 
   it.each<[string, FakeReply, object]>([
-    ['an ok answer', { json: { id: 9 } }, { data: { id: 9 }, error: null, ok: true }],
-    [
-      'a not-ok answer',
-      { status: 409, text: 'Event is full' },
-      { data: null, error: 'Event is full', ok: false },
-    ],
-    [
-      'a transport failure',
-      { networkError: true, message: 'Failed to fetch' },
-      { data: null, error: 'Failed to fetch', ok: false },
-    ],
-    [
-      'the expiry marker',
-      { status: 401, json: { detail: 'No access to the endpoint!' } },
-      { data: null, error: SESSION_EXPIRED_MESSAGE, ok: false },
-    ],
-  ])('authFetchJson never fails: %s', async (_name, reply, expected) => {
-    await mountSignedIn(reply);
-    jest.useFakeTimers();
-    let result: unknown;
-    await act(async () => {
-      result = await facility.authFetchJson(URL, { method: 'PUT' });
-    });
-    act(() => jest.runOnlyPendingTimers());
-    expect(result).toEqual(expected);
-  });
-
-  it.each<[string, FakeReply, object]>([
     [
       'the expiry marker',
       { status: 401, json: { detail: 'No access to the endpoint!' } },
@@ -171,6 +146,14 @@ describe('authFetch', () => {
       { ok: false, failure: expect.objectContaining({ kind: 'refused', text: 'Event is full' }) },
     ],
     ['an ok answer', { status: 200, json: null }, { ok: true, status: 200, data: null }],
+    [
+      'a transport failure',
+      { networkError: true, message: 'Failed to fetch' },
+      {
+        ok: false,
+        failure: expect.objectContaining({ kind: 'transport', message: 'Failed to fetch' }),
+      },
+    ],
   ])('is the sender of the request layer: %s', async (_name, reply, expected) => {
     await mountSignedIn(reply);
     // The expiry notice's hide timer must not outlive the test.
@@ -187,21 +170,25 @@ describe('authFetch', () => {
       token: 'tok',
     });
   });
+});
 
-  it('checkAuthError reads a copy and reports only the marker', async () => {
+describe('useSignedInApi', () => {
+  it('hands out the session credentials with the signed-in sender, none once signed out', async () => {
     await mountSignedIn({ status: 401, json: { detail: 'No access to the endpoint!' } });
-    const plain = new Response('{"detail":"Not yours"}', { status: 403 });
-    await expect(facility.checkAuthError(plain)).resolves.toBe(false);
-    expect(await plain.text()).toBe('{"detail":"Not yours"}');
+    expect(api.auth).toEqual({ app_user_id: 11, public_user_id: 21, token: 'tok' });
+    const held = api.auth;
+    // Another render of the same session hands out the very same credentials.
+    act(() => toasts.showToast('hello', 'info', Infinity));
+    expect(api.auth).toBe(held);
     jest.useFakeTimers();
-    let expired = false;
+    let result: unknown;
     await act(async () => {
-      expired = await facility.checkAuthError(
-        new Response('No access to the endpoint!', { status: 401 }),
-      );
+      result = await subscribeToEvent(api.send, 4, api.auth!);
     });
-    expect(expired).toBe(true);
-    expect(auth.user).toBeNull();
     act(() => jest.runOnlyPendingTimers());
+    // The sender is the signed-in one: the expired session ends in the sign-out.
+    expect(result).toEqual({ ok: false, failure: { kind: 'expired' } });
+    expect(auth.user).toBeNull();
+    expect(api.auth).toBeNull();
   });
 });
