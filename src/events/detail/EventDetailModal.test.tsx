@@ -1,23 +1,25 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import * as SecureStore from 'expo-secure-store';
-import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import { clearVenueCacheForTests } from '../../places/placeNames';
 import { formatLocalDateTime } from '../../service/dateTime';
 import type { Event } from '../../service/records';
 import { SESSION_EXPIRED_MESSAGE } from '../../service/sessionExpiry';
-import { useAuth } from '../../session/AuthProvider';
 import { AUTH_STORAGE_KEY } from '../../session/authStorage';
-import { RootLayout } from '../../shell/RootLayout';
-import { useToast, type ToastNotice } from '../../shell/toast/ToastProvider';
 import {
-  installFakeService,
+  eventsRoute,
+  isExploreListRequest,
+  sportsRoute,
+  usersRoute,
+  venuesRoute,
   type FakeReply,
   type FakeRoute,
   type RecordedRequest,
 } from '../../testing/fakeService';
-import { EventDetailModal } from './EventDetailModal';
+import { anEvent, aUser, aVenue } from '../../testing/records';
+import { renderApp } from '../../testing/renderApp';
+import { secureStoreFake } from '../../testing/secureStoreFake';
 
 const CREATOR = 3;
 const ATTENDEE = 5;
@@ -26,150 +28,124 @@ const HOUR = 3_600_000;
 
 const at = (offsetMs: number) => formatLocalDateTime(new Date(Date.now() + offsetMs));
 
-function gameEvent(overrides: Partial<Event> = {}): Event {
-  return {
+const gameEvent = (overrides: Partial<Event> = {}): Event =>
+  anEvent({
     id: 40,
     creatorId: CREATOR,
-    eventSport: 1,
     isPredeterminedLoc: true,
     sportLocationId: 2,
     locationLat: 51.8429,
     locationLong: 5.852,
     timeBegin: at(2 * HOUR),
-    duration: 60,
     description: 'Bring a spare racket',
-    creationDate: '2026-01-01T10:00:00',
-    attendeeId: null,
-    isCompetitive: false,
     ...overrides,
-  };
-}
+  });
 
-/** What the test's opener saw: its callbacks in order, and every notice that was posted. */
-type Host = {
-  events: Event[];
-  calls: string[];
-  edited: Event[];
-  toasts: ToastNotice[];
+type Notice = { message: string; type: string };
+
+// The toast's icon tells its kind.
+const NOTICE_TYPES: Record<string, string> = {
+  'toast-icon-checkmark-circle': 'success',
+  'toast-icon-alert-circle': 'error',
+  'toast-icon-information-circle': 'info',
 };
 
-let host: Host;
+/** Every notice the app showed since it opened, in turn; `shown` is the one up now. */
+let notices: Notice[];
+let shown: Notice | null;
 
-/** The opener: a button per event that opens the sheet with it, as Explore and My Events do. */
-function OpenerScreen() {
-  const { user } = useAuth();
-  const [shown, setShown] = useState<{ event: Event | null; visible: boolean }>({
-    event: null,
-    visible: false,
-  });
-  return (
-    <View>
-      <Text testID="viewer">{user ? `signed in ${user.publicUserId}` : 'signed out'}</Text>
-      {host.events.map((event) => (
-        <Pressable key={event.id} onPress={() => setShown({ event, visible: true })}>
-          <Text>{`open ${event.id}`}</Text>
-        </Pressable>
-      ))}
-      <EventDetailModal
-        visible={shown.visible}
-        event={shown.event}
-        currentUserId={user?.publicUserId}
-        onClose={() => {
-          host.calls.push('close');
-          setShown((previous) => ({ ...previous, visible: false }));
-        }}
-        onEventUpdated={() => host.calls.push('updated')}
-        onEditPress={(event) => {
-          host.calls.push('edit');
-          host.edited.push(event);
-        }}
-      />
-      <ToastRecorder />
-    </View>
-  );
-}
-
-function ToastRecorder() {
-  const { toast } = useToast();
-  useEffect(() => {
-    if (toast) host.toasts.push(toast);
-  }, [toast]);
-  return null;
-}
-
-function ProfileStub() {
-  return <Text>profile page</Text>;
+function noteNotice() {
+  // The open sheet draws a copy of the notice over itself: the first one says it.
+  const toast = screen.queryAllByTestId('toast')[0];
+  if (!toast) {
+    shown = null;
+    return;
+  }
+  const message = within(toast)
+    .UNSAFE_queryAllByType(Text)
+    .map((node) => node.props.children)
+    .find((text): text is string => typeof text === 'string' && text !== '');
+  const icon = toast.findAll((node) => String(node.props.testID).startsWith('toast-icon-'))[0];
+  const now = { message: message ?? '', type: NOTICE_TYPES[icon?.props.testID] ?? 'info' };
+  if (shown?.message === now.message && shown.type === now.type) return;
+  shown = now;
+  notices.push(now);
 }
 
 const START_ROUTES: FakeRoute[] = [
-  { method: 'POST', path: '/verifytoken', reply: { json: true } },
-  { path: '/sportnames', reply: { json: [{ id: 1, name: 'Tennis', emoji: '🎾' }] } },
-  {
-    path: '/sportlocations',
-    reply: {
-      json: [
-        {
-          id: 2,
-          locationName: 'Court A',
-          locationDesc: '',
-          locationLat: 51.8429,
-          locationLong: 5.852,
-          sportIds: [1],
-          locationPicture: '',
-        },
-      ],
-    },
-  },
-  {
-    path: `/publicuser/${CREATOR}`,
-    reply: { json: { id: CREATOR, appUserId: 13, firstName: 'Alice', lastName: 'Smith' } },
-  },
-  {
-    path: `/publicuser/${ATTENDEE}`,
-    reply: { json: { id: ATTENDEE, appUserId: 15, firstName: 'Bob', lastName: 'Jones' } },
-  },
+  // Explore under the sheet holds no games of its own: each event is opened by its link.
+  eventsRoute([]),
+  sportsRoute([{ id: 1, name: 'Tennis', emoji: '🎾' }]),
+  venuesRoute([aVenue({ id: 2, locationName: 'Court A', sportIds: [1] })]),
+  usersRoute(
+    aUser({ id: CREATOR, appUserId: 13, firstName: 'Alice', lastName: 'Smith' }),
+    aUser({ id: ATTENDEE, appUserId: 15, firstName: 'Bob', lastName: 'Jones' }),
+  ),
   { path: /\/event\/\d+\/comments$/, reply: { json: [] } },
 ];
 
+let app: Awaited<ReturnType<typeof renderApp>>;
+
+/** Explore with `events` behind their links, for `viewer` (null: signed out). */
 async function openApp(viewer: number | null, events: Event[], routes: FakeRoute[] = []) {
-  host = { events, calls: [], edited: [], toasts: [] };
-  await SecureStore.deleteItemAsync(AUTH_STORAGE_KEY);
-  if (viewer !== null) {
-    await SecureStore.setItemAsync(
-      AUTH_STORAGE_KEY,
-      JSON.stringify({
-        app_user_id: viewer + 10,
-        public_user_id: viewer,
-        token: `token-${viewer}`,
-        name: 'Player',
-        email: `p${viewer}@example.com`,
-      }),
-    );
-  }
-  const service = installFakeService([...routes, ...START_ROUTES]);
-  const app = renderRouter(
-    { _layout: RootLayout, index: OpenerScreen, 'profile/[id]': ProfileStub },
-    { initialUrl: '/' },
-  );
-  await waitFor(() => expect(screen.queryByTestId('app-loading')).toBeNull());
+  notices = [];
+  shown = null;
+  app = await renderApp({
+    route: '/explore',
+    signedInAs:
+      viewer === null
+        ? undefined
+        : { publicUserId: viewer, appUserId: viewer + 10, token: `token-${viewer}` },
+    service: [
+      ...routes,
+      ...events.map((event) => ({ path: `/event/${event.id}`, reply: { json: event } })),
+      ...START_ROUTES,
+    ],
+  });
   await settle();
   const sent = (method: string, path: RegExp) =>
-    service.requests.filter((r: RecordedRequest) => r.method === method && path.test(r.url));
-  return { app, service, sent };
+    app.service.requests.filter((r: RecordedRequest) => r.method === method && path.test(r.url));
+  return { app, service: app.service, sent };
 }
 
 async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => {});
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {});
+    noteNotice();
+  }
 }
 
+/** Follows the event's link, as a shared link or a notification does. */
 async function openSheet(id = 40) {
-  fireEvent.press(screen.getByText(`open ${id}`));
+  await act(async () => router.setParams({ eventId: String(id) }));
+  await waitFor(() =>
+    expect(app.service.requests.some((r) => r.url.endsWith(`/event/${id}`))).toBe(true),
+  );
   await settle();
 }
 
 const sheet = () => screen.queryByTestId('event-detail-sheet');
-const lastToast = () => host.toasts[host.toasts.length - 1];
-const toastMessages = () => host.toasts.map((t) => t.message);
+// Explore has other sheets of its own, closed.
+const sheetModal = () =>
+  screen
+    .UNSAFE_getAllByType(Modal)
+    .find((modal) => within(modal).queryByTestId('event-detail-sheet'))!;
+const lastToast = () => notices[notices.length - 1];
+const toastMessages = () => notices.map((t) => t.message);
+const viewer = () => (secureStoreFake.__items.has(AUTH_STORAGE_KEY) ? 'signed in' : 'signed out');
+
+/**
+ * What the sheet asked of the screen under it, as the screen shows it: its list loaded again
+ * ('updated'), the event form opened ('edit'), the sheet gone ('close').
+ */
+function calls(): string[] {
+  const reloads = app.service.requests.filter(isExploreListRequest).length - 1;
+  return [
+    ...Array<string>(Math.max(reloads, 0)).fill('updated'),
+    ...(app.getPathname() === '/create-event' ? ['edit'] : []),
+    ...(sheet() === null ? ['close'] : []),
+  ];
+}
 
 /** A reply that waits until the test lets it go. */
 function held(reply: FakeReply) {
@@ -213,7 +189,7 @@ describe('joining', () => {
     });
     expect(sent('PUT', /subscribe/)).toHaveLength(0);
     expect(sheet()).toBeOnTheScreen();
-    expect(host.calls).toEqual([]);
+    expect(calls()).toEqual([]);
     // No comment field for a signed-out viewer.
     expect(screen.queryByPlaceholderText('Add a comment...')).toBeNull();
   });
@@ -235,7 +211,7 @@ describe('joining', () => {
     expect(join.body).toEqual({ app_user_id: 19, public_user_id: 9, token: 'token-9' });
     expect(join.headers['Content-Type']).toBe('application/json');
     expect(lastToast()).toMatchObject({ message: 'You have joined the event!', type: 'success' });
-    expect(host.calls).toEqual(['updated', 'close']);
+    expect(calls()).toEqual(['updated', 'close']);
     expect(sheet()).toBeNull();
   });
 
@@ -257,7 +233,7 @@ describe('joining', () => {
     await settle();
 
     expect(sent('PUT', /subscribe/)).toHaveLength(1);
-    expect(host.calls).toEqual(['updated', 'close']);
+    expect(calls()).toEqual(['updated', 'close']);
   });
 
   it('a refusal quotes the answer; the sheet stays open and the button comes back', async () => {
@@ -281,7 +257,7 @@ describe('joining', () => {
       message: 'Failed to join event: This event already has an attendee.',
       type: 'error',
     });
-    expect(host.calls).toEqual([]);
+    expect(calls()).toEqual([]);
     expect(sheet()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Join Event' })).toBeEnabled();
   });
@@ -320,9 +296,9 @@ describe('joining', () => {
     await settle();
 
     expect(toastMessages()).toEqual([SESSION_EXPIRED_MESSAGE]);
-    expect(host.calls).toEqual(['close']);
+    expect(calls()).toEqual(['close']);
     expect(sheet()).toBeNull();
-    expect(screen.getByTestId('viewer')).toHaveTextContent('signed out');
+    expect(viewer()).toBe('signed out');
     expect(console.error).not.toHaveBeenCalledWith('Error joining event:', expect.anything());
   });
 });
@@ -343,7 +319,7 @@ describe('leaving', () => {
     const [leave] = sent('PUT', /unsubscribe/);
     expect(leave.body).toEqual({ app_user_id: 15, public_user_id: 5, token: 'token-5' });
     expect(lastToast()).toMatchObject({ message: 'You have left the event', type: 'success' });
-    expect(host.calls).toEqual(['updated', 'close']);
+    expect(calls()).toEqual(['updated', 'close']);
   });
 
   it.each<[string, FakeReply, string]>([
@@ -418,8 +394,23 @@ describe('the one action', () => {
     fireEvent.press(screen.getByRole('button', { name: '✏️ Edit Event' }));
     await settle();
 
-    expect(host.calls).toEqual(['edit', 'close']);
-    expect(host.edited).toEqual([event]);
+    expect(calls()).toEqual(['edit', 'close']);
+    // The form opens on the event, every field of it handed on.
+    expect(app.getSearchParams()).toEqual({
+      eventId: String(event.id),
+      sportId: String(event.eventSport),
+      isPredeterminedLoc: String(event.isPredeterminedLoc),
+      locationId: String(event.sportLocationId),
+      locationTitle: 'Court A',
+      locationLat: String(event.locationLat),
+      locationLong: String(event.locationLong),
+      timeBegin: event.timeBegin,
+      duration: String(event.duration),
+      description: event.description,
+      creationDate: event.creationDate,
+      isCompetitive: String(event.isCompetitive),
+      attendeeId: String(event.attendeeId),
+    });
   });
 
   it('a third person sees a full game as full, with nothing to press', async () => {
@@ -482,15 +473,15 @@ it.each([
   await openApp(STRANGER, [gameEvent({ isCompetitive })]);
   await openSheet();
   expect(screen.getByText(title)).toBeOnTheScreen();
-  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(title);
+  expect(sheetModal().props['aria-label']).toBe(title);
 });
 
 it('the phone’s Back key closes the sheet', async () => {
   await openApp(STRANGER, [gameEvent()]);
   await openSheet();
-  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  fireEvent(sheetModal(), 'requestClose');
   await settle();
-  expect(host.calls).toEqual(['close']);
+  expect(calls()).toEqual(['close']);
   expect(sheet()).toBeNull();
 });
 
@@ -547,10 +538,10 @@ describe('place name', () => {
     await openSheet(41);
     expect(placeText().getByText('Park A')).toBeOnTheScreen();
 
-    // Switched while open: no settling between the press and the check.
-    fireEvent.press(screen.getByText('open 42'));
+    // Switched while open: checked as soon as B's place is asked for, with no settling.
+    await act(async () => router.setParams({ eventId: '42' }));
+    await waitFor(() => expect(placeText().getByText('Loading location...')).toBeOnTheScreen());
     expect(screen.queryByText('Park A')).toBeNull();
-    expect(placeText().getByText('Loading location...')).toBeOnTheScreen();
     await answerB.release();
     await settle();
     expect(placeText().getByText('Beach B')).toBeOnTheScreen();
@@ -580,7 +571,7 @@ describe('creator and look', () => {
     await settle();
 
     expect(app.getPathname()).toBe('/profile/3');
-    expect(host.calls).toEqual(['close']);
+    expect(calls()).toEqual(['close']);
   });
 
   it('a failed creator lookup shows the id, not a card', async () => {
@@ -633,7 +624,7 @@ describe('comments in the sheet', () => {
   });
   const strangerRoute: FakeRoute = {
     path: `/publicuser/${STRANGER}`,
-    reply: { json: { id: STRANGER, appUserId: 19, firstName: 'Cleo', lastName: 'Park' } },
+    reply: { json: aUser({ id: STRANGER, appUserId: 19, firstName: 'Cleo', lastName: 'Park' }) },
   };
 
   async function typeAndSend(text: string) {
@@ -665,7 +656,7 @@ describe('comments in the sheet', () => {
 
     expect(screen.getByText('See you there')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Add a comment...').props.value).toBe('');
-    expect(host.toasts).toEqual([]);
+    expect(notices).toEqual([]);
   });
 
   it('a refused comment keeps its text and is told once', async () => {
@@ -704,7 +695,7 @@ describe('comments in the sheet', () => {
     await typeAndSend('See you there');
 
     expect(toastMessages()).toEqual([SESSION_EXPIRED_MESSAGE]);
-    expect(screen.getByTestId('viewer')).toHaveTextContent('signed out');
+    expect(viewer()).toBe('signed out');
     // Signed out, the field goes with the footer's other signed-in parts.
     expect(screen.queryByPlaceholderText('Add a comment...')).toBeNull();
   });
@@ -759,6 +750,6 @@ describe('comments in the sheet', () => {
     await settle();
 
     expect(app.getPathname()).toBe('/profile/9');
-    expect(host.calls).toEqual(['close']);
+    expect(calls()).toEqual(['close']);
   });
 });
