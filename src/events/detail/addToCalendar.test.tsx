@@ -2,36 +2,29 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import * as IntentLauncher from 'expo-intent-launcher';
 
 import type { Event } from '../../service/records';
-import type { FakeRoute } from '../../testing/fakeService';
+import { eventsRoute, usersRoute, type FakeRoute } from '../../testing/fakeService';
+import { anEvent, aUser, fromNow } from '../../testing/records';
 import { renderApp } from '../../testing/renderApp';
 
 const HOUR = 3_600_000;
-// The event list, with or without the query keys of a paged read.
-const EVENT_LIST = /\/event\/filter(\?.*)?$/;
 const ME = 3;
 const USER = { publicUserId: ME, appUserId: 13, token: 'token-of-me' };
 
-const game = (fields: Partial<Event> = {}): Event => ({
-  id: 50,
-  creatorId: 8,
-  eventSport: 1,
-  isPredeterminedLoc: false,
-  sportLocationId: null,
-  locationLat: 51.84,
-  locationLong: 5.85,
-  timeBegin: new Date(Date.now() + 30 * HOUR).toISOString(),
-  duration: 90,
-  description: 'Two sets',
-  creationDate: '2026-01-01T10:00:00',
-  attendeeId: ME,
-  isCompetitive: false,
-  ...fields,
-});
+const game = (fields: Partial<Event> = {}): Event =>
+  anEvent({
+    id: 50,
+    creatorId: 8,
+    timeBegin: fromNow(30 * HOUR),
+    duration: 90,
+    description: 'Two sets',
+    attendeeId: ME,
+    ...fields,
+  });
 
 const quiet: FakeRoute[] = [
   { path: /\/event\/\d+\/comments$/, reply: { json: [] } },
   { method: 'POST', path: /\/eventresults\/\d+\/get$/, reply: { status: 404 } },
-  { path: /\/publicuser\/\d+$/, reply: { json: { id: 8, appUserId: 18, firstName: 'Bo' } } },
+  usersRoute(aUser({ id: 8, appUserId: 18, firstName: 'Bo', lastName: null })),
 ];
 
 async function openSheet(event: Event) {
@@ -40,7 +33,7 @@ async function openSheet(event: Event) {
     signedInAs: USER,
     service: [
       ...quiet,
-      { path: EVENT_LIST, reply: { json: [event] } },
+      eventsRoute([event]),
       { path: `/event/${event.id}`, reply: { json: event } },
     ],
   });

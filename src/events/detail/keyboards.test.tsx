@@ -7,10 +7,11 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { formatLocalDateTime } from '../../service/dateTime';
+import { eventsRoute } from '../../testing/fakeService';
+import { anEvent } from '../../testing/records';
 import { renderApp } from '../../testing/renderApp';
 import type { KeyPress } from '../../forms/keys';
 import { CommentInput } from './comments/CommentInput';
-import { EVENT_LIST } from '../../testing/eventList';
 
 jest.mock('expo-location', () => ({
   __esModule: true,
@@ -21,23 +22,13 @@ jest.mock('expo-location', () => ({
 const ME = 3;
 const OTHER = 8;
 
-function game(id: number, startMinutes: number, attendeeId: number | null) {
-  return {
+const game = (id: number, startMinutes: number, attendeeId: number | null) =>
+  anEvent({
     id,
     creatorId: ME,
-    eventSport: 1,
-    isPredeterminedLoc: false,
-    sportLocationId: null,
-    locationLat: 51.84,
-    locationLong: 5.85,
     timeBegin: formatLocalDateTime(new Date(Date.now() + startMinutes * 60_000)),
-    duration: 60,
-    description: null,
-    creationDate: '2026-01-01T10:00:00',
     attendeeId,
-    isCompetitive: false,
-  };
-}
+  });
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -50,10 +41,7 @@ describe('Find Event: Enter', () => {
     const app = await renderApp({
       route: '/my-events',
       signedInAs: { publicUserId: ME },
-      service: [
-        { path: EVENT_LIST, reply: { json: [] } },
-        { path: '/event/12', reply: { json: game(12, 60, null) } },
-      ],
+      service: [eventsRoute([]), { path: '/event/12', reply: { json: game(12, 60, null) } }],
     });
     fireEvent.press(await screen.findByTestId('join-by-link'));
     const input = await screen.findByTestId('find-event-input');
@@ -107,7 +95,7 @@ it('score boxes keep only the digits typed', async () => {
     route: '/my-events',
     signedInAs: { publicUserId: ME },
     service: [
-      { path: EVENT_LIST, reply: { json: [game(40, -10, OTHER)] } },
+      eventsRoute([game(40, -10, OTHER)]),
       { method: 'POST', path: '/eventresults/40/get', reply: { status: 404, json: {} } },
       { path: `/publicuser/${OTHER}`, reply: { json: { id: OTHER, firstName: 'Bob' } } },
       { path: `/publicuser/${ME}`, reply: { json: { id: ME, firstName: 'Alice' } } },

@@ -1,41 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { Comment, Event } from '../../service/records';
-import type { FakeReply, FakeRoute, RecordedRequest } from '../../testing/fakeService';
+import {
+  EVENT_LIST,
+  eventsRoute,
+  usersRoute,
+  type FakeReply,
+  type FakeRoute,
+  type RecordedRequest,
+} from '../../testing/fakeService';
+import { anEvent } from '../../testing/records';
 import { renderApp } from '../../testing/renderApp';
-import { EVENT_LIST } from '../../testing/eventList';
 
 const HOUR = 3_600_000;
 const ME = 3;
 const OTHER = 8;
 const USER = { publicUserId: ME, appUserId: 13, token: 'token-of-me' };
 
-function game(fields: Partial<Event> = {}): Event {
-  return {
-    id: 40,
-    creatorId: ME,
-    eventSport: 1,
-    isPredeterminedLoc: false,
-    sportLocationId: null,
-    locationLat: 51.84,
-    locationLong: 5.85,
-    timeBegin: new Date(Date.now() + 24 * HOUR).toISOString(),
-    duration: 60,
-    description: null,
-    creationDate: '2026-01-01T10:00:00',
-    attendeeId: OTHER,
-    isCompetitive: false,
-    ...fields,
-  };
-}
+const game = (fields: Partial<Event> = {}): Event =>
+  anEvent({ id: 40, creatorId: ME, attendeeId: OTHER, ...fields });
 
-const profiles: FakeRoute = {
-  path: /\/publicuser\/\d+$/,
-  reply: (request) => {
-    const id = Number(/(\d+)$/.exec(request.url)![1]);
-    return { json: { id, appUserId: id + 10, firstName: `Player${id}`, lastName: '' } };
-  },
-};
+const profiles = usersRoute();
 
 const sheet = () => screen.queryByTestId('event-detail-sheet');
 const sent = (requests: RecordedRequest[], method: string, path: RegExp) =>
@@ -50,7 +35,7 @@ async function openSheet(routes: FakeRoute[], event: Event, held: Held = { event
     signedInAs: USER,
     service: [
       ...routes,
-      { path: EVENT_LIST, reply: () => ({ json: [held.event] }) },
+      eventsRoute(() => ({ json: [held.event] })),
       { path: `/event/${event.id}`, reply: () => ({ json: held.event }) },
       profiles,
     ],

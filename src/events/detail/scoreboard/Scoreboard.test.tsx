@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { formatLocalDateTime } from '../../../service/dateTime';
 import type { Event } from '../../../service/records';
+import { anEvent } from '../../../testing/records';
 import { useAuth } from '../../../session/AuthProvider';
 import { AUTH_STORAGE_KEY } from '../../../session/authStorage';
 import { SessionProvider } from '../../../shell/SessionProvider';
@@ -24,24 +25,16 @@ const ATTENDEE = 5;
 const STRANGER = 9;
 const MINUTE = 60_000;
 
-function gameEvent(overrides: Partial<Event> = {}, startedMinutesAgo = 10): Event {
-  return {
+const gameEvent = (overrides: Partial<Event> = {}, startedMinutesAgo = 10): Event =>
+  anEvent({
     id: 40,
     creatorId: CREATOR,
-    eventSport: 1,
     isPredeterminedLoc: true,
     sportLocationId: 2,
-    locationLong: 5.85,
-    locationLat: 51.84,
     timeBegin: formatLocalDateTime(new Date(Date.now() - startedMinutesAgo * MINUTE)),
-    duration: 60,
-    description: null,
-    creationDate: '2026-01-01T10:00:00',
     attendeeId: ATTENDEE,
-    isCompetitive: false,
     ...overrides,
-  };
-}
+  });
 
 type Game = {
   scores: [number, number] | null;

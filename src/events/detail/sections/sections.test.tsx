@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import { getConfig } from '../../../config';
 import { UserLocationProvider } from '../../../places/UserLocationProvider';
 import type { Event } from '../../../service/records';
+import { anEvent } from '../../../testing/records';
 import { EventDateTimeSection } from './EventDateTimeSection';
 import { EventLocationSection } from './EventLocationSection';
 import { COMPETITIVE_DATE_TIME, COMPETITIVE_LOCATION } from './sectionLooks';
@@ -16,24 +17,16 @@ import { COMPETITIVE_DATE_TIME, COMPETITIVE_LOCATION } from './sectionLooks';
 jest.mock('expo-linking', () => ({ __esModule: true, openURL: jest.fn() }));
 const openURL = jest.mocked(Linking.openURL);
 
-function gameEvent(overrides: Partial<Event> = {}): Event {
-  return {
+const gameEvent = (overrides: Partial<Event> = {}): Event =>
+  anEvent({
     id: 12,
     creatorId: 3,
-    eventSport: 1,
-    isPredeterminedLoc: false,
-    sportLocationId: null,
     locationLat: 51.84293,
     locationLong: 5.852,
     timeBegin: '2026-03-10T18:30:00',
-    duration: 60,
-    description: null,
     creationDate: '2026-03-01T10:00:00',
-    attendeeId: null,
-    isCompetitive: false,
     ...overrides,
-  };
-}
+  });
 
 /** The card under the position store its map reads, once the store has read its record. */
 async function renderLocation(locationName: string, isCompetitive = false, event = gameEvent()) {
