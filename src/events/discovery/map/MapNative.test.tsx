@@ -7,7 +7,8 @@ import { Image, Modal, Text } from 'react-native';
 import { LocationsProvider } from '../../../places/LocationsProvider';
 import { SportsProvider } from '../../../places/SportsProvider';
 import { UserLocationProvider, useUserLocation } from '../../../places/UserLocationProvider';
-import { installFakeService } from '../../../testing/fakeService';
+import { installFakeService, sportsRoute, venuesRoute } from '../../../testing/fakeService';
+import { anEvent, aVenue, theSports } from '../../../testing/records';
 import type { Venue } from '../../../places/venues';
 import type { Event } from '../../../service/records';
 import { MapNative } from './MapNative';
@@ -37,23 +38,16 @@ jest.mock('expo-location', () => ({
 const requestPermission = jest.mocked(Location.requestForegroundPermissionsAsync);
 const currentPosition = jest.mocked(Location.getCurrentPositionAsync);
 
-function event(id: number, eventSport: number, locationLat = 51.84, locationLong = 5.85): Event {
-  return {
+const event = (id: number, eventSport: number, locationLat = 51.84, locationLong = 5.85): Event =>
+  anEvent({
     id,
     creatorId: 1,
     eventSport,
-    isPredeterminedLoc: false,
-    sportLocationId: null,
     locationLat,
     locationLong,
     timeBegin: '2030-01-01T10:00:00',
-    duration: 60,
-    description: null,
     creationDate: '2029-12-01T10:00:00',
-    attendeeId: null,
-    isCompetitive: false,
-  };
-}
+  });
 
 function venue(id: string, sportIds: number[], title = `Venue ${id}`): Venue {
   return {
@@ -102,23 +96,16 @@ async function settle() {
 
 beforeEach(() => {
   installFakeService([
-    { path: '/sportnames', reply: { json: [{ id: 2, name: 'Tennis', emoji: '🎾' }] } },
-    {
-      path: '/sportlocations',
-      reply: {
-        json: [
-          {
-            id: 4,
-            locationName: 'Sportpark De Kluis',
-            locationDesc: '',
-            locationLat: 51.84,
-            locationLong: 5.85,
-            sportIds: [2],
-            locationPicture: '',
-          },
-        ],
-      },
-    },
+    sportsRoute(theSports(2)),
+    venuesRoute([
+      aVenue({
+        id: 4,
+        locationName: 'Sportpark De Kluis',
+        locationLat: 51.84,
+        locationLong: 5.85,
+        sportIds: [2],
+      }),
+    ]),
   ]);
   mockAnimateToRegion.mockClear();
   requestPermission.mockReset().mockResolvedValue({ granted: false } as never);
