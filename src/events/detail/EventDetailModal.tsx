@@ -208,11 +208,11 @@ function EventDetailSheet({
       showToast(DETAIL_MESSAGES.loginToJoin, 'error');
       return;
     }
+    const viewer = requestAuth.public_user_id;
     const end = await join.perform(requestAuth);
     // A joined game is reminded of an hour ahead.
-    if (end.kind === 'done')
-      void remindAfterJoin(event, requestAuth.public_user_id, getSportNameById);
-    afterMembership(end, { ...event, attendeeId: requestAuth.public_user_id });
+    if (end.kind === 'done') void remindAfterJoin(event, viewer, getSportNameById);
+    afterMembership(end, { ...event, attendeeId: viewer });
   };
 
   // Signing in from the sheet comes back to this event once it is done.
@@ -224,7 +224,7 @@ function EventDetailSheet({
   const handleLeaveEvent = async () => {
     if (!view.signedIn || !requestAuth) return;
     const end = await leave.perform(requestAuth);
-    // A left one no longer.
+    // A game left is no longer reminded of.
     if (end.kind === 'done') void forgetReminder(event.id);
     afterMembership(end, { ...event, attendeeId: null });
   };
