@@ -1,35 +1,18 @@
 import { plainSender } from '../../../service/api/core';
-import { installFakeService, type FakeReply } from '../../../testing/fakeService';
+import { eventsRoute, installFakeService, type FakeReply } from '../../../testing/fakeService';
+import { anEvent } from '../../../testing/records';
 import { loadMyEvents, MY_EVENTS_PAGE } from './loadMyEvents';
 
 const ME = 3;
 const OTHER = 8;
 
-const event = (id: number, creatorId: number, attendeeId: number | null = null) => ({
-  id,
-  creatorId,
-  eventSport: 1,
-  isPredeterminedLoc: false,
-  sportLocationId: null,
-  locationLong: 5.85,
-  locationLat: 51.84,
-  timeBegin: '2099-01-01T10:00:00',
-  duration: 60,
-  description: null,
-  creationDate: '2026-01-01T10:00:00',
-  attendeeId,
-  isCompetitive: 0,
-});
+const event = (id: number, creatorId: number, attendeeId: number | null = null) =>
+  anEvent({ id, creatorId, timeBegin: '2099-01-01T10:00:00', attendeeId });
 
 /** Answers the list requests in turn; the last answer repeats. */
 function serve(...replies: FakeReply[]) {
   let next = 0;
-  return installFakeService([
-    {
-      path: /\/event\/filter(\?.*)?$/,
-      reply: () => replies[Math.min(next++, replies.length - 1)],
-    },
-  ]);
+  return installFakeService([eventsRoute(() => replies[Math.min(next++, replies.length - 1)])]);
 }
 
 const listUrls = (service: ReturnType<typeof serve>) =>

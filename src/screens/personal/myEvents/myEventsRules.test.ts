@@ -2,6 +2,7 @@
  * @timezone Europe/Amsterdam
  */
 import type { Event, EventResults } from '../../../service/records';
+import { anEvent } from '../../../testing/records';
 import {
   groupMyEvents,
   resultCandidates,
@@ -20,24 +21,16 @@ function at(time: string, dayOffset = 0): string {
 const moment = (time: string, dayOffset = 0) => new Date(at(time, dayOffset)).getTime();
 
 /** A 60-minute game of mine at 18:00 today, nobody joined yet. */
-function game(id: number, fields: Partial<Event> = {}): Event {
-  return {
+const game = (id: number, fields: Partial<Event> = {}): Event =>
+  anEvent({
     id,
     creatorId: ME,
-    eventSport: 1,
     isPredeterminedLoc: true,
     sportLocationId: 1,
-    locationLat: 51.84,
-    locationLong: 5.85,
     timeBegin: at('18:00'),
-    duration: 60,
-    description: null,
     creationDate: '2025-03-01T10:00:00',
-    attendeeId: null,
-    isCompetitive: false,
     ...fields,
-  };
-}
+  });
 const joined = (id: number, fields: Partial<Event> = {}) =>
   game(id, { attendeeId: OTHER, ...fields });
 const score = (eventId: number): EventResults => ({
