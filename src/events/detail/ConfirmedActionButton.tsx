@@ -6,7 +6,7 @@ import type { RequestAuth } from '../../service/records';
 import { useSignedInApi } from '../../session/useSignedInApi';
 import { useAction } from '../../shell/useAction';
 import { COLORS, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
-import type { MembershipTexts } from './detailRules';
+import { membershipAction, type MembershipTexts } from './detailRules';
 
 export interface ConfirmTexts {
   button: string;
@@ -41,10 +41,10 @@ export function ConfirmedActionButton<T>({
 }) {
   const api = useSignedInApi();
   const [confirming, setConfirming] = useState(false);
-  const action = useAction((auth: RequestAuth) => send(api.send, auth), {
-    ...outcomeTexts,
-    answerOptional: true,
-  });
+  const action = useAction(
+    (auth: RequestAuth) => send(api.send, auth),
+    membershipAction(outcomeTexts),
+  );
   const busy = action.busy;
   const { auth } = api;
   if (!auth) return null;
