@@ -12,7 +12,8 @@ export const fromNow = (ms: number): string => new Date(Date.now() + ms).toISOSt
 
 /**
  * A casual 60-minute game of sport 1 by player 8 at a custom point in Nijmegen, a day from now
- * (read when the builder is called), nobody joined yet; fields in the order the service writes them.
+ * (read when the builder is called), nobody joined yet; fields in the order the service
+ * writes them.
  */
 export function anEvent(fields: Partial<Event> = {}): Event {
   return {

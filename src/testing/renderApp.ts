@@ -4,13 +4,15 @@
  * (secureStoreFake.ts).
  *
  *   import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+ *   import { eventsRoute } from '../testing/fakeService';
+ *   import { anEvent } from '../testing/records';
  *   import { renderApp } from '../testing/renderApp';
  *
  *   it('opens the ranking from My Events', async () => {
  *     const app = await renderApp({
  *       route: '/my-events',
  *       signedInAs: { publicUserId: 3 },
- *       service: [{ method: 'POST', path: '/event/filter', reply: { json: [] } }],
+ *       service: [eventsRoute([anEvent({ creatorId: 3 })])],
  *     });
  *     fireEvent.press(screen.getByLabelText('Ranking'));
  *     await waitFor(() => expect(app.getPathname()).toBe('/leaderboard'));
@@ -20,10 +22,11 @@
  * - `signedInAs`: the user is signed in from the start. Their session is stored and the
  *   start-up token check answers true, so the real session store restores it. Give only what
  *   the test cares about; `sessionUser` fills in the rest, and `app.user` is the outcome.
- * - `service`: the routes of a fresh fake service, or one the test installed itself. The
- *   test's routes win; behind them the sports catalogue and the venues answer empty lists
- *   and the token check confirms the `signedInAs` session (so a test's own `/verifytoken`
- *   route can refuse it).
+ * - `service`: the routes of a fresh fake service, or one the test installed itself; the
+ *   common ones (event list, sports, venues, profiles) and the records they answer with are
+ *   in fakeService.ts and records.ts. The test's routes win; behind them the sports catalogue
+ *   and the venues answer empty lists and the token check confirms the `signedInAs` session
+ *   (so a test's own `/verifytoken` route can refuse it).
  * - It resolves once the start-up check has ended. The stores' start-up requests (token
  *   check, catalogue, venues, blocked players) then move to `app.startRequests`, so `app.service.requests`
  *   holds what the screen and the test caused. `waitForStart: false` resolves at once, with

@@ -1,9 +1,9 @@
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import { getConfig } from '../../config';
+import { eventsRoute } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';
 import { INVALID_EVENT_LINK_MESSAGE } from './EventDetailPage';
-import { EVENT_LIST } from '../../testing/eventList';
 
 const webApp = new URL(getConfig().webAppUrl);
 const shareLink = (path: string) => `${getConfig().webAppUrl}${path}`;
@@ -19,7 +19,7 @@ const open = (route: string) =>
   renderApp({
     route,
     signedInAs: { publicUserId: 3 },
-    service: [{ method: 'GET', path: EVENT_LIST, reply: { json: [] } }],
+    service: [eventsRoute([])],
   });
 
 describe('event links', () => {
