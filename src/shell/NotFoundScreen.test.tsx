@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { eventsRoute } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 
 beforeEach(() => {
@@ -11,7 +12,7 @@ describe('NotFoundScreen', () => {
   it("answers an unknown address with the app's own page, which leads on to Explore", async () => {
     const app = await renderApp({
       route: '/no-such-page',
-      service: [{ method: 'GET', path: '/event/filter', reply: { json: [] } }],
+      service: [eventsRoute([])],
     });
     expect(screen.getByRole('header', { name: 'Page not found' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Go to Explore' }));

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { eventsRoute } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 
 beforeEach(() => {
@@ -41,7 +42,7 @@ describe('app root', () => {
     const router = await renderApp({
       route: '/event/12',
       signedInAs: { publicUserId: 3 },
-      service: [{ method: 'GET', path: '/event/filter', reply: { json: [] } }],
+      service: [eventsRoute([])],
     });
     await waitFor(() => expect(router.getPathname()).toBe('/my-events'));
     expect(router.getSearchParams()).toEqual({ eventId: '12' });
