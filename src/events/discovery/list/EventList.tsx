@@ -67,6 +67,14 @@ export const LIST_WINDOW = {
 } as const;
 
 const keyOf = (event: Event) => String(event.id);
+/**
+ * The browser's scroll anchoring would hold the loading indicator at the end in place while a
+ * page of cards arrives above it, throwing the view past all of them; the list places its
+ * cards itself, so nothing above the view ever moves for it to correct.
+ */
+const NO_SCROLL_ANCHOR = (
+  Platform.OS === 'web' ? { overflowAnchor: 'none' } : undefined
+) as StyleProp<ViewStyle>;
 const NO_EVENTS: readonly Event[] = [];
 
 /** Cards for a list of events, with the loading and empty cases. */
@@ -109,18 +117,22 @@ export function EventList({
     [heights, offsets],
   );
 
-  // Each card gets only its own values: another card's answer re-renders nothing here.
+  // Each card gets only its own values: another card's answer re-renders nothing here, and a
+  // page that arrives leaves the drawing of the cards on screen as it was.
   const renderItem = useCallback<ListRenderItem<Event>>(
-    ({ item, index }) => (
-      <EventCard
-        event={item}
-        onPress={onEventPress}
-        currentUserId={currentUserId}
-        commentCount={countOf(item)}
-        height={heights ? heights[index] : undefined}
-      />
-    ),
-    [onEventPress, currentUserId, countOf, heights],
+    ({ item }) => {
+      const count = countOf(item);
+      return (
+        <EventCard
+          event={item}
+          onPress={onEventPress}
+          currentUserId={currentUserId}
+          commentCount={count}
+          height={upcomingCards ? upcomingCardHeight(item, count) : undefined}
+        />
+      );
+    },
+    [onEventPress, currentUserId, countOf, upcomingCards],
   );
 
   // Loading wins over the cards; each state stands where the cards would.
@@ -159,6 +171,7 @@ export function EventList({
       onEndReachedThreshold={2}
       refreshControl={refreshControl}
       scrollEnabled={scrollEnabled}
+      style={NO_SCROLL_ANCHOR}
       contentContainerStyle={[styles.content, contentContainerStyle]}
       initialNumToRender={LIST_WINDOW.initialNumToRender}
       maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
