@@ -8,7 +8,13 @@ import { Image, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } fro
 import { SportsProvider } from '../../../places/SportsProvider';
 import { clearVenueCacheForTests } from '../../../places/placeNames';
 import type { Event, EventResults } from '../../../service/records';
-import { installFakeService, type FakeRoute } from '../../../testing/fakeService';
+import {
+  installFakeService,
+  sportsRoute,
+  venuesRoute,
+  type FakeRoute,
+} from '../../../testing/fakeService';
+import { anEvent, aUser, aVenue, theSports } from '../../../testing/records';
 import { SCORE_LOOKS } from '../../detail/scoreboard/scoreRules';
 import { EventCard, type EventCardProps } from './EventCard';
 
@@ -25,57 +31,55 @@ function localText(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00`;
 }
 
-function makeEvent(overrides: Partial<Event> = {}): Event {
-  return {
+const makeEvent = (overrides: Partial<Event> = {}): Event =>
+  anEvent({
     id: 7,
     creatorId: CREATOR,
     eventSport: 2,
     isPredeterminedLoc: true,
     sportLocationId: 4,
-    locationLong: 5.85,
-    locationLat: 51.84,
     timeBegin: '2026-03-10T18:00:00',
-    duration: 60,
     description: 'Bring your own racket',
     creationDate: '2026-03-01T10:00:00',
     attendeeId: ATTENDEE,
-    isCompetitive: false,
     ...overrides,
-  };
-}
+  });
 
 const ROUTES: FakeRoute[] = [
-  { path: '/sportnames', reply: { json: [{ id: 2, name: 'Tennis', emoji: '🎾' }] } },
-  {
-    path: '/sportlocations',
-    reply: {
-      json: [
-        {
-          id: 4,
-          locationName: 'Goffert Courts',
-          locationDesc: 'Park',
-          locationLat: 51.82,
-          locationLong: 5.83,
-          sportIds: [2],
-          locationPicture: '',
-        },
-      ],
-    },
-  },
+  sportsRoute(theSports(2)),
+  venuesRoute([
+    aVenue({
+      id: 4,
+      locationName: 'Goffert Courts',
+      locationDesc: 'Park',
+      locationLat: 51.82,
+      locationLong: 5.83,
+      sportIds: [2],
+    }),
+  ]),
   {
     path: '/publicuser/3',
     reply: {
-      json: {
+      json: aUser({
         id: 3,
         appUserId: 13,
         firstName: 'Alice',
+        lastName: null,
         profilePhoto: 'https://img.example/alice.webp',
-      },
+      }),
     },
   },
   {
     path: '/publicuser/5',
-    reply: { json: { id: 5, appUserId: 15, firstName: 'Bob', profilePhoto: 'javascript:x' } },
+    reply: {
+      json: aUser({
+        id: 5,
+        appUserId: 15,
+        firstName: 'Bob',
+        lastName: null,
+        profilePhoto: 'javascript:x',
+      }),
+    },
   },
   { path: /\/event\/\d+\/countComments$/, reply: { json: 0 } },
 ];

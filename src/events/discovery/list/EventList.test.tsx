@@ -5,7 +5,12 @@ import { Text } from 'react-native';
 import { SportsProvider } from '../../../places/SportsProvider';
 import { clearVenueCacheForTests } from '../../../places/placeNames';
 import type { Event } from '../../../service/records';
-import { installFakeService, type RecordedRequest } from '../../../testing/fakeService';
+import {
+  installFakeService,
+  sportsRoute,
+  type RecordedRequest,
+} from '../../../testing/fakeService';
+import { anEvent, theSports } from '../../../testing/records';
 import { EventList, LIST_WINDOW, type EventListProps } from './EventList';
 
 const DAY = 86_400_000;
@@ -13,21 +18,16 @@ const DAY = 86_400_000;
 /** Upcoming games at custom points, each with its own creator and coordinates. */
 function manyEvents(count: number): Event[] {
   const base = new Date(Date.now() + DAY);
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    creatorId: 10_000 + i,
-    eventSport: 1,
-    isPredeterminedLoc: false,
-    sportLocationId: null,
-    locationLat: 51 + i / 10_000,
-    locationLong: 5,
-    timeBegin: base.toISOString(),
-    duration: 60,
-    description: i % 2 ? 'Casual game' : null,
-    creationDate: '2026-01-01T10:00:00',
-    attendeeId: null,
-    isCompetitive: false,
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    anEvent({
+      id: i + 1,
+      creatorId: 10_000 + i,
+      locationLat: 51 + i / 10_000,
+      locationLong: 5,
+      timeBegin: base.toISOString(),
+      description: i % 2 ? 'Casual game' : null,
+    }),
+  );
 }
 
 function lookups(requests: RecordedRequest[]) {
@@ -80,7 +80,7 @@ async function settle() {
 
 function mount(props: Partial<EventListProps> & Pick<EventListProps, 'events'>) {
   const service = installFakeService([
-    { path: '/sportnames', reply: { json: [{ id: 1, name: 'Football', emoji: '⚽' }] } },
+    sportsRoute(theSports(1)),
     {
       path: /\/publicuser\/\d+$/,
       reply: (request) => ({
