@@ -62,6 +62,7 @@ export function isPastArea(region: MapRegion, area: ListArea): boolean {
 const roughly = (degrees: number) => Math.round(degrees * 100) / 100;
 
 const NO_COUNTS: CommentCounts = {};
+const NO_IDS: readonly number[] = [];
 
 export type ExploreList = {
   events: ListedEvent[];
@@ -128,10 +129,11 @@ export function useExploreList(
   );
 
   // Counts only for events whose answer carried none; they replace the old ones when all are in.
-  const uncounted = useMemo(
-    () => pages.events.filter((event) => event.commentCount === undefined).map((e) => e.id),
-    [pages.events],
-  );
+  // With every count carried, the ids stay the one empty list, so a page asks and sets nothing.
+  const uncounted = useMemo(() => {
+    const ids = pages.events.filter((event) => event.commentCount === undefined).map((e) => e.id);
+    return ids.length === 0 ? NO_IDS : ids;
+  }, [pages.events]);
   const [commentCounts, setCommentCounts] = useState<CommentCounts>(NO_COUNTS);
   useLoad(uncounted.length > 0 ? () => fetchCommentCounts(uncounted) : null, [uncounted], {
     fallback: NO_COUNTS,
