@@ -33,8 +33,9 @@ import {
   CONTROL_BORDER,
   MIN_TOUCH_TARGET,
 } from '../../theme/theme';
-import { EventDetailModal } from '../detail/EventDetailModal';
+import { LazyEventDetailModal } from '../detail/LazyEventDetailModal';
 import { useDetailSheet } from '../detail/useDetailSheet';
+import { useUpdatedEvents } from '../detail/useUpdatedEvents';
 import { useExploreEvents, venueRouteParams } from './exploreRules';
 import { EventList } from './list/EventList';
 import { MapNative } from './map/MapNative';
@@ -66,7 +67,7 @@ export function Explore() {
   const router = useRouter();
   const frame = useTabScreenFrame();
   const { height: windowHeight } = useWindowDimensions();
-  const { user, getRequestAuth, blockedUserIds } = useAuth();
+  const { user, blockedUserIds } = useAuth();
   const { showToast } = useToast();
   const { sports } = useSports();
   const { locations, isLoading: venuesLoading, getLocationsBySport } = useLocations();
@@ -78,7 +79,6 @@ export function Explore() {
   const [scrollEnabled, setScrollEnabled] = useState(true);
 
   const userId = user?.publicUserId ?? null;
-  const requestAuth = useMemo(() => (user ? getRequestAuth() : null), [user, getRequestAuth]);
 
   // A failed fetch keeps the events shown before; of two fetches only the newer one counts.
   const onFirstPage = useCallback(
@@ -97,7 +97,10 @@ export function Explore() {
     [showToast],
   );
   const list = useExploreList(selectedSport, userId, onFirstPage);
-  const { events, reload, commentCounts, showReminder } = list;
+  const { reload, commentCounts, showReminder } = list;
+  // A record the sheet hands back is shown at once (a joined game leaves the list and the map);
+  // the reload still follows, for the reminder and the pages.
+  const { events, put } = useUpdatedEvents(list.events);
   // The last fetch failed: with no events held, the list shows why instead of "none".
   const loadFailed = list.failed;
   const detail = useDetailSheet(events);
@@ -181,53 +184,74 @@ export function Explore() {
   const lockScroll = useCallback(() => setScrollEnabled(false), []);
   const unlockScroll = useCallback(() => setScrollEnabled(true), []);
 
-  const header = (
-    <View>
-      <View
-        style={[styles.mapCard, { height: mapHeight }]}
-        onTouchStart={lockScroll}
-        onTouchEnd={unlockScroll}
-        onTouchCancel={unlockScroll}
-        // The list below holds every game on the map, so a screen reader can skip the map.
-        role="region"
-        aria-label="Map of games, also listed below"
-        accessibilityHint="Every game on the map is a card in the list below the sport filters"
-        testID="explore-map"
-      >
-        <MapNative
-          events={mapEvents}
-          onRegionSettled={list.onRegionSettled}
-          onEventMarkerPress={openEvent}
-          predefinedLocations={mapVenues}
-          onPredefinedLocationPress={openVenue}
-        />
-      </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        role="radiogroup"
-        aria-label="Sport"
-        testID="sport-chips"
-      >
-        <SportChip
-          label="🌐 All Sports"
-          selected={selectedSport === null}
-          onPress={() => setSelectedSport(null)}
-          testID="sport-chip-all"
-        />
-        {sports.map((sport) => (
-          <SportChip
-            key={sport.id}
-            label={`${sport.emoji} ${sport.name}`}
-            selected={selectedSport === sport.id}
-            onPress={() => setSelectedSport(sport.id)}
-            testID={`sport-chip-${sport.id}`}
+  // The map and the filters stay as drawn while pages of cards arrive below them.
+  const { loading: listLoading, onRegionSettled } = list;
+  const header = useMemo(
+    () => (
+      <View>
+        <View
+          style={[styles.mapCard, { height: mapHeight }]}
+          onTouchStart={lockScroll}
+          onTouchEnd={unlockScroll}
+          onTouchCancel={unlockScroll}
+          // The list below holds every game on the map, so a screen reader can skip the map.
+          role="region"
+          aria-label="Map of games, also listed below"
+          accessibilityHint="Every game on the map is a card in the list below the sport filters"
+          testID="explore-map"
+        >
+          <MapNative
+            // The first page of cards goes before the map's own download.
+            deferred={listLoading}
+            events={mapEvents}
+            onRegionSettled={onRegionSettled}
+            onEventMarkerPress={openEvent}
+            predefinedLocations={mapVenues}
+            onPredefinedLocationPress={openVenue}
           />
-        ))}
-      </ScrollView>
-      {showReminder ? <ReminderBanner onPress={() => router.push('/my-events')} /> : null}
-    </View>
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          role="radiogroup"
+          aria-label="Sport"
+          testID="sport-chips"
+        >
+          <SportChip
+            label="🌐 All Sports"
+            selected={selectedSport === null}
+            onPress={() => setSelectedSport(null)}
+            testID="sport-chip-all"
+          />
+          {sports.map((sport) => (
+            <SportChip
+              key={sport.id}
+              label={`${sport.emoji} ${sport.name}`}
+              selected={selectedSport === sport.id}
+              onPress={() => setSelectedSport(sport.id)}
+              testID={`sport-chip-${sport.id}`}
+            />
+          ))}
+        </ScrollView>
+        {showReminder ? <ReminderBanner onPress={() => router.push('/my-events')} /> : null}
+      </View>
+    ),
+    [
+      mapHeight,
+      lockScroll,
+      unlockScroll,
+      listLoading,
+      mapEvents,
+      onRegionSettled,
+      openEvent,
+      mapVenues,
+      openVenue,
+      selectedSport,
+      sports,
+      showReminder,
+      router,
+    ],
   );
 
   return (
@@ -238,14 +262,16 @@ export function Explore() {
       refresh={{ label: REFRESH_LABEL, refreshing, onRefresh: refresh }}
       overlays={
         <>
-          <EventDetailModal
+          <LazyEventDetailModal
             visible={detail.visible}
             event={detail.event}
             currentUserId={userId}
             onClose={detail.close}
-            onEventUpdated={reload}
+            onEventUpdated={(event) => {
+              put(event);
+              reload();
+            }}
             onEditPress={editEvent}
-            requestAuth={requestAuth}
           />
         </>
       }
