@@ -5,7 +5,14 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import * as Location from 'expo-location';
 
 import type { Event } from '../../service/records';
-import type { FakeReply, FakeRoute } from '../../testing/fakeService';
+import {
+  eventsRoute,
+  sportsRoute,
+  venuesRoute,
+  type FakeReply,
+  type FakeRoute,
+} from '../../testing/fakeService';
+import { anEvent, aVenue, fromNow, theSports } from '../../testing/records';
 import { renderApp } from '../../testing/renderApp';
 import { secureStoreFake } from '../../testing/secureStoreFake';
 
@@ -19,57 +26,39 @@ const HOUR = 3_600_000;
 const ME = 3;
 const OTHER = 8;
 
-const SPORTS = [
-  { id: 1, name: 'Table Tennis', emoji: '🏓' },
-  { id: 5, name: 'Chess', emoji: '♟️' },
-];
-const CHESS_CORNER = {
+const CHESS_CORNER = aVenue({
   id: 12,
   locationName: 'Chess Corner',
   locationDesc: 'By the fountain',
   locationLat: 51.84,
   locationLong: 5.86,
   sportIds: [5],
-  locationPicture: '',
-};
+});
 const PARK_TABLES = { ...CHESS_CORNER, id: 1, locationName: 'Park Tables', sportIds: [1] };
 
 /** An open game of sport 1 by another user, `hours` from now, at a custom point. */
-function game(id: number, hours: number, fields: Partial<Event> = {}): Event {
-  return {
+const game = (id: number, hours: number, fields: Partial<Event> = {}): Event =>
+  anEvent({
     id,
     creatorId: OTHER,
-    eventSport: 1,
-    isPredeterminedLoc: false,
-    sportLocationId: null,
     locationLat: 51.84 + id / 1000,
-    locationLong: 5.85,
-    timeBegin: new Date(Date.now() + hours * HOUR).toISOString(),
-    duration: 60,
-    description: null,
-    creationDate: '2026-01-01T10:00:00',
-    attendeeId: null,
-    isCompetitive: false,
+    timeBegin: fromNow(hours * HOUR),
     ...fields,
-  };
-}
+  });
 
 /**
  * The event list answers each fetch of the list in turn with the next reply; the last one
  * repeats. The user's own games (asked for the reminder) get the latest list, as a service that
  * does not know the page keys answers every request with its whole list.
  */
-function eventsRoute(...replies: FakeReply[]): FakeRoute {
+function listInTurn(...replies: FakeReply[]): FakeRoute {
   let next = 0;
   let latest = replies[0];
-  return {
-    path: /\/event\/filter(\?.*)?$/,
-    reply: (request) => {
-      if (request.url.includes('participant=')) return latest;
-      latest = replies[Math.min(next++, replies.length - 1)];
-      return latest;
-    },
-  };
+  return eventsRoute((request) => {
+    if (request.url.includes('participant=')) return latest;
+    latest = replies[Math.min(next++, replies.length - 1)];
+    return latest;
+  });
 }
 
 /** The list requests of the screen itself, the reminder's own-games request left out. */
@@ -79,8 +68,8 @@ const listRequests = (app: { service: { requests: { url: string }[] } }) =>
   );
 
 const catalogue: FakeRoute[] = [
-  { path: '/sportnames', reply: { json: SPORTS } },
-  { path: '/sportlocations', reply: { json: [PARK_TABLES, CHESS_CORNER] } },
+  sportsRoute(theSports(1, 5)),
+  venuesRoute([PARK_TABLES, CHESS_CORNER]),
 ];
 
 const cardIds = () =>
@@ -132,7 +121,7 @@ describe('Explore', () => {
       game(6, 1, { eventSport: 5 }),
       game(7, 5), // same start as 2, after it in the service's order
     ];
-    await openExplore([eventsRoute({ json: events })]);
+    await openExplore([listInTurn({ json: events })]);
 
     await waitFor(() => expect(cardIds()).toEqual(['6', '2', '7', '1']));
     expect(markerIds().sort()).toEqual(['1', '2', '6', '7']);
@@ -144,14 +133,14 @@ describe('Explore', () => {
       game(2, 3, { creatorId: ME }),
       game(3, 4, { attendeeId: ME }),
     ];
-    await openExplore([eventsRoute({ json: events })], { signedIn: false });
+    await openExplore([listInTurn({ json: events })], { signedIn: false });
 
     await waitFor(() => expect(cardIds()).toEqual(['2']));
     expect(screen.queryByTestId('reminder-banner')).toBeNull();
   });
 
   it('filters by the selected sport chip, list, markers and venues alike', async () => {
-    await openExplore([eventsRoute({ json: [game(1, 2), game(2, 3, { eventSport: 5 })] })]);
+    await openExplore([listInTurn({ json: [game(1, 2), game(2, 3, { eventSport: 5 })] })]);
     await waitFor(() => expect(cardIds()).toEqual(['1', '2']));
     expect(screen.getByTestId('venue-marker-1')).toBeOnTheScreen();
 
@@ -177,7 +166,7 @@ describe('Explore', () => {
     ${'one sport'}  | ${'🏓 Table Tennis'} | ${'No events for this sport'}
   `('with no events for $what says "$message"', async ({ chip, message }) => {
     // Only a chess game, and that one is the user's own.
-    await openExplore([eventsRoute({ json: [game(1, 2, { eventSport: 5, creatorId: ME })] })]);
+    await openExplore([listInTurn({ json: [game(1, 2, { eventSport: 5, creatorId: ME })] })]);
     if (chip) fireEvent.press(screen.getByText(chip));
 
     const empty = screen.getByTestId('event-list-empty');
@@ -188,10 +177,7 @@ describe('Explore', () => {
   it('shows the reminder once another user has joined the user’s event', async () => {
     const mine = game(1, 4, { creatorId: ME });
     const app = await openExplore([
-      eventsRoute(
-        { json: [mine, game(2, 5)] },
-        { json: [{ ...mine, attendeeId: 11 }, game(2, 5)] },
-      ),
+      listInTurn({ json: [mine, game(2, 5)] }, { json: [{ ...mine, attendeeId: 11 }, game(2, 5)] }),
     ]);
     await waitFor(() => expect(cardIds()).toEqual(['2']));
     expect(screen.queryByTestId('reminder-banner')).toBeNull();
@@ -212,7 +198,7 @@ describe('Explore', () => {
     ${'unreachable'}            | ${{ networkError: true }}                    | ${'Network error. Please check your connection.'}
     ${'answered with no array'} | ${{ json: { events: [] } }}                  | ${'Network error. Please check your connection.'}
   `('keeps the old list when a refresh is $what and says "$toast"', async ({ reply, toast }) => {
-    await openExplore([eventsRoute({ json: [game(1, 2), game(2, 3)] }, reply)]);
+    await openExplore([listInTurn({ json: [game(1, 2), game(2, 3)] }, reply)]);
     await waitFor(() => expect(cardIds()).toEqual(['1', '2']));
 
     await pullToRefresh();
@@ -228,7 +214,7 @@ describe('Explore', () => {
 
   it('asks for the comment counts of every fetched event, shown or not', async () => {
     const app = await openExplore([
-      eventsRoute({ json: [game(1, 2), game(2, 3, { attendeeId: 11 }), game(3, -2)] }),
+      listInTurn({ json: [game(1, 2), game(2, 3, { attendeeId: 11 }), game(3, -2)] }),
       { path: /\/event\/1\/countComments$/, reply: { json: 4 } },
       { path: /\/event\/\d+\/countComments$/, reply: { json: 0 } },
     ]);
@@ -242,7 +228,7 @@ describe('Explore', () => {
   });
 
   it('opens the event form at a confirmed venue with sport 1, whatever sport is selected', async () => {
-    const app = await openExplore([eventsRoute({ json: [] })]);
+    const app = await openExplore([listInTurn({ json: [] })]);
     fireEvent.press(screen.getByText('♟️ Chess'));
 
     fireEvent.press(screen.getByTestId('venue-marker-12'));
@@ -257,7 +243,7 @@ describe('Explore', () => {
   });
 
   it('stops the page from scrolling and refreshing while a finger is on the map', async () => {
-    await openExplore([eventsRoute({ json: [game(1, 2)] })]);
+    await openExplore([listInTurn({ json: [game(1, 2)] })]);
     const list = () => screen.getByTestId('event-list');
     const map = screen.getByTestId('explore-map');
 
@@ -275,7 +261,7 @@ describe('Explore', () => {
   });
 
   it('leaves the route parameter of an event it does not have', async () => {
-    const app = await openExplore([eventsRoute({ json: [game(1, 2)] })], {
+    const app = await openExplore([listInTurn({ json: [game(1, 2)] })], {
       route: '/explore?eventId=99',
     });
     await waitFor(() => expect(cardIds()).toEqual(['1']));
@@ -299,7 +285,7 @@ describe('Explore', () => {
     it('asks for the upcoming open games around the user, a page at a time, and cards ask nothing', async () => {
       const app = await openExplore(
         [
-          eventsRoute({
+          listInTurn({
             json: [carried(game(1, 2), 3, 'Court A'), carried(game(2, 4), 0, 'Main Street 12')],
             headers: { 'X-Next-Cursor': 'page-2' },
           }),
@@ -321,7 +307,7 @@ describe('Explore', () => {
         'ralvo_user_location',
         JSON.stringify({ latitude: 53.2194, longitude: 6.5665, timestamp: Date.now() }),
       );
-      const app = await openExplore([eventsRoute({ json: [carried(game(1, 2), 0, 'A')] })], {
+      const app = await openExplore([listInTurn({ json: [carried(game(1, 2), 0, 'A')] })], {
         signedIn: false,
       });
       await waitFor(() => expect(cardIds()).toEqual(['1']));
@@ -407,7 +393,7 @@ describe('Explore', () => {
       const open = game(2, 3);
       await openExplore(
         [
-          eventsRoute(
+          listInTurn(
             { json: [carried(game(1, 2), 0, 'A'), carried(open, 0, 'B')] },
             { json: [carried(game(1, 2), 0, 'A')] },
           ),
@@ -432,7 +418,7 @@ describe('Explore', () => {
     it('follows the map past the loaded area once it has settled, not within it', async () => {
       jest.useFakeTimers();
       try {
-        const app = await openExplore([eventsRoute({ json: [carried(game(1, 2), 0, 'A')] })], {
+        const app = await openExplore([listInTurn({ json: [carried(game(1, 2), 0, 'A')] })], {
           signedIn: false,
         });
         await waitFor(() => expect(cardIds()).toEqual(['1']));
@@ -468,7 +454,7 @@ describe('Explore', () => {
       ${'full'}    | ${game(42, 3, { attendeeId: 11 })}
       ${'started'} | ${game(42, -1)}
     `('opens a $what event named by the route and clears the parameter', async ({ named }) => {
-      const app = await openExplore([eventsRoute({ json: [game(1, 2), named] }), comments], {
+      const app = await openExplore([listInTurn({ json: [game(1, 2), named] }), comments], {
         route: '/explore?eventId=42',
       });
 
@@ -488,7 +474,7 @@ describe('Explore', () => {
     });
 
     it('opens from a card and from a marker', async () => {
-      await openExplore([eventsRoute({ json: [game(1, 2), game(2, 3)] }), comments]);
+      await openExplore([listInTurn({ json: [game(1, 2), game(2, 3)] }), comments]);
       await waitFor(() => expect(cardIds()).toEqual(['1', '2']));
 
       fireEvent.press(screen.getByTestId('event-card-2'));
@@ -503,7 +489,7 @@ describe('Explore', () => {
     it('fetches the events again after a join, so the joined event leaves the list', async () => {
       const open = game(2, 3);
       const app = await openExplore([
-        eventsRoute(
+        listInTurn(
           { json: [game(1, 2), open] },
           { json: [game(1, 2), { ...open, attendeeId: ME }] },
         ),
@@ -532,7 +518,7 @@ describe('Explore', () => {
         isCompetitive: true,
         timeBegin: '2030-05-01T18:30:00',
       });
-      const app = await openExplore([eventsRoute({ json: [mine] }), comments], {
+      const app = await openExplore([listInTurn({ json: [mine] }), comments], {
         route: '/explore?eventId=42',
       });
 

@@ -3,7 +3,8 @@
  */
 import { renderHook } from '@testing-library/react-native';
 
-import { readEvent, type Event } from '../../service/records';
+import type { Event } from '../../service/records';
+import { anEvent } from '../../testing/records';
 import {
   editEventParams,
   hasGameReady,
@@ -17,20 +18,16 @@ const ME = 3;
 const OTHER = 8;
 
 const event = (id: number, fields: Partial<Event> = {}): Event =>
-  readEvent({
+  anEvent({
     id,
     creatorId: OTHER,
-    attendeeId: null,
-    eventSport: 1,
     timeBegin: '2025-03-11T10:00:00',
-    duration: 60,
     isPredeterminedLoc: true,
     sportLocationId: 4,
     locationLat: 51.846,
     locationLong: 5.854,
     description: 'A game',
     creationDate: '2025-03-01T09:00:00',
-    isCompetitive: 0,
     ...fields,
   });
 
