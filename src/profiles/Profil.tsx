@@ -6,11 +6,11 @@ import { failureCause, plainSender, type ApiResult } from '../service/api/core';
 import { getPublicUser } from '../service/api/users';
 import type { PublicUser } from '../service/records';
 import { useLoad } from '../service/useLoad';
-import { useSignInGuard } from '../screens/personal/useSignInGuard';
+import { useSignInGuard } from '../session/useSignInGuard';
 import { useAuth, type SessionUser } from '../session/AuthProvider';
-import { AppHeader } from '../shell/AppHeader';
-import { ErrorState, LOAD_ERROR_TEXTS } from '../shell/ErrorState';
-import { useToast } from '../shell/toast/ToastProvider';
+import { AppHeader } from '../ui/AppHeader';
+import { ErrorState, LOAD_ERROR_TEXTS } from '../ui/ErrorState';
+import { useToast } from '../ui/toast/ToastProvider';
 import {
   COLORS,
   PAGE_BACKGROUND,
@@ -26,7 +26,7 @@ import { ProfileTopCard } from './views/ProfileTopCard';
 import { SkillsSection } from './views/SkillsSection';
 import { useProfileLoads } from './useProfileLoads';
 import { RemindersSwitch } from '../reminders/RemindersSwitch';
-import { HighContrastSwitch } from '../shell/contrast/HighContrastSwitch';
+import { HighContrastSwitch } from '../ui/contrast/HighContrastSwitch';
 
 const LOGO = require('../../assets/images/ralvologo.png');
 

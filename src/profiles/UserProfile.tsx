@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SafetyMenu } from '../safety/SafetyMenu';
 import { playerName } from '../safety/safetyRules';
-import { AppHeader } from '../shell/AppHeader';
-import { ErrorState, LOAD_ERROR_TEXTS } from '../shell/ErrorState';
-import { useGoBackOrExplore } from '../shell/navigation';
+import { AppHeader } from '../ui/AppHeader';
+import { ErrorState, LOAD_ERROR_TEXTS } from '../ui/ErrorState';
+import { useGoBackOrExplore } from '../ui/navigation';
 import { COLORS, PAGE_BACKGROUND, SOFT_ACCENT, themedStyles } from '../theme/theme';
 import { FullScreenSpinner } from './views/FullScreenSpinner';
 import { ProfileTopCard } from './views/ProfileTopCard';

@@ -6,7 +6,7 @@ import { getAverageVibe } from '../service/api/vibes';
 import type { PublicUser, SportSkill } from '../service/records';
 import type { IdValue } from '../service/urls';
 import { useLoad } from '../service/useLoad';
-import { useToast } from '../shell/toast/ToastProvider';
+import { useToast } from '../ui/toast/ToastProvider';
 import {
   eventsCountFrom,
   NO_VIBE,

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useToast } from '../shell/toast/ToastProvider';
+import { useToast } from '../ui/toast/ToastProvider';
 import { SettingSwitch } from '../forms/SettingSwitch';
 import { forgetAllReminders } from './reminders';
 import { loadRemindersEnabled, saveRemindersEnabled } from './reminderSettings';

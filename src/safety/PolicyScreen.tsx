@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '../config';
-import { AppHeader } from '../shell/AppHeader';
+import { AppHeader } from '../ui/AppHeader';
 import { COLORS, LIGHT_SURFACE, themedStyles } from '../theme/theme';
 import { privacyPolicy, termsOfService, type PolicyDocument } from './policyTexts';
 

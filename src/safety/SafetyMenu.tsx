@@ -11,7 +11,7 @@ import {
 
 import type { ReportReason, ReportSubjectType } from '../service/api/safety';
 import { useAuth } from '../session/AuthProvider';
-import { useToast } from '../shell/toast/ToastProvider';
+import { useToast } from '../ui/toast/ToastProvider';
 import { COLORS, FORM_RED, themedStyles, MIN_TOUCH_TARGET } from '../theme/theme';
 import { ReportForm } from './ReportForm';
 import { REPORT_SUBJECT_NAMES, SAFETY_TEXTS } from './safetyRules';

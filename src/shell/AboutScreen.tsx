@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppHeader } from './AppHeader';
+import { AppHeader } from '../ui/AppHeader';
 import { COLORS, LIGHT_SURFACE, themedStyles } from '../theme/theme';
 
 const TOOLKIT = 'React Native';

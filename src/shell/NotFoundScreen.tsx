@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppHeader } from './AppHeader';
+import { AppHeader } from '../ui/AppHeader';
 import { COLORS, LIGHT_SURFACE, themedStyles } from '../theme/theme';
 
 /** An address the app has no screen for, such as a mistyped or outdated link. */

@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocationsProvider } from '../places/LocationsProvider';
 import { SportsProvider } from '../places/SportsProvider';
 import { UserLocationProvider } from '../places/UserLocationProvider';
-import { ContrastProvider } from './contrast/ContrastProvider';
+import { ContrastProvider } from '../ui/contrast/ContrastProvider';
 import { GestureRoot } from './GestureRoot';
 import { RootLayoutNav } from './RootLayoutNav';
 import { SessionProvider } from './SessionProvider';
-import { ToastProvider } from './toast/ToastProvider';
+import { ToastProvider } from '../ui/toast/ToastProvider';
 
 export function RootLayout() {
   console.log('RootLayout rendering...');

@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { NotificationTaps } from '../reminders/NotificationTaps';
 import { useAuth } from '../session/AuthProvider';
-import { Toast } from './toast/Toast';
+import { Toast } from '../ui/toast/Toast';
 import { COLORS, themedStyles } from '../theme/theme';
 
 const TAB_ROUTE = { headerShown: false, animation: 'none' } as const;

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 
 import { SESSION_EXPIRED_MESSAGE } from '../service/sessionExpiry';
 import { AuthProvider } from '../session/AuthProvider';
-import { useToast } from './toast/ToastProvider';
+import { useToast } from '../ui/toast/ToastProvider';
 
 const SESSION_EXPIRED_TOAST_MS = 5000;
 

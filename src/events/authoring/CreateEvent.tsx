@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TEXT_LIMITS } from '../../forms/formRules';
 import { LocationPickerModal } from '../../places/picker/LocationPickerModal';
 import { LocationPickerPreview } from '../../places/picker/LocationPickerPreview';
-import { AppHeader } from '../../shell/AppHeader';
+import { AppHeader } from '../../ui/AppHeader';
 import { COLORS, LIGHT_SURFACE, MUTED_TEXT, themedStyles } from '../../theme/theme';
 import { GameTypeChoice, LoadFailedNotice, SportChips, SubmitButton } from './EventFormParts';
 import { EventSuccessModal } from './EventSuccessModal';

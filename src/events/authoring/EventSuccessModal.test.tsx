@@ -4,8 +4,8 @@ import React from 'react';
 import { Modal } from 'react-native';
 
 import { getConfig } from '../../config';
-import { Toast } from '../../shell/toast/Toast';
-import { ToastProvider } from '../../shell/toast/ToastProvider';
+import { Toast } from '../../ui/toast/Toast';
+import { ToastProvider } from '../../ui/toast/ToastProvider';
 import { EventSuccessModal, type EventSuccessModalProps } from './EventSuccessModal';
 
 jest.mock('expo-clipboard', () => ({

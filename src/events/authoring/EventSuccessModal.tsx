@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, Text, TextInput, View } from 'react-native';
 
-import { Toast } from '../../shell/toast/Toast';
+import { Toast } from '../../ui/toast/Toast';
 import { COLORS, themedStyles, dimmed } from '../../theme/theme';
 import { copyToClipboard } from './clipboard';
 import { eventShareLink } from './shareLink';

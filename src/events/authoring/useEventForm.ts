@@ -12,8 +12,8 @@ import { type ApiResult, failureCause, plainSender } from '../../service/api/cor
 import { getEvent } from '../../service/api/events';
 import type { Event } from '../../service/records';
 import { useLoad } from '../../service/useLoad';
-import { useSignInGuard } from '../../screens/personal/useSignInGuard';
-import { useToast } from '../../shell/toast/ToastProvider';
+import { useSignInGuard } from '../../session/useSignInGuard';
+import { useToast } from '../../ui/toast/ToastProvider';
 import {
   DEFAULT_DURATION_TEXT,
   DEFAULT_POINT,

@@ -8,7 +8,7 @@ import { askForRemindersOnce } from '../../reminders/reminders';
 import { quotedAnswer } from '../../service/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
-import { useToast } from '../../shell/toast/ToastProvider';
+import { useToast } from '../../ui/toast/ToastProvider';
 import { readWholeNumber } from '../../forms/formRules';
 import {
   buildEventRecord,

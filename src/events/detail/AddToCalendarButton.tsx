@@ -5,7 +5,7 @@ import { addToCalendar } from '../../platform/calendar';
 import type { CalendarEntry } from '../../platform/calendarEntry';
 import { parseDateTime } from '../../service/dateTime';
 import type { Event } from '../../service/records';
-import { useToast } from '../../shell/toast/ToastProvider';
+import { useToast } from '../../ui/toast/ToastProvider';
 import { COLORS, themedStyles } from '../../theme/theme';
 import { eventShareLink } from '../authoring/shareLink';
 

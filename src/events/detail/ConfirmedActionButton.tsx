@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { ApiResult, Sender } from '../../service/api/core';
 import type { RequestAuth } from '../../service/records';
 import { useSignedInApi } from '../../session/useSignedInApi';
-import { useAction } from '../../shell/useAction';
+import { useAction } from '../../ui/useAction';
 import { COLORS, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
 import { membershipAction, type MembershipTexts } from './detailRules';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '../../profiles/views/Avatar';
 import { COLORS, themedStyles } from '../../theme/theme';
-import type { UserSummary } from '../eventRules';
+import type { UserSummary } from '../eventViewRules';
 import { creatorDisplayName } from './detailRules';
 
 export type EventCreatorSectionProps = {

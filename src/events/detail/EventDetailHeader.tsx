@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { COLORS, ICON_BUTTON_BACKGROUND, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
-import type { StatusBadge } from '../eventRules';
+import type { StatusBadge } from '../eventViewRules';
 import { headerTitle } from './detailRules';
 
 export type EventDetailHeaderProps = {

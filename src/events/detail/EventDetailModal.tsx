@@ -13,12 +13,12 @@ import { CommentSafetyMenu, CreatorSafetyMenu } from '../../safety/SheetSafetyMe
 import { withoutBlockedAuthors } from '../../safety/safetyRules';
 import { useAuth } from '../../session/AuthProvider';
 import { useSignedInApi } from '../../session/useSignedInApi';
-import { useResponsive } from '../../shell/layout';
-import { Toast } from '../../shell/toast/Toast';
-import { useToast } from '../../shell/toast/ToastProvider';
-import { useAction, type ActionEnd } from '../../shell/useAction';
+import { useResponsive } from '../../ui/layout';
+import { Toast } from '../../ui/toast/Toast';
+import { useToast } from '../../ui/toast/ToastProvider';
+import { useAction, type ActionEnd } from '../../ui/useAction';
 import { COLORS, themedStyles } from '../../theme/theme';
-import { hasDescription } from '../eventRules';
+import { hasDescription } from '../eventViewRules';
 import { useEventCreator } from '../discovery/list/useEventCreator';
 import { CommentInput } from './comments/CommentInput';
 import { CommentsSection } from './comments/CommentsSection';
@@ -40,7 +40,7 @@ import {
   membershipAction,
   SHOW_MORE_LABEL,
 } from './detailRules';
-import { loginRouteFor } from '../../shell/returnPath';
+import { loginRouteFor } from '../../session/returnPath';
 import { EventActionButtons } from './EventActionButtons';
 import { EventCreatorSection } from './EventCreatorSection';
 import { EventDetailHeader } from './EventDetailHeader';

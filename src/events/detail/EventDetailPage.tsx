@@ -2,7 +2,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { useToast } from '../../shell/toast/ToastProvider';
+import { useToast } from '../../ui/toast/ToastProvider';
 import { COLORS, themedStyles } from '../../theme/theme';
 import { eventIdFromRoute } from '../discovery/eventLink';
 

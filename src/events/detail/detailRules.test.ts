@@ -1,5 +1,5 @@
 import type { ApiResult } from '../../service/api/core';
-import { actionOutcome } from '../../shell/useAction';
+import { actionOutcome } from '../../ui/useAction';
 import { readEvent } from '../../service/records';
 import {
   creatorDisplayName,

@@ -1,8 +1,8 @@
 import { joinPresent } from '../../profiles/joinPresent';
-import type { ActionTexts } from '../../shell/useAction';
+import type { ActionTexts } from '../../ui/useAction';
 import type { Event } from '../../service/records';
 import { hasEventStarted, isEventFull, isUserCreator, isUserJoined } from '../discovery/eventRules';
-import { STATUS_BADGES, type StatusBadge, type UserSummary } from '../eventRules';
+import { STATUS_BADGES, type StatusBadge, type UserSummary } from '../eventViewRules';
 
 export const LOCATION_LOADING = 'Loading location...';
 export const SHOW_MORE_LABEL = 'Show more info';

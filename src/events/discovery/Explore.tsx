@@ -20,11 +20,11 @@ import type { Event } from '../../service/records';
 import { useLoad } from '../../service/useLoad';
 import { withoutBlockedPlayers } from '../../safety/safetyRules';
 import { useAuth } from '../../session/AuthProvider';
-import { ADD_BUTTON_RISE, exploreMapHeight, useTabScreenFrame } from '../../shell/layout';
-import { ErrorState, LOAD_ERROR_TEXTS } from '../../shell/ErrorState';
-import { TabScreen } from '../../shell/TabScreen';
-import { useRefreshOnReturn } from '../../shell/useRefreshOnReturn';
-import { useToast } from '../../shell/toast/ToastProvider';
+import { ADD_BUTTON_RISE, exploreMapHeight, useTabScreenFrame } from '../../ui/layout';
+import { ErrorState, LOAD_ERROR_TEXTS } from '../../ui/ErrorState';
+import { TabScreen } from '../../ui/TabScreen';
+import { useRefreshOnReturn } from '../../ui/useRefreshOnReturn';
+import { useToast } from '../../ui/toast/ToastProvider';
 import {
   COLORS,
   LAYOUT,

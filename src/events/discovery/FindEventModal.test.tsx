@@ -6,7 +6,7 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { getConfig } from '../../config';
 import { installFakeService, type FakeReply } from '../../testing/fakeService';
-import { ToastProvider } from '../../shell/toast/ToastProvider';
+import { ToastProvider } from '../../ui/toast/ToastProvider';
 import { FindEventModal } from './FindEventModal';
 
 jest.mock('expo-clipboard', () => ({

@@ -17,9 +17,9 @@ import { exampleShareLink } from '../authoring/shareLink';
 import { plainSender, type ApiFailure } from '../../service/api/core';
 import { quotedAnswer } from '../../service/errors';
 import { getEvent } from '../../service/api/events';
-import { useResponsive } from '../../shell/layout';
-import { Toast } from '../../shell/toast/Toast';
-import { useToast } from '../../shell/toast/ToastProvider';
+import { useResponsive } from '../../ui/layout';
+import { Toast } from '../../ui/toast/Toast';
+import { useToast } from '../../ui/toast/ToastProvider';
 import {
   COLORS,
   ICON_BUTTON_BACKGROUND,

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppHeader } from '../../shell/AppHeader';
+import { AppHeader } from '../../ui/AppHeader';
 import { COLORS, PAGE_BACKGROUND, themedStyles } from '../../theme/theme';
 
 const MAX_WIDTH = 560;

@@ -3,12 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { playerName } from '../../safety/safetyRules';
 import { useSafetyActions } from '../../safety/useSafetyActions';
-import { useSignInGuard } from '../../screens/personal/useSignInGuard';
+import { useSignInGuard } from '../../session/useSignInGuard';
 import { plainSender, unwrap } from '../../service/api/core';
 import { getPublicUser } from '../../service/api/users';
 import { useLoad } from '../../service/useLoad';
 import { useAuth } from '../../session/AuthProvider';
-import { useToast } from '../../shell/toast/ToastProvider';
+import { useToast } from '../../ui/toast/ToastProvider';
 import { COLORS, FORM_RED, themedStyles } from '../../theme/theme';
 import { FullScreenSpinner } from '../views/FullScreenSpinner';
 import { AccountFrame } from './AccountFrame';

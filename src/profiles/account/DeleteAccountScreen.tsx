@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 
 import { FormButton } from '../../forms/FormButton';
 import { PasswordField } from '../../forms/CredentialFields';
-import { useSignInGuard } from '../../screens/personal/useSignInGuard';
+import { useSignInGuard } from '../../session/useSignInGuard';
 import { failureMessage } from '../../service/api/core';
 import { deleteAccount } from '../../service/api/safety';
 import { useAuth } from '../../session/AuthProvider';
 import { useAuthenticatedFetch } from '../../session/useAuthenticatedFetch';
-import { useToast } from '../../shell/toast/ToastProvider';
+import { useToast } from '../../ui/toast/ToastProvider';
 import { COLORS, FORM_RED, themedStyles } from '../../theme/theme';
 import { FullScreenSpinner } from '../views/FullScreenSpinner';
 import { AccountFrame } from './AccountFrame';

@@ -4,7 +4,7 @@ import { pickProfilePhoto } from '../../platform/photos';
 import { plainSender } from '../../service/api/core';
 import type { SportSkill } from '../../service/records';
 import { useLoad } from '../../service/useLoad';
-import { useToast } from '../../shell/toast/ToastProvider';
+import { useToast } from '../../ui/toast/ToastProvider';
 import { defaultBirthDate, EDITOR_MESSAGES, formFromProfile } from './profileRules';
 import { loadExisting, type EditorLoad } from './saveProfile';
 

@@ -1,8 +1,8 @@
 import type { RequestAuth, SportSkill } from '../../service/records';
 import { useSports } from '../../places/SportsProvider';
 import { useSignedInApi } from '../../session/useSignedInApi';
-import { useToast } from '../../shell/toast/ToastProvider';
-import { useAction, type ActionTexts } from '../../shell/useAction';
+import { useToast } from '../../ui/toast/ToastProvider';
+import { useAction, type ActionTexts } from '../../ui/useAction';
 import {
   buildProfileRecord,
   checkProfileForm,

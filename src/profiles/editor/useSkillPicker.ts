@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { SportSkill } from '../../service/records';
-import { useToast } from '../../shell/toast/ToastProvider';
+import { useToast } from '../../ui/toast/ToastProvider';
 import {
   addOrUpdateSkill,
   DEFAULT_SKILL_LEVEL,

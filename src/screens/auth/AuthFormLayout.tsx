@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormScroll } from '../../forms/FormScroll';
-import { BackButton, BackButtonSpacer } from '../../shell/BackButton';
-import { Toast } from '../../shell/toast/Toast';
+import { BackButton, BackButtonSpacer } from '../../ui/BackButton';
+import { Toast } from '../../ui/toast/Toast';
 import { COLORS, FORM_RED, LAYOUT, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
 
 const LOGO = require('../../../assets/images/ralvologo.png');

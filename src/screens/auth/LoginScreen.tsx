@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { PolicyLinks } from '../../safety/PolicyLinks';
 import { LOGIN_MESSAGES, useAuth } from '../../session/AuthProvider';
-import { RETURN_PARAM, safeReturnPath, signInRouteFor } from '../../shell/returnPath';
+import { RETURN_PARAM, safeReturnPath, signInRouteFor } from '../../session/returnPath';
 import { FORM_RED, themedStyles, MIN_TOUCH_TARGET } from '../../theme/theme';
 import { AuthFormLayout } from './AuthFormLayout';
 import { AuthButton } from './authControls';

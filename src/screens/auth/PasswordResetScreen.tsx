@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { failureMessage, plainSender, type ApiResult } from '../../service/api/core';
 import { confirmPasswordReset, requestPasswordReset } from '../../service/api/safety';
-import { useToast } from '../../shell/toast/ToastProvider';
+import { useToast } from '../../ui/toast/ToastProvider';
 import { FORM_RED, themedStyles } from '../../theme/theme';
 import { AuthFormLayout } from './AuthFormLayout';
 import { AuthButton } from './authControls';

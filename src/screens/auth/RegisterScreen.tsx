@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { ProfileCompletionModal } from '../../profiles/editor/ProfileCompletionModal';
 import { PolicyLinks } from '../../safety/PolicyLinks';
 import { REGISTER_MESSAGES, useAuth } from '../../session/AuthProvider';
-import { RETURN_PARAM, safeReturnPath, signInRouteFor } from '../../shell/returnPath';
+import { RETURN_PARAM, safeReturnPath, signInRouteFor } from '../../session/returnPath';
 import { AuthFormLayout } from './AuthFormLayout';
 import { AuthButton } from './authControls';
 import { FieldList, newPasswordFields } from './FieldList';

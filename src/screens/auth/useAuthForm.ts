@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { clearFieldError, hasErrors, type FieldErrors } from '../../forms/formRules';
-import { useToast } from '../../shell/toast/ToastProvider';
+import { useToast } from '../../ui/toast/ToastProvider';
 
 /**
  * The field errors of a sign-in form and its sending: a field's error goes as it is edited; a

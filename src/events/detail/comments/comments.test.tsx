@@ -8,7 +8,7 @@ import { SESSION_EXPIRY_MARKER } from '../../../service/sessionExpiry';
 import { useAuth } from '../../../session/AuthProvider';
 import { AUTH_STORAGE_KEY } from '../../../session/authStorage';
 import { SessionProvider } from '../../../shell/SessionProvider';
-import { ToastProvider, useToast } from '../../../shell/toast/ToastProvider';
+import { ToastProvider, useToast } from '../../../ui/toast/ToastProvider';
 import {
   installFakeService,
   type FakeReply,

@@ -1,4 +1,4 @@
-import { useAction } from '../../../shell/useAction';
+import { useAction } from '../../../ui/useAction';
 import { DETAIL_MESSAGES } from '../detailRules';
 import type { EventComments } from './useEventComments';
 

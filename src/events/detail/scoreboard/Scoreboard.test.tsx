@@ -9,8 +9,8 @@ import { anEvent } from '../../../testing/records';
 import { useAuth } from '../../../session/AuthProvider';
 import { AUTH_STORAGE_KEY } from '../../../session/authStorage';
 import { SessionProvider } from '../../../shell/SessionProvider';
-import { Toast } from '../../../shell/toast/Toast';
-import { ToastProvider } from '../../../shell/toast/ToastProvider';
+import { Toast } from '../../../ui/toast/Toast';
+import { ToastProvider } from '../../../ui/toast/ToastProvider';
 import {
   installFakeService,
   type FakeReply,

@@ -5,8 +5,8 @@ import { submitEventResults } from '../../../service/api/results';
 import { submitUserVibe } from '../../../service/api/vibes';
 import type { Event, EventResults, RequestAuth } from '../../../service/records';
 import { useSignedInApi } from '../../../session/useSignedInApi';
-import { useToast } from '../../../shell/toast/ToastProvider';
-import { useAction, type ActionTexts } from '../../../shell/useAction';
+import { useToast } from '../../../ui/toast/ToastProvider';
+import { useAction, type ActionTexts } from '../../../ui/useAction';
 import {
   orderScores,
   parseScore,

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FitText } from '../../../shell/FitText';
+import { FitText } from '../../../ui/FitText';
 import { COLORS, FONTS, themedStyles } from '../../../theme/theme';
 import {
   formatReferenceTime,

@@ -18,7 +18,7 @@ import {
   showsCommentCount,
   showsFooter,
 } from './cardRules';
-import { hasDescription } from '../../eventRules';
+import { hasDescription } from '../../eventViewRules';
 import { useCardPlayer } from './useEventCreator';
 import { useShortPlaceName } from './useShortPlaceName';
 

@@ -1,5 +1,5 @@
 import type { Event } from '../../../service/records';
-import { hasDescription } from '../../eventRules';
+import { hasDescription } from '../../eventViewRules';
 import { showsCommentCount } from './cardRules';
 
 /**

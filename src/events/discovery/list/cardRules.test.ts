@@ -1,4 +1,4 @@
-import type { UserSummary } from '../../eventRules';
+import type { UserSummary } from '../../eventViewRules';
 import { getCardPhase, getPlayersLine, getStatusBadge, showsFooter } from './cardRules';
 
 const NOW = Date.UTC(2025, 2, 10, 12, 0);

@@ -1,6 +1,6 @@
 import { parseDateTime } from '../../../service/dateTime';
 import type { Event } from '../../../service/records';
-import { STATUS_BADGES, type StatusBadge, type UserSummary } from '../../eventRules';
+import { STATUS_BADGES, type StatusBadge, type UserSummary } from '../../eventViewRules';
 import { isEventFull, isUserCreator, isUserJoined } from '../eventRules';
 
 export type CardPhase = { past: boolean; current: boolean; upcoming: boolean };

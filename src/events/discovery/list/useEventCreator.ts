@@ -4,7 +4,7 @@ import { ApiFailureError, plainSender } from '../../../service/api/core';
 import { getPublicUser } from '../../../service/api/users';
 import type { PlayerSummary, PublicUser } from '../../../service/records';
 import { useLoad } from '../../../service/useLoad';
-import type { UserSummary } from '../../eventRules';
+import type { UserSummary } from '../../eventViewRules';
 
 export function toUserSummary(user: PublicUser): UserSummary {
   return {

@@ -8,11 +8,11 @@ import { useUpdatedEvents } from '../../../events/detail/useUpdatedEvents';
 import { FindEventModal } from '../../../events/discovery/FindEventModal';
 import { useEditEvent } from '../../../events/discovery/useEditEvent';
 import { useAuth } from '../../../session/AuthProvider';
-import { ADD_BUTTON_RISE } from '../../../shell/layout';
-import { ErrorState, LOAD_ERROR_TEXTS } from '../../../shell/ErrorState';
-import { TabScreen } from '../../../shell/TabScreen';
+import { ADD_BUTTON_RISE } from '../../../ui/layout';
+import { ErrorState, LOAD_ERROR_TEXTS } from '../../../ui/ErrorState';
+import { TabScreen } from '../../../ui/TabScreen';
 import { LAYOUT, PAGE_BACKGROUND, SOFT_ACCENT, themedStyles } from '../../../theme/theme';
-import { useSignInGuard } from '../useSignInGuard';
+import { useSignInGuard } from '../../../session/useSignInGuard';
 import { groupMyEvents, type Segment, segmentSections } from './myEventsRules';
 import {
   EmptySegment,

@@ -9,8 +9,8 @@ import { useLoad } from '../../../service/useLoad';
 import { useSyncReminders } from '../../../reminders/useSyncReminders';
 import { useAuth } from '../../../session/AuthProvider';
 import { useAuthenticatedFetch } from '../../../session/useAuthenticatedFetch';
-import { useRefreshOnReturn } from '../../../shell/useRefreshOnReturn';
-import { useToast } from '../../../shell/toast/ToastProvider';
+import { useRefreshOnReturn } from '../../../ui/useRefreshOnReturn';
+import { useToast } from '../../../ui/toast/ToastProvider';
 import { loadMyEvents, type MyEventsLoad } from './loadMyEvents';
 import { MY_EVENTS_MESSAGES, type ResultsMap } from './myEventsRules';
 

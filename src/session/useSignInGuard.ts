@@ -1,8 +1,8 @@
 import { useLocalSearchParams, usePathname, useRootNavigationState, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useAuth } from '../../session/AuthProvider';
-import { loginRouteFor, returnPathFor } from '../../shell/returnPath';
+import { useAuth } from './AuthProvider';
+import { loginRouteFor, returnPathFor } from './returnPath';
 
 /**
  * Sends a signed-out user to "/login" once the navigation is ready (its root state has a key);

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from './ToastProvider';
-import { COLORS, TOAST_COLORS, themedStyles } from '../../theme/theme';
+import { COLORS, MIN_TOUCH_TARGET, TOAST_COLORS, themedStyles } from '../../theme/theme';
 import { type IoniconName, Ionicons } from '../../theme/icons/Ionicons';
 
 const HIDDEN_OFFSET = -100;
@@ -83,7 +83,7 @@ export function Toast() {
             onPress={hideToast}
             accessibilityRole="button"
             accessibilityLabel="Close notice"
-            hitSlop={8}
+            style={styles.close}
             testID="toast-close"
           >
             <Ionicons name="close" size={20} color={TOAST_COLORS.close} />
@@ -124,4 +124,12 @@ const styles = themedStyles(() => ({
     elevation: 8,
   },
   message: { flex: 1, color: COLORS.white, fontSize: 15, fontWeight: '600' },
+  // A full-size target that the negative margin keeps from making the notice taller.
+  close: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    margin: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 }));

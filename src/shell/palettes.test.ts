@@ -1,29 +1,23 @@
 // Every text and control pair the views draw, measured in both palettes. The high-contrast
 // palette must reach WCAG AA everywhere; the design's own palette keeps its fixed pairs as they
 // are, and every pair whose foreground the design leaves open reaches AA there too.
-import { COMPETITIVE_HINT, COMPETITIVE_CARD } from '../../events/detail/EventCreatorSection';
-import { EDIT_BLUE, LEAVE_RED } from '../../events/detail/EventActionButtons';
-import {
-  CANCEL_GREY,
-  CONFIRM_SURFACE as CANCEL_SURFACE,
-} from '../../events/detail/CancelGameButton';
-import { DELETE_RED } from '../../events/detail/comments/CommentItem';
-import {
-  CONFIRM_SURFACE as REMOVE_SURFACE,
-  REMOVE_RED,
-} from '../../events/detail/RemovePlayerButton';
-import { SUCCESS_GREEN, SUCCESS_SURFACE } from '../../events/authoring/EventSuccessModal';
+import { COMPETITIVE_HINT, COMPETITIVE_CARD } from '../events/detail/EventCreatorSection';
+import { EDIT_BLUE, LEAVE_RED } from '../events/detail/EventActionButtons';
+import { CANCEL_GREY, CONFIRM_SURFACE as CANCEL_SURFACE } from '../events/detail/CancelGameButton';
+import { DELETE_RED } from '../events/detail/comments/CommentItem';
+import { CONFIRM_SURFACE as REMOVE_SURFACE, REMOVE_RED } from '../events/detail/RemovePlayerButton';
+import { SUCCESS_GREEN, SUCCESS_SURFACE } from '../events/authoring/EventSuccessModal';
 import {
   ACTIVE_RED,
   COMPETITIVE_ACCENT,
   COMPETITIVE_BACKGROUND,
   COMPETITIVE_BOX,
   SOFT_GREY,
-} from '../../events/discovery/list/EventCard';
-import { STATUS_BADGES } from '../../events/eventRules';
-import { LOGOUT_BACKGROUND, LOGOUT_RED } from '../../profiles/Profil';
-import { AA_MINIMUM, contrastRatio } from '../../theme/contrast';
-import { PALETTES, TOAST_COLORS, type Palette, type PaletteName } from '../../theme/theme';
+} from '../events/discovery/list/EventCard';
+import { STATUS_BADGES } from '../events/eventViewRules';
+import { LOGOUT_BACKGROUND, LOGOUT_RED } from '../profiles/Profil';
+import { AA_MINIMUM, contrastRatio } from '../theme/contrast';
+import { PALETTES, TOAST_COLORS, type Palette, type PaletteName } from '../theme/theme';
 
 type Kind = keyof typeof AA_MINIMUM;
 type Colour = { name: string; of: (palette: Palette) => string; designs: boolean };

@@ -1,4 +1,4 @@
-import { hasDescription } from './eventRules';
+import { hasDescription } from './eventViewRules';
 
 describe('hasDescription', () => {
   it.each<[string | null | undefined, boolean]>([
