@@ -1,4 +1,4 @@
-import { lazyLeafletMap } from '../../map/lazyLeafletMap.web';
+import { lazyLeafletMap } from '../../shell/lazyLeafletMap.web';
 
 /** The web twin of the fixed picture of a point, drawn with Leaflet once its bundle has arrived. */
 export const PreviewMap = lazyLeafletMap((maps) => maps.PreviewLeafletMap, undefined);

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { lazyLeafletMap, MapGround } from '../../../map/lazyLeafletMap.web';
+import { lazyLeafletMap, MapGround } from '../../../shell/lazyLeafletMap.web';
 import type { MapNativeProps } from './mapNativeProps';
 
 export type { MapCoordinate, MapNativeProps } from './mapNativeProps';

@@ -1,7 +1,7 @@
 import React, { type ComponentType, lazy, Suspense } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { PLAIN_MAP_BACKGROUND } from './mapConstants';
+import { PLAIN_MAP_BACKGROUND } from '../map/mapConstants';
 
 type LeafletMaps = typeof import('./leafletMaps.web');
 
