@@ -53,6 +53,32 @@ function layerZones({ tests }) {
   ];
 }
 
+// Features reach each other only through the files at the top of a feature's parts
+// (`events/detail/EventDetailModal.tsx`); the folders inside a part (`events/detail/scoreboard/`)
+// are its own. The shared parts (map, forms, views) serve every feature and import none.
+const FEATURES = ['events', 'places', 'profiles', 'reminders', 'safety', 'screens'];
+const SHARED = ['map', 'forms', 'ui'];
+function featureZones() {
+  const zones = [];
+  for (const feature of FEATURES) {
+    for (const other of FEATURES.filter((name) => name !== feature)) {
+      zones.push({
+        target: `./src/${other}`,
+        from: `./src/${feature}/*/*/**`,
+        message: `Inner folders of ${feature}/ are its own: import what its parts show at their top.`,
+      });
+    }
+    for (const shared of SHARED) {
+      zones.push({
+        target: `./src/${shared}`,
+        from: `./src/${feature}`,
+        message: `${shared}/ is shared by the features and imports none of them.`,
+      });
+    }
+  }
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -71,7 +97,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: layerZones({ tests: false }) },
+        { basePath: __dirname, zones: [...layerZones({ tests: false }), ...featureZones()] },
       ],
     },
   },
@@ -80,7 +106,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: layerZones({ tests: true }) },
+        { basePath: __dirname, zones: [...layerZones({ tests: true }), ...featureZones()] },
       ],
     },
   },

@@ -13,7 +13,7 @@ import {
   COMPETITIVE_BACKGROUND,
   COMPETITIVE_BOX,
   SOFT_GREY,
-} from '../events/discovery/list/EventCard';
+} from '../events/discovery/EventCard';
 import { STATUS_BADGES } from '../events/eventViewRules';
 import { LOGOUT_BACKGROUND, LOGOUT_RED } from '../profiles/Profil';
 import { AA_MINIMUM, contrastRatio } from '../theme/contrast';

@@ -6,7 +6,7 @@ import { eventPageUrl, type EventPageQuery, getEventPage } from '../../service/a
 import type { ListedEvent } from '../../service/records';
 import { useLoad } from '../../service/useLoad';
 import { hasGameReady } from './exploreRules';
-import { type CommentCounts, fetchCommentCounts } from './list/fetchCommentCounts';
+import { type CommentCounts, fetchCommentCounts } from './fetchCommentCounts';
 import type { MapRegion } from '../../map/mapConstants';
 import { type PageAnswer, useEventPages } from './useEventPages';
 

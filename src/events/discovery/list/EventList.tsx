@@ -16,8 +16,8 @@ import {
 import type { Event, ListedEvent } from '../../../service/records';
 import { COLORS, LAYOUT, themedStyles } from '../../../theme/theme';
 import { CARD_HEIGHTS, cardOffsets, upcomingCardHeight } from './cardLayout';
-import { EventCard } from './EventCard';
-import type { CommentCounts } from './fetchCommentCounts';
+import { EventCard } from '../EventCard';
+import type { CommentCounts } from '../fetchCommentCounts';
 
 export type EventListProps = {
   /** Shown in the given order. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { EventCard } from '../../../events/discovery/list/EventCard';
-import type { CommentCounts } from '../../../events/discovery/list/fetchCommentCounts';
+import { EventCard } from '../../../events/discovery/EventCard';
+import type { CommentCounts } from '../../../events/discovery/fetchCommentCounts';
 import type { Event } from '../../../service/records';
 import {
   COLORS,

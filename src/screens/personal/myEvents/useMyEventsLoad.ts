@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   type CommentCounts,
   fetchCommentCounts,
-} from '../../../events/discovery/list/fetchCommentCounts';
+} from '../../../events/discovery/fetchCommentCounts';
 import type { Event } from '../../../service/records';
 import { useLoad } from '../../../service/useLoad';
 import { useSyncReminders } from '../../../reminders/useSyncReminders';

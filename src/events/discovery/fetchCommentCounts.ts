@@ -1,5 +1,5 @@
-import { countComments } from '../../../service/api/comments';
-import { failureCause, plainSender } from '../../../service/api/core';
+import { countComments } from '../../service/api/comments';
+import { failureCause, plainSender } from '../../service/api/core';
 
 /** Comment counts by event id. */
 export type CommentCounts = Readonly<Record<number, number>>;

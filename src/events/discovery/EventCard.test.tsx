@@ -5,17 +5,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Image, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { SportsProvider } from '../../../places/SportsProvider';
-import { clearVenueCacheForTests } from '../../../places/placeNames';
-import type { Event, EventResults } from '../../../service/records';
+import { SportsProvider } from '../../places/SportsProvider';
+import { clearVenueCacheForTests } from '../../places/placeNames';
+import type { Event, EventResults } from '../../service/records';
 import {
   installFakeService,
   sportsRoute,
   venuesRoute,
   type FakeRoute,
-} from '../../../testing/fakeService';
-import { anEvent, aUser, aVenue, theSports } from '../../../testing/records';
-import { SCORE_LOOKS } from '../../detail/scoreboard/scoreRules';
+} from '../../testing/fakeService';
+import { anEvent, aUser, aVenue, theSports } from '../../testing/records';
+import { SCORE_LOOKS } from '../detail/scoreboard/scoreRules';
 import { EventCard, type EventCardProps } from './EventCard';
 
 // Tuesday 10 March 2026, 11:00 in Amsterdam.

@@ -1,4 +1,4 @@
-import { type FakeReply, installFakeService } from '../../../testing/fakeService';
+import { type FakeReply, installFakeService } from '../../testing/fakeService';
 import { fetchCommentCounts, fetchEventCommentCount } from './fetchCommentCounts';
 
 const COUNT_PATH = /\/event\/(\d+)\/countComments$/;

@@ -1,13 +1,13 @@
 import React, { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSports } from '../../../places/SportsProvider';
-import { joinPresent } from '../../../profiles/joinPresent';
-import { Avatar } from '../../../profiles/views/Avatar';
-import type { EventResults, ListedEvent } from '../../../service/records';
-import { COLORS, FONTS, LIGHT_SURFACE, themedStyles, dimmed } from '../../../theme/theme';
-import { Scoreboard } from '../../detail/scoreboard/Scoreboard';
-import { formatReferenceTime, getEventRelativeDateInfo } from '../eventDates';
+import { useSports } from '../../places/SportsProvider';
+import { joinPresent } from '../../profiles/joinPresent';
+import { Avatar } from '../../profiles/views/Avatar';
+import type { EventResults, ListedEvent } from '../../service/records';
+import { COLORS, FONTS, LIGHT_SURFACE, themedStyles, dimmed } from '../../theme/theme';
+import { Scoreboard } from '../detail/scoreboard/Scoreboard';
+import { formatReferenceTime, getEventRelativeDateInfo } from './eventDates';
 import {
   durationLabel,
   type FooterPlayer,
@@ -17,10 +17,10 @@ import {
   scoreboardNames,
   showsCommentCount,
   showsFooter,
-} from './cardRules';
-import { hasDescription } from '../../eventViewRules';
-import { useCardPlayer } from './useEventCreator';
-import { useShortPlaceName } from './useShortPlaceName';
+} from './list/cardRules';
+import { hasDescription } from '../eventViewRules';
+import { useCardPlayer } from './list/useEventCreator';
+import { useShortPlaceName } from './list/useShortPlaceName';
 
 export type EventCardProps = {
   /** With the card fields a list answer carried, the card asks for none of them itself. */
