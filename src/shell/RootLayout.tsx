@@ -7,9 +7,12 @@ import { SportsProvider } from '../places/SportsProvider';
 import { UserLocationProvider } from '../places/UserLocationProvider';
 import { ContrastProvider } from '../ui/contrast/ContrastProvider';
 import { GestureRoot } from './GestureRoot';
+import { registerLeafletMaps } from './leafletMapsLoader';
 import { RootLayoutNav } from './RootLayoutNav';
 import { SessionProvider } from './SessionProvider';
 import { ToastProvider } from '../ui/toast/ToastProvider';
+
+registerLeafletMaps();
 
 export function RootLayout() {
   console.log('RootLayout rendering...');

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 
-import { lazyLeafletMap, MapGround } from '../../../shell/lazyLeafletMap.web';
+import { lazyLeafletMap, MapGround } from '../../../map/lazyLeafletMap.web';
 import type { MapNativeProps } from './mapNativeProps';
 
 export type { MapCoordinate, MapNativeProps } from './mapNativeProps';
 
-const EventLeafletMap = lazyLeafletMap((maps) => maps.EventLeafletMap, undefined);
+const EventLeafletMap = lazyLeafletMap<MapNativeProps>('EventLeafletMap', undefined);
 
 /** The web twin of the app's map: the plain ground at once, the Leaflet map once it has loaded. */
 export function MapNative({ deferred = false, ...props }: MapNativeProps) {
