@@ -177,9 +177,19 @@ async function exportSize(outDir) {
 
 /** The weight of each package the app adds to the floor, from the two source maps. */
 async function bundleBreakdown(appSize, appDir, floorSize, floorDir) {
-  const jsOf = (dir, size) => path.join(dir, '_expo', 'static', 'js', 'web', size.files[0].file);
-  const app = bytesByPackage(jsOf(appDir, appSize));
-  const floor = bytesByPackage(jsOf(floorDir, floorSize));
+  // Every file of the export, the bundles fetched on demand included.
+  const weigh = (dir, size) => {
+    const total = { packages: new Map(), unmapped: 0 };
+    for (const { file } of size.files) {
+      const one = bytesByPackage(path.join(dir, '_expo', 'static', 'js', 'web', file));
+      total.unmapped += one.unmapped;
+      for (const [name, bytes] of one.packages)
+        total.packages.set(name, (total.packages.get(name) ?? 0) + bytes);
+    }
+    return total;
+  };
+  const app = weigh(appDir, appSize);
+  const floor = weigh(floorDir, floorSize);
   return {
     appUnmappedBytes: app.unmapped,
     floorUnmappedBytes: floor.unmapped,
