@@ -144,3 +144,38 @@ test('Explore at 2,000 games opens with a few requests, pages on scroll, cards a
   );
   expect(asked.filter((url) => /publicuser|countComments|geocode/.test(url))).toEqual([]);
 });
+
+test('Explore asks for the next page when a fast scroll stops near the end before its last cards are drawn', async ({
+  page,
+  users,
+}) => {
+  test.setTimeout(120_000);
+  const creator = await users.create();
+  const ids = insertGames(creator.publicUserId);
+  await page.addInitScript((centre) => {
+    window.localStorage.setItem(
+      'ralvo_user_location',
+      JSON.stringify({ ...centre, timestamp: Date.now() }),
+    );
+  }, CENTRE);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/explore');
+  await expect(page.getByTestId(`event-card-${ids[0]}`)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const cursors: string[] = [];
+  page.on('request', (request) => {
+    if (/\/event\/filter\?.*cursor=/.test(request.url())) cursors.push(request.url());
+  });
+  // A slow phone, where the list draws its cells well after the scroll has stopped.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  // One jump from the top to two screens short of the end of the first page, then no more
+  // scrolling: the last cards of the page are drawn only after the scroll has ended.
+  await page.getByTestId('event-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight - list.clientHeight * 2.9;
+  });
+  await expect(page.getByTestId(`event-card-${ids[50]}`)).toBeAttached({ timeout: 20_000 });
+  expect(cursors).toHaveLength(1);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});

@@ -1,10 +1,11 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Platform,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -65,6 +66,9 @@ export const LIST_WINDOW = {
   updateCellsBatchingPeriod: 16,
   windowSize: 5,
 } as const;
+
+/** Screens before the end at which the owner is asked for more. */
+const END_REACH = 2;
 
 const keyOf = (event: Event) => String(event.id);
 /**
@@ -135,6 +139,9 @@ export function EventList({
     [onEventPress, currentUserId, countOf, upcomingCards],
   );
 
+  const shown = loading ? NO_EVENTS : events;
+  const endWatch = useEndWatch(shown, onEndReached, onScroll);
+
   // Loading wins over the cards; each state stands where the cards would.
   const state = loading ? (
     <View style={styles.state} testID="event-list-loading">
@@ -153,7 +160,7 @@ export function EventList({
 
   return (
     <FlatList
-      data={loading ? NO_EVENTS : events}
+      data={shown}
       renderItem={renderItem}
       keyExtractor={keyOf}
       ListHeaderComponent={header}
@@ -164,11 +171,13 @@ export function EventList({
         ) : null
       }
       getItemLayout={getItemLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={onScroll ? 100 : undefined}
+      onScroll={endWatch.onScroll}
+      onLayout={endWatch.onLayout}
+      onContentSizeChange={endWatch.onContentSizeChange}
+      scrollEventThrottle={endWatch.onScroll ? 100 : undefined}
       onEndReached={onEndReached}
       // Two screens before the end, so the next page is in before the finger gets there.
-      onEndReachedThreshold={2}
+      onEndReachedThreshold={END_REACH}
       refreshControl={refreshControl}
       scrollEnabled={scrollEnabled}
       style={NO_SCROLL_ANCHOR}
@@ -182,6 +191,72 @@ export function EventList({
       testID="event-list"
     />
   );
+}
+
+/**
+ * The web's list asks for its end only on a scroll or a size change, never after drawing cells.
+ * With every row placed from its known height, a fast scroll can stop near the end before the
+ * last cells are drawn; when they are, nothing asks again and the list never grows. So the list
+ * also asks from its own reading of the scroll and size, once for each set of events and callback.
+ */
+function useEndWatch(
+  events: readonly Event[],
+  onEndReached: (() => void) | undefined,
+  onScroll: ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined,
+) {
+  const seen = useRef({ offset: 0, visible: 0, content: 0 });
+  const asked = useRef<{ events: readonly Event[]; onEndReached: () => void } | null>(null);
+  const latest = useRef({ events, onEndReached, onScroll });
+  // Before the drawn list reports its new size, so that the report is read with these events.
+  useLayoutEffect(() => {
+    latest.current = { events, onEndReached, onScroll };
+  });
+
+  const check = useCallback(() => {
+    const { events: held, onEndReached: reached } = latest.current;
+    const { offset, visible, content } = seen.current;
+    // Nothing to ask for, or the list has not been laid out yet.
+    if (!reached || held.length === 0 || visible <= 0 || content <= 0) return;
+    if (content - visible - offset > END_REACH * visible) return;
+    const before = asked.current;
+    if (before !== null && before.events === held && before.onEndReached === reached) return;
+    asked.current = { events: held, onEndReached: reached };
+    reached();
+  }, []);
+
+  const watching = onEndReached !== undefined;
+  const handleScroll = useCallback(
+    (scroll: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = scroll.nativeEvent;
+      seen.current = {
+        offset: contentOffset.y,
+        visible: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      check();
+      latest.current.onScroll?.(scroll);
+    },
+    [check],
+  );
+  const onLayout = useCallback(
+    (layout: LayoutChangeEvent) => {
+      seen.current = { ...seen.current, visible: layout.nativeEvent.layout.height };
+      check();
+    },
+    [check],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      seen.current = { ...seen.current, content: height };
+      check();
+    },
+    [check],
+  );
+  return {
+    onScroll: watching || onScroll ? handleScroll : undefined,
+    onLayout: watching ? onLayout : undefined,
+    onContentSizeChange: watching ? onContentSizeChange : undefined,
+  };
 }
 
 const styles = themedStyles(() => ({
