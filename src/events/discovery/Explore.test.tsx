@@ -415,26 +415,29 @@ describe('Explore', () => {
       expect(markerIds()).toEqual(['1']);
     });
 
-    it('follows the map past the loaded area once it has settled, not within it', async () => {
+    it('follows the map past the loaded area once a pan has settled, not within it nor after a move of its own', async () => {
       jest.useFakeTimers();
       try {
         const app = await openExplore([listInTurn({ json: [carried(game(1, 2), 0, 'A')] })], {
           signedIn: false,
         });
         await waitFor(() => expect(cardIds()).toEqual(['1']));
-        const settle = async (latitude: number, longitude: number) => {
-          fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
-            latitude,
-            longitude,
-            latitudeDelta: 0.1,
-            longitudeDelta: 0.2,
-          });
+        const settle = async (latitude: number, longitude: number, isGesture?: boolean) => {
+          fireEvent(
+            screen.getByTestId('map-view'),
+            'regionChangeComplete',
+            { latitude, longitude, latitudeDelta: 0.1, longitudeDelta: 0.2 },
+            { isGesture },
+          );
           await act(async () => jest.advanceTimersByTime(500));
         };
         // A few kilometres away: still inside the 25 km around the user.
         await settle(51.87, 5.9);
-        // Amsterdam: the list and markers follow the map.
-        await settle(52.37, 4.9);
+        // The map's own move far away (to a fresh position) leaves the list where it is.
+        await settle(52.37, 4.9, false);
+        expect(listRequests(app)).toHaveLength(1);
+        // A pan to Amsterdam: the list and markers follow the map.
+        await settle(52.37, 4.9, true);
         await waitFor(() => expect(listRequests(app)).toHaveLength(2));
         expect(listRequests(app)[1].url).toMatch(
           /\?upcoming=true&open=true&near=52\.37,4\.9&radiusKm=8\.\d+&limit=50$/,

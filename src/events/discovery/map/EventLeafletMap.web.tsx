@@ -64,6 +64,8 @@ export function EventLeafletMap({
   useLeafletUserDot(map, showsUserLocation ? userPosition : null);
 
   // A move that has ended and stayed ended for a moment: a pan made of several drags is one.
+  // Only the user's own moves count: the map's first fit, a resize and a move to the user's
+  // position are the map's doing, and report nothing.
   const settled = useRef(onRegionSettled);
   useEffect(() => {
     settled.current = onRegionSettled;
@@ -71,9 +73,18 @@ export function EventLeafletMap({
   useEffect(() => {
     if (!map) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let byUser = false;
+    const onInput = () => {
+      byUser = true;
+    };
+    const container = map.getContainer();
+    const inputs = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+    for (const input of inputs) container.addEventListener(input, onInput, { passive: true });
     const onMoveEnd = () => {
       clearTimeout(timer);
+      if (!byUser) return;
       timer = setTimeout(() => {
+        byUser = false;
         const view = map.getBounds();
         const centre = map.getCenter();
         settled.current?.({
@@ -89,6 +100,7 @@ export function EventLeafletMap({
     map.on('movestart', onMoveStart);
     return () => {
       clearTimeout(timer);
+      for (const input of inputs) container.removeEventListener(input, onInput);
       map.off('moveend', onMoveEnd);
       map.off('movestart', onMoveStart);
     };

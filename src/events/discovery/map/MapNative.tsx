@@ -1,6 +1,11 @@
 import React, { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import MapView, { type MapPressEvent, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+import MapView, {
+  type Details,
+  type MapPressEvent,
+  PROVIDER_GOOGLE,
+  type Region,
+} from 'react-native-maps';
 
 import {
   MAP_ANIMATION_DURATION,
@@ -43,11 +48,13 @@ export function MapNative({
     mapRef.current?.animateToRegion(region, MAP_ANIMATION_DURATION.animateToRegion);
   }, []);
   // A move that has ended and stayed ended for a moment: a pan made of several drags is one.
+  // A move the map made itself (to the user's position) reports nothing.
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
   const onRegionChangeComplete = useCallback(
-    (region: Region) => {
+    (region: Region, details?: Details) => {
       clearTimeout(settleTimer.current);
+      if (details?.isGesture === false) return;
       settleTimer.current = setTimeout(() => onRegionSettled?.(region), REGION_SETTLE_MS);
     },
     [onRegionSettled],
