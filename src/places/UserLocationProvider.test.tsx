@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { secureStorage } from '../platform/secureStorage';
 import { secureStoreFake } from '../testing/secureStoreFake';
 import { LOCATION_STORAGE_KEY } from './locationStorage';
 import { DEFAULT_LOCATION, UserLocationProvider, useUserLocation } from './UserLocationProvider';
@@ -48,6 +49,19 @@ describe('UserLocationProvider', () => {
     expect(view.result.current.cachedLocation).toEqual(NIJMEGEN);
     await waitFor(() => expect(view.result.current.isLocationCached).toBe(true));
     expect(view.result.current.cachedLocation).toEqual(AMSTERDAM);
+  });
+
+  it.each([
+    ['the stored position', JSON.stringify({ ...AMSTERDAM, timestamp: 0 }), AMSTERDAM],
+    ['no stored position', null, NIJMEGEN],
+  ])('holds %s from the first render when the store answers at once', (_case, text, where) => {
+    if (text !== null) stored().set(LOCATION_STORAGE_KEY, text);
+    jest.spyOn(secureStorage, 'readNow').mockImplementation((key) => stored().get(key) ?? null);
+    const { result } = renderHook(() => useUserLocation(), { wrapper });
+    expect(result.current.cachedLocation).toEqual(where);
+    expect(result.current.isLocationCached).toBe(text !== null);
+    expect(result.current.isLocationLoaded).toBe(true);
+    expect(secureStoreFake.getItemAsync).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import React, { createContext, useCallback, useContext, useMemo, useState } from
 
 import { DEFAULT_LOCATION } from '../map/mapConstants';
 import { useLoad } from '../service/useLoad';
-import { loadLocationData, saveLocationData } from './locationStorage';
+import { loadLocationData, readLocationDataNow, saveLocationData } from './locationStorage';
 
 export type Position = { latitude: number; longitude: number };
 
@@ -24,12 +24,20 @@ function isPosition(value: unknown): value is Position {
 }
 
 export function UserLocationProvider({ children }: { children: React.ReactNode }) {
-  const [cachedLocation, setCachedLocation] = useState<Position>(DEFAULT_LOCATION);
-  const [isLocationCached, setIsLocationCached] = useState(false);
-  const [isLocationLoaded, setIsLocationLoaded] = useState(false);
+  // A store that answers at once (the web's) gives the position with the first render, so the
+  // first list request need not wait a turn for it.
+  const [storedNow] = useState(readLocationDataNow);
+  const readAtOnce = storedNow !== undefined;
+  const [cachedLocation, setCachedLocation] = useState<Position>(() =>
+    isPosition(storedNow)
+      ? { latitude: storedNow.latitude, longitude: storedNow.longitude }
+      : DEFAULT_LOCATION,
+  );
+  const [isLocationCached, setIsLocationCached] = useState(() => isPosition(storedNow));
+  const [isLocationLoaded, setIsLocationLoaded] = useState(readAtOnce);
 
   // Whichever of the stored position and a fresh one arrives last is kept.
-  useLoad(loadLocationData, [], {
+  useLoad(readAtOnce ? null : loadLocationData, [], {
     fallback: null,
     onLoad: (stored) => {
       setIsLocationLoaded(true);

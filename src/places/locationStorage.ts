@@ -8,6 +8,20 @@ export async function saveLocationData(record: StoredLocation): Promise<void> {
   await secureStorage.setItem(LOCATION_STORAGE_KEY, JSON.stringify(record));
 }
 
+/**
+ * The stored position read at once where the store allows it (null: none stored); undefined
+ * when it has to be read by `loadLocationData`.
+ */
+export function readLocationDataNow(): unknown {
+  const text = secureStorage.readNow(LOCATION_STORAGE_KEY);
+  if (text === null || text === undefined) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function loadLocationData(): Promise<unknown> {
   try {
     const text = await secureStorage.getItem(LOCATION_STORAGE_KEY);

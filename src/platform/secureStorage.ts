@@ -7,4 +7,6 @@ export const secureStorage: SecureStorage = {
   getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
   setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
   deleteItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
+  // A Keystore read blocks the thread: start-up waits for getItem instead.
+  readNow: (): undefined => undefined,
 };

@@ -9,4 +9,13 @@ export const secureStorage: SecureStorage = {
   deleteItem: async (key: string): Promise<void> => {
     window.localStorage.removeItem(key);
   },
+  // localStorage answers at once, so start-up need not wait a turn for it; a browser that
+  // refuses it is left to getItem, whose failure the caller already handles.
+  readNow: (key: string): string | null | undefined => {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return undefined;
+    }
+  },
 };

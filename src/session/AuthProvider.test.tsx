@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import React from 'react';
 
 import { type FakeRoute, type FakeService, installFakeService } from '../testing/fakeService';
+import { secureStorage } from '../platform/secureStorage';
 import { secureStoreFake } from '../testing/secureStoreFake';
 import { AuthProvider, buildDisplayName, useAuth } from './AuthProvider';
 import { AUTH_STORAGE_KEY } from './authStorage';
@@ -135,6 +136,49 @@ describe('start-up check', () => {
     await mount([]);
     expect(auth.user).toBeNull();
     expect(service.requests).toHaveLength(0);
+  });
+});
+
+describe('start-up with a store that answers at once', () => {
+  // The web's store: the stored text is there in the first render.
+  let readNow: jest.SpyInstance;
+  beforeEach(() => {
+    readNow = jest
+      .spyOn(secureStorage, 'readNow')
+      .mockImplementation((key) => store.__items.get(key) ?? null);
+  });
+  afterEach(() => readNow.mockRestore());
+
+  function renderOnce() {
+    service = installFakeService([{ method: 'POST', path: '/verifytoken', reply: { json: true } }]);
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+  }
+
+  it('is done in the first render when nothing is stored, and asks nothing', async () => {
+    renderOnce();
+    expect(auth.isInitializing).toBe(false);
+    expect(auth.user).toBeNull();
+    expect(consoleSpies[0]).toHaveBeenCalledWith('No stored auth found');
+    await act(async () => undefined);
+    expect(service.requests).toHaveLength(0);
+    expect(store.getItemAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a stored session', 'confirmed', true],
+    ['an unreadable stored record', `{"token":"${TOKEN}"`, false],
+  ])('still waits for the check with %s', async (_case, text, restored) => {
+    if (text === 'confirmed') storeSession();
+    else store.__items.set(AUTH_STORAGE_KEY, text);
+    renderOnce();
+    expect(auth.isInitializing).toBe(true);
+    await waitFor(() => expect(auth.isInitializing).toBe(false));
+    expect(auth.user === null).toBe(!restored);
+    expect(service.requests.some((r) => r.url.endsWith('/verifytoken'))).toBe(restored);
   });
 });
 

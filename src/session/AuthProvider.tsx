@@ -7,7 +7,7 @@ import { getPublicUser } from '../service/api/users';
 import { errorMessage, isTransportFailure } from '../service/errors';
 import type { RequestAuth } from '../service/records';
 import { useLoad } from '../service/useLoad';
-import { clearAuthData, loadAuthData, saveAuthData } from './authStorage';
+import { clearAuthData, loadAuthData, readAuthDataNow, saveAuthData } from './authStorage';
 import { installationPushToken, registerForPushNotificationsAsync } from './pushRegistration';
 
 export type SessionUser = {
@@ -172,7 +172,14 @@ export function AuthProvider({ children, onSessionExpired }: AuthProviderProps) 
   // The push token the last sign-in sent: the logout names it.
   const pushTokenRef = useRef<string | null>(null);
 
-  const startup = useLoad(restoreSession, [], {
+  // Where the store answers at once (the web's) and holds no session, there is nothing to
+  // check, and the app need not spend a loading pass on it.
+  const [nothingStored] = useState(() => {
+    if (readAuthDataNow() !== null) return false;
+    console.log('No stored auth found');
+    return true;
+  });
+  const startup = useLoad(nothingStored ? null : restoreSession, [], {
     fallback: null,
     onLoad: (restored) => {
       if (restored) setUser(restored);

@@ -38,6 +38,21 @@ export async function loadAuthData(): Promise<StoredAuth | null> {
   }
 }
 
+/**
+ * The stored session read at once where the store allows it (null: none stored); undefined
+ * when it has to be read by `loadAuthData`, an unreadable text included, so that its failure
+ * is logged there.
+ */
+export function readAuthDataNow(): StoredAuth | null | undefined {
+  const text = secureStorage.readNow(AUTH_STORAGE_KEY);
+  if (text === null || text === undefined) return text;
+  try {
+    return JSON.parse(text) as StoredAuth;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function clearAuthData(): Promise<void> {
   await secureStorage.deleteItem(AUTH_STORAGE_KEY);
 }
