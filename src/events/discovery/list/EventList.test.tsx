@@ -203,6 +203,44 @@ describe('EventList', () => {
     expect(built.length).toBeLessThan(5 * WINDOW_BOUND);
   });
 
+  it('asks for more once the scroll comes within two screens of the end, once for each set of events', async () => {
+    const onEndReached = jest.fn();
+    const events = manyEvents(30);
+    mount({ events, upcomingCards: true, onEndReached });
+    await settle();
+    const list = () => screen.getByTestId('event-list');
+    const scrollTo = (fromEnd: number) =>
+      act(async () =>
+        fireEvent.scroll(list(), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: 6000 - 800 - fromEnd },
+            layoutMeasurement: { width: 390, height: 800 },
+            contentSize: { width: 390, height: 6000 },
+          },
+        }),
+      );
+    // Still three screens away; then within two, even before the last cards are built.
+    await scrollTo(2400);
+    expect(onEndReached).not.toHaveBeenCalled();
+    await scrollTo(1500);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // Scrolling on with the same events asks nothing more; the next page's events may.
+    await scrollTo(300);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    screen.rerender(
+      <SportsProvider>
+        <EventList
+          onEventPress={jest.fn()}
+          events={[...events, ...manyEvents(31).slice(30)]}
+          upcomingCards
+          onEndReached={onEndReached}
+        />
+      </SportsProvider>,
+    );
+    await scrollTo(200);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for every built card on its own, also when cards share a player or a place', async () => {
     // Three creators and two places among twelve cards.
     const events = manyEvents(12).map((event, i) => ({

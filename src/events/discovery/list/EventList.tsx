@@ -69,6 +69,8 @@ export const LIST_WINDOW = {
 
 /** Screens before the end at which the owner is asked for more. */
 const END_REACH = 2;
+/** Screens: the list's own end threshold, half of which is its margin before it hurries. */
+const HURRY_REACH = 0.5;
 
 const keyOf = (event: Event) => String(event.id);
 /**
@@ -176,8 +178,10 @@ export function EventList({
       onContentSizeChange={endWatch.onContentSizeChange}
       scrollEventThrottle={endWatch.onScroll ? 100 : undefined}
       onEndReached={onEndReached}
-      // Two screens before the end, so the next page is in before the finger gets there.
-      onEndReachedThreshold={END_REACH}
+      // The list's own reading above asks two screens before the end. The list's threshold
+      // also decides when a fast scroll draws the cards coming into view at once, in one long
+      // task, rather than a few at a time: kept small, so that happens only just before a gap.
+      onEndReachedThreshold={HURRY_REACH}
       refreshControl={refreshControl}
       scrollEnabled={scrollEnabled}
       style={NO_SCROLL_ANCHOR}
@@ -215,6 +219,7 @@ function useEndWatch(
   const check = useCallback(() => {
     const { events: held, onEndReached: reached } = latest.current;
     const { offset, visible, content } = seen.current;
+    // Two screens before the end, so the next page is in before the finger gets there.
     // Nothing to ask for, or the list has not been laid out yet.
     if (!reached || held.length === 0 || visible <= 0 || content <= 0) return;
     if (content - visible - offset > END_REACH * visible) return;
