@@ -37,6 +37,44 @@ export async function axeFindings(page: Page, options: AxeScanOptions = {}): Pro
     'best-practice',
   ]);
   if (disabled.length > 0) builder = builder.disableRules(disabled);
+  // Colours and sizes read halfway through a fade are not what a person sees: let every
+  // finite animation (a dialog fading in, a popup growing) end before the scan.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: 5000 },
+  );
+  // Views animated from script (a notice sliding in) change their style every frame: wait for
+  // a quiet spell, at most a few seconds.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          observer.disconnect();
+          clearTimeout(quiet);
+          clearTimeout(cap);
+          resolve();
+        };
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, 200);
+        });
+        let quiet = setTimeout(done, 200);
+        const cap = setTimeout(done, 3000);
+        observer.observe(document.body, {
+          attributes: true,
+          attributeFilter: ['style'],
+          subtree: true,
+        });
+      }),
+  );
   const { violations } = await builder.analyze();
   return violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))

@@ -7,6 +7,8 @@ import { type IoniconName, Ionicons } from '../../theme/icons/Ionicons';
 
 const HIDDEN_OFFSET = -100;
 const FADE_MS = 300;
+const CLOSE_SIZE = 24;
+const CLOSE_SLOP = (MIN_TOUCH_TARGET - CLOSE_SIZE) / 2;
 // The JS driver: a small notice animates smoothly on it, and its end callbacks are reliable.
 const useNativeDriver = false;
 
@@ -84,6 +86,7 @@ export function Toast() {
             accessibilityRole="button"
             accessibilityLabel="Close notice"
             style={styles.close}
+            hitSlop={CLOSE_SLOP}
             testID="toast-close"
           >
             <Ionicons name="close" size={20} color={TOAST_COLORS.close} />
@@ -124,12 +127,7 @@ const styles = themedStyles(() => ({
     elevation: 8,
   },
   message: { flex: 1, color: COLORS.white, fontSize: 15, fontWeight: '600' },
-  // A full-size target that the negative margin keeps from making the notice taller.
-  close: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    margin: -14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // Drawn at the smallest size a pointer needs, reaching a full touch target by its slop, so
+  // that it never lies over the header's buttons that the notice passes.
+  close: { width: CLOSE_SIZE, height: CLOSE_SIZE, alignItems: 'center', justifyContent: 'center' },
 }));
