@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useMemo } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppHeader } from './AppHeader';
@@ -37,42 +37,58 @@ export function TabScreen({
 }: TabScreenProps) {
   const router = useRouter();
   const frame = useTabScreenFrame();
-  // The active tab's own item has no action.
-  const goTo = (target: BottomTab) =>
-    target === tab ? undefined : () => router.push(`/${target}`);
-  return (
-    <View style={style} testID={testID}>
-      <View style={frame.contentStyle} role="main">
-        {children}
-      </View>
-      <View style={frame.headerBandStyle}>
-        <AppHeader
-          rightAction={
-            refresh && Platform.OS === 'web' ? (
-              <>
-                <RefreshButton
-                  label={refresh.label}
-                  refreshing={refresh.refreshing}
-                  onPress={refresh.onRefresh}
-                  accent={refresh.accent}
-                />
-                {headerAction}
-              </>
-            ) : (
-              headerAction
-            )
-          }
-        />
-      </View>
+  const { bottomNavHeight } = frame;
+  const { label, refreshing, onRefresh, accent } = refresh ?? {};
+  const webRefresh = refresh !== undefined && Platform.OS === 'web';
+  // The header and the bar are kept while only the content changes (a list page arriving), so
+  // a busy screen does not draw its frame again each time.
+  const header = useMemo(
+    () => (
+      <AppHeader
+        rightAction={
+          webRefresh ? (
+            <>
+              <RefreshButton
+                label={label ?? ''}
+                refreshing={refreshing ?? false}
+                onPress={onRefresh ?? noop}
+                accent={accent}
+              />
+              {headerAction}
+            </>
+          ) : (
+            headerAction
+          )
+        }
+      />
+    ),
+    [webRefresh, label, refreshing, onRefresh, accent, headerAction],
+  );
+  const bar = useMemo(() => {
+    // The active tab's own item has no action.
+    const goTo = (target: BottomTab) =>
+      target === tab ? undefined : () => router.push(`/${target}`);
+    return (
       <BottomNavBar
-        height={frame.bottomNavHeight}
+        height={bottomNavHeight}
         activeTab={tab}
         onPlus={() => router.push('/create-event')}
         onMyEvents={goTo('my-events')}
         onExplore={goTo('explore')}
         onLeaderboard={goTo('leaderboard')}
       />
+    );
+  }, [bottomNavHeight, tab, router]);
+  return (
+    <View style={style} testID={testID}>
+      <View style={frame.contentStyle} role="main">
+        {children}
+      </View>
+      <View style={frame.headerBandStyle}>{header}</View>
+      {bar}
       {overlays}
     </View>
   );
 }
+
+function noop() {}
