@@ -1,6 +1,8 @@
 import { Redirect } from 'expo-router';
 import React from 'react';
 
+import { HOME_PATH } from './landing';
+
 export function Index() {
-  return <Redirect href="/explore" />;
+  return <Redirect href={HOME_PATH} />;
 }
