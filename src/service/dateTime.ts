@@ -18,6 +18,9 @@ export function referenceTimeZone(): string {
   return getConfig().referenceTimeZone;
 }
 
+/** The last instant a Date can hold. */
+const MAX_TIME_MS = 8.64e15;
+
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 function formatFor(zone: string): Intl.DateTimeFormat {
@@ -38,11 +41,60 @@ function formatFor(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
+// Cards, markers and filters read many instants, and the date formatter is slow to ask. A zone's
+// offset stays the same for whole days but the few on which its clocks change, so it is asked
+// for the offset at each end of a day once, and the day's instants are read from that.
+const DAY_MS = 86_400_000;
+const OFFSET_DAYS_KEPT = 4000;
+/** Per zone: the offset of each day seen, or null for a day on which it changes. */
+const dayOffsets = new Map<string, Map<number, number | null>>();
+let dayOffsetCount = 0;
+/** Before year 1 the formatter counts years by era; those are read from it directly. */
+const FIRST_YEAR_MS = Date.UTC(1, 0, 2) - 100 * 60 * 60_000;
+
+function steadyOffset(ms: number, zone: string): number | null {
+  const day = Math.floor(ms / DAY_MS);
+  let days = dayOffsets.get(zone);
+  const known = days?.get(day);
+  if (known !== undefined) return known;
+  const start = day * DAY_MS;
+  const first = asUtc(readWallClock(start, zone)) - start;
+  const last = asUtc(readWallClock(start + DAY_MS - 1000, zone)) - (start + DAY_MS - 1000);
+  const offset = first === last ? first : null;
+  if (dayOffsetCount >= OFFSET_DAYS_KEPT) {
+    dayOffsets.clear();
+    dayOffsetCount = 0;
+    days = undefined;
+  }
+  if (!days) {
+    days = new Map();
+    dayOffsets.set(zone, days);
+  }
+  days.set(day, offset);
+  dayOffsetCount += 1;
+  return offset;
+}
+
 /** The wall clock in `zone` at an instant. */
 export function wallClockAt(instant: Date | number, zone: string = referenceTimeZone()): WallClock {
+  const ms = typeof instant === 'number' ? instant : instant.getTime();
+  if (!(ms >= FIRST_YEAR_MS && ms <= MAX_TIME_MS - DAY_MS)) return readWallClock(ms, zone);
+  const offset = steadyOffset(ms, zone);
+  if (offset === null) return readWallClock(ms, zone);
+  const there = new Date(Math.floor(ms / 1000) * 1000 + offset);
+  return {
+    year: there.getUTCFullYear(),
+    month: there.getUTCMonth() + 1,
+    day: there.getUTCDate(),
+    hour: there.getUTCHours(),
+    minute: there.getUTCMinutes(),
+    second: there.getUTCSeconds(),
+  };
+}
+
+function readWallClock(ms: number, zone: string): WallClock {
   const fields: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const part of formatFor(zone).formatToParts(new Date(instant)))
-    fields[part.type] = part.value;
+  for (const part of formatFor(zone).formatToParts(new Date(ms))) fields[part.type] = part.value;
   let hour = Number(fields.hour ?? 0) % 24; // some engines write midnight as 24
   // An engine that ignores the 23-hour cycle still names the half of the day.
   if (fields.dayPeriod && /pm/i.test(fields.dayPeriod) && hour < 12) hour += 12;
