@@ -15,6 +15,7 @@ import {
   type FakeRoute,
 } from '../../testing/fakeService';
 import { anEvent, aUser, aVenue, theSports } from '../../testing/records';
+import * as loads from '../../service/useLoad';
 import { SCORE_LOOKS } from '../detail/scoreboard/scoreRules';
 import { EventCard, type EventCardProps } from './EventCard';
 
@@ -271,6 +272,7 @@ describe('a card whose list answer carried its fields', () => {
     ${'all: it asks nothing'}  | ${{ placeName: 'Goffert Courts', creator: { publicUserId: 3, firstName: 'Alice', lastName: null, photo: null }, attendee: { publicUserId: 5, firstName: 'Bob', lastName: 'B', photo: null } }} | ${['Alice', 'Bob']} | ${[]}
     ${'a player nobody knows'} | ${{ placeName: 'Goffert Courts', creator: { publicUserId: 3, firstName: 'Alice', lastName: null, photo: null }, attendee: null }}                                                              | ${['Alice', '...']} | ${[]}
   `('with $what', async ({ carried, names, requests }) => {
+    const loaders = jest.spyOn(loads, 'useLoad');
     const { service } = await renderCard({
       event: { ...makeEvent(), ...carried },
       currentUserId: 9,
@@ -278,6 +280,8 @@ describe('a card whose list answer carried its fields', () => {
     expect(screen.getByText('GOFFERT COURTS')).toBeOnTheScreen();
     for (const name of names) expect(screen.getByText(name)).toBeOnTheScreen();
     expect(cardRequests(service).sort()).toEqual(requests);
+    // A card with nothing to ask for holds no loaders either.
+    expect(loaders.mock.calls.length > 0).toBe(requests.length > 0);
   });
 
   it('is drawn at the height it is given', async () => {

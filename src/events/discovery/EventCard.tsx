@@ -1,14 +1,24 @@
-import React, { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useSports } from '../../places/SportsProvider';
 import { joinPresent } from '../../profiles/joinPresent';
 import { Avatar } from '../../profiles/views/Avatar';
-import type { EventResults, ListedEvent } from '../../service/records';
+import type { EventResults, ListedEvent, PlayerSummary } from '../../service/records';
 import { COLORS, FONTS, LIGHT_SURFACE, themedStyles, dimmed } from '../../theme/theme';
 import { Scoreboard } from '../detail/scoreboard/Scoreboard';
 import { formatReferenceTime, getEventRelativeDateInfo } from './eventDates';
 import {
+  type CardPhase,
   durationLabel,
   type FooterPlayer,
   getCardPhase,
@@ -18,8 +28,8 @@ import {
   showsCommentCount,
   showsFooter,
 } from './list/cardRules';
-import { hasDescription } from '../eventViewRules';
-import { useCardPlayer } from './list/useEventCreator';
+import { hasDescription, type StatusBadge, type UserSummary } from '../eventViewRules';
+import { toCardSummary, useCardPlayer } from './list/useEventCreator';
 import { useShortPlaceName } from './list/useShortPlaceName';
 
 export type EventCardProps = {
@@ -49,18 +59,21 @@ export const COMPETITIVE_BOX = '#3d3d3dff';
 export const COMPETITIVE_ACCENT = '#FF8A66';
 export const SOFT_GREY = '#6B7280';
 
-function EventCardView({
-  event,
-  onPress,
-  currentUserId,
-  commentCount,
-  isPast = false,
-  isCurrent,
-  results,
-  height,
-}: EventCardProps) {
-  const { getSportEmojiById, getSportNameById } = useSports();
+/** A card's players and place, as carried or as asked for. */
+type Resolved = {
+  phase: CardPhase;
+  placeName: string;
+  creator: UserSummary | null;
+  attendee: UserSummary | null;
+  /** A player is still being asked for: the footer shows a spinner in the players' place. */
+  playersLoading: boolean;
+};
 
+const summaryOf = (player: PlayerSummary | null) =>
+  player === null ? null : toCardSummary(player);
+
+function EventCardView(props: EventCardProps) {
+  const { event, isPast = false, isCurrent, results } = props;
   // Decided when the card is built; a card that stays on screen keeps its look.
   const { timeBegin, duration, attendeeId } = event;
   const hasResult = results != null;
@@ -68,35 +81,132 @@ function EventCardView({
     () => getCardPhase({ timeBegin, duration, attendeeId }, { isPast, isCurrent, hasResult }),
     [timeBegin, duration, attendeeId, isPast, isCurrent, hasResult],
   );
+  const { placeName, creator, attendee } = event;
+  // The usual case: the list answer carried everything, so the card holds nothing of its own.
+  if (placeName !== undefined && creator !== undefined && attendee !== undefined) {
+    return (
+      <CardFace
+        {...props}
+        phase={phase}
+        placeName={placeName}
+        creator={summaryOf(creator)}
+        attendee={summaryOf(attendee)}
+        playersLoading={false}
+      />
+    );
+  }
+  return <AskingCard {...props} phase={phase} />;
+}
+
+/** A card that asks for what its list answer left out, then draws the same face. */
+function AskingCard(props: EventCardProps & { phase: CardPhase }) {
+  const { event, phase } = props;
+  // Only the upcoming look shows the place, so only it asks for the name, unless it came along.
+  const carriedPlace = event.placeName;
+  const askedPlace = useShortPlaceName(event, phase.upcoming && carriedPlace === undefined);
+  const creator = useCardPlayer(event.creator, event.creatorId);
+  const attendee = useCardPlayer(event.attendee, event.attendeeId);
+  return (
+    <CardFace
+      {...props}
+      placeName={carriedPlace ?? askedPlace}
+      creator={creator.creatorInfo}
+      attendee={attendee.creatorInfo}
+      playersLoading={creator.loading || attendee.loading}
+    />
+  );
+}
+
+/** Looks that depend only on the competitive mark, built once for each palette. */
+type FaceLooks = {
+  dayBox: StyleProp<ViewStyle>;
+  dayMain: StyleProp<TextStyle>;
+  daySub: StyleProp<TextStyle>;
+  place: StyleProp<TextStyle>;
+};
+const faceLooks = new WeakMap<object, { plain: FaceLooks; competitive: FaceLooks }>();
+
+function looksFor(competitive: boolean): FaceLooks {
+  const sheet = styles.card;
+  let looks = faceLooks.get(sheet);
+  if (!looks) {
+    looks = {
+      plain: {
+        dayBox: styles.dayBox,
+        dayMain: styles.dayMain,
+        daySub: styles.daySub,
+        place: styles.place,
+      },
+      competitive: {
+        dayBox: [styles.dayBox, styles.dayBoxCompetitive],
+        dayMain: [styles.dayMain, styles.onDark],
+        daySub: [styles.daySub, styles.accentOnDark],
+        place: [styles.place, styles.placeCompetitive],
+      },
+    };
+    faceLooks.set(sheet, looks);
+  }
+  return competitive ? looks.competitive : looks.plain;
+}
+
+const heightStyles = new Map<number, ViewStyle>();
+function heightStyle(height: number): ViewStyle {
+  let style = heightStyles.get(height);
+  if (!style) {
+    style = { height, overflow: 'hidden' };
+    heightStyles.set(height, style);
+  }
+  return style;
+}
+
+const badgeStyles = new Map<string, TextStyle>();
+function badgeStyle({ color, background }: StatusBadge): TextStyle {
+  const key = `${color} ${background}`;
+  let style = badgeStyles.get(key);
+  if (!style) {
+    style = { color, backgroundColor: background };
+    badgeStyles.set(key, style);
+  }
+  return style;
+}
+
+/** The card as drawn from resolved values: it asks for nothing and holds no state. */
+function CardFace({
+  event,
+  onPress,
+  currentUserId,
+  commentCount,
+  results,
+  height,
+  phase,
+  placeName,
+  creator,
+  attendee,
+  playersLoading,
+}: EventCardProps & Resolved) {
+  const { getSportEmojiById, getSportNameById } = useSports();
+  const { timeBegin } = event;
   const when = useMemo(
     () => ({ ...getEventRelativeDateInfo(timeBegin), time: formatReferenceTime(timeBegin) }),
     [timeBegin],
   );
 
-  // Only the upcoming look shows the place, so only it asks for the name, unless it came along.
-  const carriedPlace = event.placeName;
-  const askedPlace = useShortPlaceName(event, phase.upcoming && carriedPlace === undefined);
-  const placeName = carriedPlace ?? askedPlace;
-  const creator = useCardPlayer(event.creator, event.creatorId);
-  const attendee = useCardPlayer(event.attendee, event.attendeeId);
-
-  const handlePress = useCallback(() => onPress(event), [onPress, event]);
-
   const competitive = event.isCompetitive;
+  const looks = looksFor(competitive);
   const badge = getStatusBadge(event, currentUserId);
   const scores = results?.finalScores ?? null;
+  const cardStyle = [
+    styles.card,
+    height !== undefined ? heightStyle(height) : null,
+    competitive ? styles.cardCompetitive : null,
+    phase.past ? styles.cardPast : null,
+  ];
 
   return (
     <Pressable
-      onPress={handlePress}
+      onPress={() => onPress(event)}
       accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.card,
-        height !== undefined && { height, overflow: 'hidden' },
-        competitive && styles.cardCompetitive,
-        phase.past && styles.cardPast,
-        pressed && styles.cardPressed,
-      ]}
+      style={({ pressed }) => (pressed ? [cardStyle, styles.cardPressed] : cardStyle)}
       testID={`event-card-${event.id}`}
     >
       <View style={styles.header}>
@@ -105,29 +215,22 @@ function EventCardView({
           {getSportNameById(event.eventSport)}
           {competitive ? ' 🏆' : ''}
         </Text>
-        <View style={[styles.badge, { backgroundColor: badge.background }]}>
-          <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
-        </View>
+        <Text style={[styles.badge, badgeStyle(badge)]}>{badge.text}</Text>
       </View>
 
       {phase.upcoming ? (
-        <View
-          style={[styles.dayBox, competitive && styles.dayBoxCompetitive]}
-          testID="card-day-box"
-        >
+        <View style={looks.dayBox} testID="card-day-box">
           <View style={styles.dayHalf}>
-            <Text style={[styles.dayMain, competitive && styles.onDark]}>{when.main}</Text>
-            <Text style={[styles.daySub, competitive && styles.accentOnDark]}>{when.sub}</Text>
+            <Text style={looks.dayMain}>{when.main}</Text>
+            <Text style={looks.daySub}>{when.sub}</Text>
           </View>
-          <View style={[styles.dayHalf, styles.dayHalfRight]}>
-            <Text style={[styles.dayMain, competitive && styles.onDark]}>{when.time}</Text>
-            <Text style={[styles.daySub, competitive && styles.accentOnDark]}>
-              {durationLabel(event.duration)}
-            </Text>
+          <View style={styles.dayHalfRight}>
+            <Text style={looks.dayMain}>{when.time}</Text>
+            <Text style={looks.daySub}>{durationLabel(event.duration)}</Text>
           </View>
         </View>
       ) : (
-        <View style={[styles.dateRow, phase.current && styles.dateRowCurrent]}>
+        <View style={phase.current ? styles.dateRowCurrent : styles.dateRow}>
           {phase.current ? (
             <View style={styles.active}>
               <View style={styles.activeDot} />
@@ -139,11 +242,9 @@ function EventCardView({
       )}
 
       {phase.upcoming ? (
-        <View style={[styles.place, competitive && styles.placeCompetitive]}>
-          <Text style={styles.placeText} numberOfLines={1} ellipsizeMode="tail">
-            {placeName.toUpperCase()}
-          </Text>
-        </View>
+        <Text style={looks.place} numberOfLines={1} ellipsizeMode="tail">
+          {placeName.toUpperCase()}
+        </Text>
       ) : null}
 
       {phase.past || phase.current ? (
@@ -152,36 +253,27 @@ function EventCardView({
             event={event}
             scores={scores}
             currentUserId={currentUserId}
-            names={scoreboardNames(creator.creatorInfo, attendee.creatorInfo)}
+            names={scoreboardNames(creator, attendee)}
             isCompact
           />
         </View>
       ) : null}
 
       {phase.upcoming && hasDescription(event.description) ? (
-        <View style={styles.quote} testID="card-description">
-          <Text style={styles.quoteText} numberOfLines={2}>
-            {event.description}
-          </Text>
-        </View>
+        <Text style={styles.quote} numberOfLines={2} testID="card-description">
+          {event.description}
+        </Text>
       ) : null}
 
       {phase.past && !results ? <Text style={styles.completed}>COMPLETED</Text> : null}
 
-      {showsFooter(event, commentCount, creator.creatorInfo) ? (
+      {showsFooter(event, commentCount, creator) ? (
         <View style={styles.footer}>
           <View style={styles.players}>
-            {creator.loading || attendee.loading ? (
+            {playersLoading ? (
               <ActivityIndicator size="small" color={COLORS.textSecondary} />
             ) : (
-              <PlayersLine
-                line={getPlayersLine(
-                  event,
-                  currentUserId,
-                  creator.creatorInfo,
-                  attendee.creatorInfo,
-                )}
-              />
+              <PlayersLine line={getPlayersLine(event, currentUserId, creator, attendee)} />
             )}
           </View>
           {showsCommentCount(commentCount) ? (
@@ -198,15 +290,14 @@ const FOOTER_AVATAR = 24;
 function Player({ player, testID }: { player: FooterPlayer; testID: string }) {
   return (
     <>
-      <View style={styles.photo}>
-        <Avatar
-          photo={player.photo}
-          firstName={player.firstName}
-          lastName={player.lastName}
-          size={FOOTER_AVATAR}
-          testID={testID}
-        />
-      </View>
+      <Avatar
+        photo={player.photo}
+        firstName={player.firstName}
+        lastName={player.lastName}
+        size={FOOTER_AVATAR}
+        testID={testID}
+        style={styles.photo}
+      />
       <Text style={styles.playerName} numberOfLines={1}>
         {player.name}
       </Text>
@@ -251,8 +342,16 @@ const styles = themedStyles(() => ({
   header: { flexDirection: 'row', alignItems: 'center' },
   emoji: { fontSize: 20, marginRight: 8 },
   sportName: { flex: 1, fontSize: 16, fontWeight: '700', color: COLORS.text },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 8 },
-  badgeText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  badge: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginLeft: 8,
+    fontSize: 10,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+  },
   dayBox: {
     flexDirection: 'row',
     marginTop: 12,
@@ -264,13 +363,18 @@ const styles = themedStyles(() => ({
   },
   dayBoxCompetitive: { backgroundColor: COMPETITIVE_BOX, borderColor: COMPETITIVE_BOX },
   dayHalf: { flex: 1, paddingVertical: 8, paddingHorizontal: 12 },
-  dayHalfRight: { alignItems: 'flex-end' },
+  dayHalfRight: { flex: 1, paddingVertical: 8, paddingHorizontal: 12, alignItems: 'flex-end' },
   dayMain: { fontSize: 15, fontWeight: '800', color: COLORS.text },
   daySub: { fontSize: 11, fontWeight: '700', color: COLORS.primary, marginTop: 2 },
   onDark: { color: COLORS.white },
   accentOnDark: { color: COMPETITIVE_ACCENT },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  dateRowCurrent: { justifyContent: 'space-between' },
+  dateRowCurrent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    justifyContent: 'space-between',
+  },
   active: { flexDirection: 'row', alignItems: 'center' },
   activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED, marginRight: 6 },
   activeText: { fontSize: 11, fontWeight: '800', color: ACTIVE_RED, letterSpacing: 0.5 },
@@ -280,17 +384,22 @@ const styles = themedStyles(() => ({
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
+    fontSize: 12,
+    fontWeight: '700',
+    color: COLORS.primary,
+    letterSpacing: 0.5,
   },
   placeCompetitive: { borderTopColor: '#FECACA' },
-  placeText: { fontSize: 12, fontWeight: '700', color: COLORS.primary, letterSpacing: 0.5 },
   scoreboard: { marginTop: 10 },
   quote: {
     marginTop: 10,
     borderLeftWidth: 3,
     borderLeftColor: COLORS.primary,
     paddingLeft: 10,
+    fontStyle: 'italic',
+    fontSize: 13,
+    color: COLORS.textSecondary,
   },
-  quoteText: { fontStyle: 'italic', fontSize: 13, color: COLORS.textSecondary },
   completed: {
     alignSelf: 'flex-end',
     marginTop: 8,
