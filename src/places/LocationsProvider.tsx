@@ -2,6 +2,7 @@ import React, { createContext, useContext, useEffect, useMemo, useRef, useState 
 
 import { getSportLocations } from '../service/api/catalogue';
 import { failureCause, plainSender } from '../service/api/core';
+import { askEarly, takeEarly } from '../service/earlyAnswers';
 import { findVenueById, transformLocation, type Venue, venuesForSport } from './venues';
 
 type LocationsContextValue = {
@@ -24,20 +25,29 @@ async function loadVenues(): Promise<Venue[] | null> {
 }
 
 /** The venues, fetched once when the app starts and kept for the whole run. */
+const EARLY_VENUES = 'venues';
+
+/** Asks for the venues while the app's code is still starting (see `askEarly`). */
+export function askVenuesEarly(): void {
+  askEarly(EARLY_VENUES, loadVenues);
+}
+
 export function LocationsProvider({ children }: { children: React.ReactNode }) {
-  const [locations, setLocations] = useState<Venue[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const [early] = useState(() => takeEarly<Venue[] | null>(EARLY_VENUES));
+  const [locations, setLocations] = useState<Venue[]>(early?.settled?.value ?? []);
+  const [isLoading, setIsLoading] = useState(!early?.settled);
   const started = useRef(false);
 
   useEffect(() => {
     // The store lives as long as the app: a remount in development must not fetch again.
     if (started.current) return;
     started.current = true;
-    loadVenues().then((venues) => {
+    if (early?.settled) return;
+    (early?.answer ?? loadVenues()).then((venues) => {
       if (venues) setLocations(venues);
       setIsLoading(false);
     });
-  }, []);
+  }, [early]);
 
   const value = useMemo<LocationsContextValue>(
     () => ({

@@ -2,6 +2,7 @@ import React, { createContext, useContext, useEffect, useMemo, useRef, useState 
 
 import { getSports } from '../service/api/catalogue';
 import { failureCause, plainSender } from '../service/api/core';
+import { askEarly, takeEarly } from '../service/earlyAnswers';
 import type { Sport } from '../service/records';
 
 export const FALLBACK_SPORT_EMOJI = '🏃';
@@ -45,20 +46,29 @@ async function loadSports(): Promise<Sport[]> {
 }
 
 /** The sports catalogue, fetched once when the app starts and kept for the whole run. */
+const EARLY_SPORTS = 'sports';
+
+/** Asks for the catalogue while the app's code is still starting (see `askEarly`). */
+export function askSportsEarly(): void {
+  askEarly(EARLY_SPORTS, loadSports);
+}
+
 export function SportsProvider({ children }: { children: React.ReactNode }) {
-  const [sports, setSports] = useState<Sport[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const [early] = useState(() => takeEarly<Sport[]>(EARLY_SPORTS));
+  const [sports, setSports] = useState<Sport[]>(early?.settled?.value ?? []);
+  const [isLoading, setIsLoading] = useState(!early?.settled);
   const started = useRef(false);
 
   useEffect(() => {
     // The store lives as long as the app: a remount in development must not fetch again.
     if (started.current) return;
     started.current = true;
-    loadSports().then((list) => {
+    if (early?.settled) return;
+    (early?.answer ?? loadSports()).then((list) => {
       setSports(list);
       setIsLoading(false);
     });
-  }, []);
+  }, [early]);
 
   const value = useMemo<SportsContextValue>(
     () => ({

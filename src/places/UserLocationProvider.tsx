@@ -23,6 +23,18 @@ function isPosition(value: unknown): value is Position {
   return !!v && typeof v.latitude === 'number' && typeof v.longitude === 'number';
 }
 
+/**
+ * The position the app starts from when the store answers at once (the web's): the stored one,
+ * else the default; undefined where the store has to be read first.
+ */
+export function positionNow(): Position | undefined {
+  const stored = readLocationDataNow();
+  if (stored === undefined) return undefined;
+  return isPosition(stored)
+    ? { latitude: stored.latitude, longitude: stored.longitude }
+    : DEFAULT_LOCATION;
+}
+
 export function UserLocationProvider({ children }: { children: React.ReactNode }) {
   // A store that answers at once (the web's) gives the position with the first render, so the
   // first list request need not wait a turn for it.

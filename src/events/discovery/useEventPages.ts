@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ApiResult } from '../../service/api/core';
-import { type EventPage, type EventPageQuery, getEventPage } from '../../service/api/events';
+import { type ApiResult, plainSender } from '../../service/api/core';
+import { askEarly, takeEarly } from '../../service/earlyAnswers';
+import {
+  type EventPage,
+  type EventPageQuery,
+  eventPageUrl,
+  getEventPage,
+} from '../../service/api/events';
 import type { ListedEvent } from '../../service/records';
 
 /** What a page fetch ended with; null when the request threw before it had an answer. */
@@ -22,6 +28,32 @@ export type EventPages = {
 };
 
 const NONE: ListedEvent[] = [];
+
+type Send = Parameters<typeof getEventPage>[0];
+
+function askFirstPage(send: Send, query: EventPageQuery): Promise<PageAnswer> {
+  return getEventPage(send, { ...query, cursor: null }).catch(() => null);
+}
+
+const earlyName = (key: string) => `event page ${key}`;
+
+/**
+ * Asks for the first page of `query` before the view that shows it is drawn (while the app is
+ * still starting), so that the view can be drawn with its events. The first view of the same
+ * query that asks without credentials takes it; any other asks for its own.
+ */
+export function askFirstPageEarly(query: EventPageQuery): void {
+  askEarly(earlyName(eventPageUrl(query)), () => askFirstPage(plainSender, query));
+}
+
+/** What a first page's answer leaves in the view. */
+function firstPageState(answer: PageAnswer) {
+  return {
+    failed: !answer?.ok,
+    events: answer?.ok ? answer.data.events : null,
+    cursor: answer?.ok ? answer.data.nextCursor : null,
+  };
+}
 
 /** Appends a page, leaving out events already held (one moved between two reads). */
 function appendPage(held: readonly ListedEvent[], page: readonly ListedEvent[]): ListedEvent[] {
@@ -44,10 +76,17 @@ export function useEventPages(
   /** Nothing is asked while false (the query is not known yet). */
   enabled = true,
 ): EventPages {
-  const [events, setEvents] = useState<ListedEvent[]>(NONE);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [cursor, setCursor] = useState<string | null>(null);
+  // A first page asked early for this query is taken once; already answered, the view is
+  // drawn with its events from the start.
+  const [early] = useState(() =>
+    enabled && send === plainSender ? takeEarly<PageAnswer>(earlyName(key)) : null,
+  );
+  const [drawn] = useState(() => (early?.settled ? firstPageState(early.settled.value) : null));
+  const [events, setEvents] = useState<ListedEvent[]>(drawn?.events ?? NONE);
+  const [loading, setLoading] = useState(drawn === null);
+  const [failed, setFailed] = useState(drawn?.failed ?? false);
+  const [cursor, setCursor] = useState<string | null>(drawn?.cursor ?? null);
+  const pendingEarly = useRef(early === null ? null : { key, answer: early.answer });
   const [reloads, setReloads] = useState(0);
   // Steps with every first-page load: an answer of an older one is dropped.
   const generation = useRef(0);
@@ -62,18 +101,21 @@ export function useEventPages(
     const mine = ++generation.current;
     moreInFlight.current = false;
     const { query: asked, send: sender } = latest.current;
-    getEventPage(sender, { ...asked, cursor: null })
-      .catch(() => null)
-      .then((answer: PageAnswer) => {
-        if (generation.current !== mine) return;
-        setLoading(false);
-        setFailed(!answer?.ok);
-        if (answer?.ok) {
-          setEvents(answer.data.events);
-          setCursor(answer.data.nextCursor);
-        }
-        latest.current.onFirstPage?.(answer);
-      });
+    const early = pendingEarly.current;
+    pendingEarly.current = null;
+    const answered =
+      early !== null && early.key === key ? early.answer : askFirstPage(sender, asked);
+    void answered.then((answer: PageAnswer) => {
+      if (generation.current !== mine) return;
+      const next = firstPageState(answer);
+      setLoading(false);
+      setFailed(next.failed);
+      if (next.events !== null) {
+        setEvents(next.events);
+        setCursor(next.cursor);
+      }
+      latest.current.onFirstPage?.(answer);
+    });
     return () => {
       // A load still running when the view goes away is dropped as well.
       if (generation.current === mine) generation.current += 1;

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useUserLocation } from '../../places/UserLocationProvider';
+import { positionNow, useUserLocation } from '../../places/UserLocationProvider';
 import { plainSender } from '../../service/api/core';
 import { eventPageUrl, type EventPageQuery, getEventPage } from '../../service/api/events';
 import type { ListedEvent } from '../../service/records';
@@ -8,7 +8,7 @@ import { useLoad } from '../../service/useLoad';
 import { hasGameReady } from './exploreRules';
 import { type CommentCounts, fetchCommentCounts } from './fetchCommentCounts';
 import type { MapRegion } from '../../map/mapConstants';
-import { type PageAnswer, useEventPages } from './useEventPages';
+import { askFirstPageEarly, type PageAnswer, useEventPages } from './useEventPages';
 
 /** Events of one page of Explore's list. */
 export const EXPLORE_PAGE = 50;
@@ -61,6 +61,29 @@ export function isPastArea(region: MapRegion, area: ListArea): boolean {
 /** Two places (about a kilometre): a small move of the phone asks for nothing new. */
 const roughly = (degrees: number) => Math.round(degrees * 100) / 100;
 
+function exploreQuery(sport: number | null, area: ListArea, panned: boolean): EventPageQuery {
+  return {
+    upcoming: true,
+    open: true,
+    sport,
+    near: { latitude: area.latitude, longitude: area.longitude },
+    // Around the user the service's own default applies.
+    radiusKm: panned ? area.radiusKm : undefined,
+    limit: EXPLORE_PAGE,
+  };
+}
+
+/**
+ * Asks for the list Explore opens with (every sport, around the stored position) while the
+ * app is still starting; where the position cannot be read at once, nothing is asked.
+ */
+export function askExploreFirstPageEarly(): void {
+  const position = positionNow();
+  if (position === undefined) return;
+  const around = { latitude: roughly(position.latitude), longitude: roughly(position.longitude) };
+  askFirstPageEarly(exploreQuery(null, { ...around, radiusKm: AROUND_USER_KM }, false));
+}
+
 const NO_COUNTS: CommentCounts = {};
 const NO_IDS: readonly number[] = [];
 
@@ -102,16 +125,8 @@ export function useExploreList(
   );
 
   const query = useMemo<EventPageQuery>(
-    () => ({
-      upcoming: true,
-      open: true,
-      sport,
-      near: { latitude: area.latitude, longitude: area.longitude },
-      // Around the user the service's own default applies.
-      radiusKm: pannedArea === null ? undefined : area.radiusKm,
-      limit: EXPLORE_PAGE,
-    }),
-    [sport, area.latitude, area.longitude, area.radiusKm, pannedArea],
+    () => exploreQuery(sport, area, pannedArea !== null),
+    [sport, area, pannedArea],
   );
   const key = eventPageUrl(query);
 
