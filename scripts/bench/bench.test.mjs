@@ -112,7 +112,7 @@ test('goals of the paged list: per page, against /sportnames, the fallback, miss
     startup: { firstTextMs: 110, firstCardMs: 160 },
     scale: { 2000: { requestsDuringScroll: 39 } },
     requests: { 2000: { total: 3, byKind: {}, peakCommentCountsInFlight: 0 } },
-    mobile: { fromListRequestMs: 900, bareFetchMs: 600 },
+    mobile: { fromListRequestMs: 1500, waitMs: 900, bareFetchMs: 600 },
     fallback: { firstScreenComplete: true, requests: { eventList: 1, commentCounts: 200 } },
     country: { wireBytes: 30_000, listMs: 0.9, sportnamesMs: 0.5 },
     service: { figures: null, error: 'skipped' },

@@ -319,9 +319,10 @@ function noteListUrl(page, serviceOrigin) {
 }
 
 /**
- * Explore on a phone's mobile link: from the start of the app's list request until every card
- * of the first screenful shows its place and count, beside one bare fetch of the same list page
- * on the same link (from a blank page of an allowed origin), each a median of a few loads.
+ * Explore on a phone's mobile link: from the later of the app's first text and the start of its
+ * list request until every card of the first screenful shows its place and count, beside one
+ * bare fetch of the same list page on the same link (from a blank page of an allowed origin),
+ * each a median of a few loads; the time from the list request alone is kept beside it.
  */
 async function firstScreenOnMobile(browser, webUrl, floorUrl, serviceOrigin) {
   const loads = [];
@@ -332,10 +333,17 @@ async function firstScreenOnMobile(browser, webUrl, floorUrl, serviceOrigin) {
       const list = noteListUrl(page, serviceOrigin);
       await page.goto(`${webUrl}/explore`, { waitUntil: 'commit' });
       const done = await firstScreenComplete(page);
-      const listStart = await page.evaluate(
-        (url) => performance.getEntriesByName(url)[0]?.startTime ?? null,
+      const { listStart, drawnAt } = await page.evaluate(
+        (url) => ({
+          listStart: performance.getEntriesByName(url)[0]?.startTime ?? null,
+          drawnAt: window.__bench.firstText,
+        }),
         list.url,
       );
+      // The screen's wait for its cards starts when both the screen is drawn and its list is
+      // asked for: a request sent while the app's code still starts waits for the start, which
+      // the start-up figures measure.
+      const waitFrom = listStart === null || drawnAt === null ? null : Math.max(listStart, drawnAt);
       await networkQuiet(requests);
       const bare = await openPage(browser, {});
       try {
@@ -352,6 +360,8 @@ async function firstScreenOnMobile(browser, webUrl, floorUrl, serviceOrigin) {
           completeAtMs: done.at,
           cardsInView: done.cards,
           fromListRequestMs: listStart === null ? null : done.at - listStart,
+          firstTextMs: drawnAt,
+          waitMs: waitFrom === null ? null : done.at - waitFrom,
           bareFetchMs: bareMs,
           requests: { ...requests.byKind },
         });
@@ -367,6 +377,7 @@ async function firstScreenOnMobile(browser, webUrl, floorUrl, serviceOrigin) {
     link: MOBILE_LINK,
     loads,
     fromListRequestMs: median(pick('fromListRequestMs')),
+    waitMs: median(pick('waitMs')),
     bareFetchMs: median(pick('bareFetchMs')),
   };
 }
