@@ -361,7 +361,8 @@ async function firstScreenOnMobile(browser, webUrl, floorUrl, serviceOrigin) {
           cardsInView: done.cards,
           fromListRequestMs: listStart === null ? null : done.at - listStart,
           firstTextMs: drawnAt,
-          waitMs: waitFrom === null ? null : done.at - waitFrom,
+          // A screen first drawn complete waited for nothing (the two readings differ by a frame).
+          waitMs: waitFrom === null ? null : Math.max(0, done.at - waitFrom),
           bareFetchMs: bareMs,
           requests: { ...requests.byKind },
         });
