@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigationContainerRef, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
@@ -154,9 +154,20 @@ export function Explore() {
   } else if (routeEvent === null && openedFromRoute !== null) {
     setOpenedFromRoute(null);
   }
+  const navigation = useNavigationContainerRef();
   useEffect(() => {
-    if (routeEvent !== null) router.setParams({ eventId: undefined });
-  }, [routeEvent, router]);
+    if (routeEvent === null) return;
+    // The first frame can already hold the event (its page asked for while the app started),
+    // before the router has mounted its navigator and taken the address in: the parameter goes
+    // once a frame has been drawn with the router ready.
+    let frame = 0;
+    const takeOff = () => {
+      if (navigation.isReady()) router.setParams({ eventId: undefined });
+      else frame = requestAnimationFrame(takeOff);
+    };
+    frame = requestAnimationFrame(takeOff);
+    return () => cancelAnimationFrame(frame);
+  }, [routeEvent, router, navigation]);
 
   const openVenue = useCallback(
     (venue: Venue) => router.push({ pathname: '/create-event', params: venueRouteParams(venue) }),
