@@ -86,6 +86,19 @@ describe('Explore drawn from what was asked while the app started', () => {
     },
   );
 
+  it('opens an event named by the address from the early list, then takes the name off', async () => {
+    storeAnswersAtOnce(AMSTERDAM);
+    const service = placedService();
+    askExploreFirstPageEarly();
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+
+    const app = await renderApp({ route: '/explore?eventId=2', service });
+
+    await waitFor(() => expect(screen.getByTestId('event-detail-sheet')).toBeVisible());
+    await waitFor(() => expect(app.getSearchParams()).toEqual({}));
+    expect(screen.getByTestId('event-detail-sheet')).toBeVisible();
+  });
+
   it('asks for its own list when the early one was for another place', async () => {
     storeAnswersAtOnce(AMSTERDAM);
     const service = placedService();
