@@ -155,19 +155,24 @@ export function Explore() {
     setOpenedFromRoute(null);
   }
   const navigation = useNavigationContainerRef();
+  const mounted = useRef(false);
   useEffect(() => {
     if (routeEvent === null) return;
     // The first frame can already hold the event (its page asked for while the app started),
-    // before the router has mounted its navigator and taken the address in: the parameter goes
-    // once a frame has been drawn with the router ready.
+    // before the router has mounted its navigator and taken the address in: then the parameter
+    // goes once a frame has been drawn with the router ready.
     let frame = 0;
     const takeOff = () => {
       if (navigation.isReady()) router.setParams({ eventId: undefined });
       else frame = requestAnimationFrame(takeOff);
     };
-    frame = requestAnimationFrame(takeOff);
+    if (mounted.current) takeOff();
+    else frame = requestAnimationFrame(takeOff);
     return () => cancelAnimationFrame(frame);
   }, [routeEvent, router, navigation]);
+  useEffect(() => {
+    mounted.current = true;
+  }, []);
 
   const openVenue = useCallback(
     (venue: Venue) => router.push({ pathname: '/create-event', params: venueRouteParams(venue) }),
