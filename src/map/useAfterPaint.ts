@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 /**
  * The value, taken in only after the browser has drawn the frame that came with it: what the
  * screen shows beside the map (a list of cards) reaches the screen before the markers are built.
+ * `initial` is held for the first frame instead of the value.
  */
-export function useAfterPaint<T>(value: T): T {
-  const [shown, setShown] = useState(value);
+export function useAfterPaint<T>(value: T, initial: T = value): T {
+  const [shown, setShown] = useState(initial);
   useEffect(() => {
     if (Object.is(shown, value)) return;
     let timer: ReturnType<typeof setTimeout> | undefined;

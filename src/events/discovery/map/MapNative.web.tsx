@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 
 import { lazyLeafletMap, MapGround } from '../../../map/lazyLeafletMap.web';
+import { useAfterPaint } from '../../../map/useAfterPaint';
 import type { MapNativeProps } from './mapNativeProps';
 
 export type { MapCoordinate, MapNativeProps } from './mapNativeProps';
@@ -13,19 +14,9 @@ const EventLeafletMap = lazyLeafletMap<MapNativeProps>('EventLeafletMap', undefi
  * it do not wait for the map's download and set-up.
  */
 export function MapNative({ deferred = false, ...props }: MapNativeProps) {
+  const asked = useAfterPaint(!deferred, false);
   // Once wanted, the map stays even when the screen asks to hold it back again.
   const [wanted, setWanted] = useState(false);
-  useEffect(() => {
-    if (deferred || wanted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs before it is drawn; the task after it runs once it has been.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWanted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [deferred, wanted]);
+  if (asked && !wanted) setWanted(true);
   return wanted ? <EventLeafletMap {...props} /> : <MapGround style={props.style} />;
 }
