@@ -29,7 +29,11 @@ function isPosition(value: unknown): value is Position {
  */
 export function positionNow(): Position | undefined {
   const stored = readLocationDataNow();
-  if (stored === undefined) return undefined;
+  return stored === undefined ? undefined : startingPosition(stored);
+}
+
+/** The stored position, or the default one when none (or no readable one) is stored. */
+function startingPosition(stored: unknown): Position {
   return isPosition(stored)
     ? { latitude: stored.latitude, longitude: stored.longitude }
     : DEFAULT_LOCATION;
@@ -40,11 +44,7 @@ export function UserLocationProvider({ children }: { children: React.ReactNode }
   // first list request need not wait a turn for it.
   const [storedNow] = useState(readLocationDataNow);
   const readAtOnce = storedNow !== undefined;
-  const [cachedLocation, setCachedLocation] = useState<Position>(() =>
-    isPosition(storedNow)
-      ? { latitude: storedNow.latitude, longitude: storedNow.longitude }
-      : DEFAULT_LOCATION,
-  );
+  const [cachedLocation, setCachedLocation] = useState<Position>(() => startingPosition(storedNow));
   const [isLocationCached, setIsLocationCached] = useState(() => isPosition(storedNow));
   const [isLocationLoaded, setIsLocationLoaded] = useState(readAtOnce);
 
