@@ -7,7 +7,7 @@ const FRESH_MS = 30_000;
 
 export type EarlyAnswer<T> = {
   answer: Promise<T>;
-  /** Set once the answer is in. */
+  /** The answer, when it was in at the time it was taken. */
   settled: { value: T } | null;
 };
 
@@ -26,10 +26,15 @@ export function askEarly<T>(name: string, load: () => Promise<T>): void {
   held.set(name, early);
 }
 
-/** The answer asked early under `name`, once; null when none was asked or it is too old. */
+/**
+ * The answer asked early under `name`, once, as it stood when taken; null when none was asked
+ * or it is too old. A view that took it still on its way draws without it and waits for
+ * `answer`, even when it comes in before the view's effects run.
+ */
 export function takeEarly<T>(name: string): EarlyAnswer<T> | null {
   const early = held.get(name);
   if (early === undefined) return null;
   held.delete(name);
-  return Date.now() - early.at <= FRESH_MS ? (early as EarlyAnswer<T>) : null;
+  if (Date.now() - early.at > FRESH_MS) return null;
+  return { answer: early.answer, settled: early.settled } as EarlyAnswer<T>;
 }
