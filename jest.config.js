@@ -1,4 +1,5 @@
-// Two worlds: the app under jest-expo (Android flavour), the reference service under plain Node.
+// Two worlds: the app under jest-expo (Android flavour, and the browser flavour for the views
+// drawn with the page's own elements), the reference service under plain Node.
 module.exports = {
   cacheDirectory: '<rootDir>/.tmp/jest-cache',
   // A file's first test also pays for loading the app's modules, which on a busy CI machine
@@ -12,6 +13,16 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/app'],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEach.ts'],
+      // Views drawn with the browser's own elements are tried in the browser flavour below.
+      testPathIgnorePatterns: ['/node_modules/', '\\.dom\\.test\\.tsx?$'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/src/testing/domEnvironment.js',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.dom.test.ts?(x)'],
+      setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
     },
     {
       displayName: 'server',

@@ -1,20 +1,11 @@
 import React, { memo, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useSports } from '../../places/SportsProvider';
 import { joinPresent } from '../../profiles/joinPresent';
 import { Avatar } from '../../profiles/views/Avatar';
 import type { EventResults, ListedEvent, PlayerSummary } from '../../service/records';
-import { COLORS, FONTS, LIGHT_SURFACE, themedStyles, dimmed } from '../../theme/theme';
+import { COLORS } from '../../theme/theme';
 import { Scoreboard } from '../detail/scoreboard/Scoreboard';
 import { formatReferenceTime, getEventRelativeDateInfo } from './eventDates';
 import {
@@ -28,9 +19,19 @@ import {
   showsCommentCount,
   showsFooter,
 } from './list/cardRules';
-import { hasDescription, type StatusBadge, type UserSummary } from '../eventViewRules';
+import { hasDescription, type UserSummary } from '../eventViewRules';
 import { toCardSummary, useCardPlayer } from './list/useEventCreator';
+import { badgeStyle, heightStyle, looksFor, styles } from './list/cardStyles';
 import { useShortPlaceName } from './list/useShortPlaceName';
+import { UpcomingWebFace } from './list/upcomingWebFace';
+
+export {
+  ACTIVE_RED,
+  COMPETITIVE_ACCENT,
+  COMPETITIVE_BACKGROUND,
+  COMPETITIVE_BOX,
+  SOFT_GREY,
+} from './list/cardStyles';
 
 export type EventCardProps = {
   /** With the card fields a list answer carried, the card asks for none of them itself. */
@@ -50,14 +51,6 @@ export type EventCardProps = {
   /** Drawn at exactly this height (a list that places cards without measuring them). */
   height?: number;
 };
-
-const RED = '#EF4444';
-/** The "ACTIVE" text: the card's red, dark enough to read on white and on the light red ground. */
-export const ACTIVE_RED = '#B91C1C';
-export const COMPETITIVE_BACKGROUND = '#FFF5F5';
-export const COMPETITIVE_BOX = '#3d3d3dff';
-export const COMPETITIVE_ACCENT = '#FF8A66';
-export const SOFT_GREY = '#6B7280';
 
 /** A card's players and place, as carried or as asked for. */
 type Resolved = {
@@ -117,59 +110,6 @@ function AskingCard(props: EventCardProps & { phase: CardPhase }) {
   );
 }
 
-/** Looks that depend only on the competitive mark, built once for each palette. */
-type FaceLooks = {
-  dayBox: StyleProp<ViewStyle>;
-  dayMain: StyleProp<TextStyle>;
-  daySub: StyleProp<TextStyle>;
-  place: StyleProp<TextStyle>;
-};
-const faceLooks = new WeakMap<object, { plain: FaceLooks; competitive: FaceLooks }>();
-
-function looksFor(competitive: boolean): FaceLooks {
-  const sheet = styles.card;
-  let looks = faceLooks.get(sheet);
-  if (!looks) {
-    looks = {
-      plain: {
-        dayBox: styles.dayBox,
-        dayMain: styles.dayMain,
-        daySub: styles.daySub,
-        place: styles.place,
-      },
-      competitive: {
-        dayBox: [styles.dayBox, styles.dayBoxCompetitive],
-        dayMain: [styles.dayMain, styles.onDark],
-        daySub: [styles.daySub, styles.accentOnDark],
-        place: [styles.place, styles.placeCompetitive],
-      },
-    };
-    faceLooks.set(sheet, looks);
-  }
-  return competitive ? looks.competitive : looks.plain;
-}
-
-const heightStyles = new Map<number, ViewStyle>();
-function heightStyle(height: number): ViewStyle {
-  let style = heightStyles.get(height);
-  if (!style) {
-    style = { height, overflow: 'hidden' };
-    heightStyles.set(height, style);
-  }
-  return style;
-}
-
-const badgeStyles = new Map<string, TextStyle>();
-function badgeStyle({ color, background }: StatusBadge): TextStyle {
-  const key = `${color} ${background}`;
-  let style = badgeStyles.get(key);
-  if (!style) {
-    style = { color, backgroundColor: background };
-    badgeStyles.set(key, style);
-  }
-  return style;
-}
-
 /** The card as drawn from resolved values: it asks for nothing and holds no state. */
 function CardFace({
   event,
@@ -194,6 +134,29 @@ function CardFace({
   const competitive = event.isCompetitive;
   const looks = looksFor(competitive);
   const badge = getStatusBadge(event, currentUserId);
+  const footer = showsFooter(event, commentCount, creator);
+  const players = !footer ? null : playersLoading ? (
+    <ActivityIndicator size="small" color={COLORS.textSecondary} />
+  ) : (
+    <PlayersLine line={getPlayersLine(event, currentUserId, creator, attendee)} />
+  );
+
+  if (UpcomingWebFace !== null && phase.upcoming) {
+    return (
+      <UpcomingWebFace
+        event={event}
+        onPress={onPress}
+        height={height}
+        emoji={getSportEmojiById(event.eventSport)}
+        sportName={getSportNameById(event.eventSport)}
+        badge={badge}
+        when={when}
+        placeName={placeName}
+        players={players}
+        commentCount={commentCount}
+      />
+    );
+  }
   const scores = results?.finalScores ?? null;
   const cardStyle = [
     styles.card,
@@ -267,15 +230,9 @@ function CardFace({
 
       {phase.past && !results ? <Text style={styles.completed}>COMPLETED</Text> : null}
 
-      {showsFooter(event, commentCount, creator) ? (
+      {footer ? (
         <View style={styles.footer}>
-          <View style={styles.players}>
-            {playersLoading ? (
-              <ActivityIndicator size="small" color={COLORS.textSecondary} />
-            ) : (
-              <PlayersLine line={getPlayersLine(event, currentUserId, creator, attendee)} />
-            )}
-          </View>
+          <View style={styles.players}>{players}</View>
           {showsCommentCount(commentCount) ? (
             <Text style={styles.comments}>{`💬 ${commentCount}`}</Text>
           ) : null}
@@ -326,97 +283,3 @@ function PlayersLine({ line }: { line: ReturnType<typeof getPlayersLine> }) {
 
 /** One event in any list: sport, badge, day and time, place or score, players, comments. */
 export const EventCard = memo(EventCardView);
-
-const styles = themedStyles(() => ({
-  card: {
-    backgroundColor: COLORS.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    padding: 14,
-    marginBottom: 12,
-  },
-  cardCompetitive: { borderColor: RED, borderWidth: 2, backgroundColor: COMPETITIVE_BACKGROUND },
-  cardPast: { opacity: dimmed(0.8), backgroundColor: LIGHT_SURFACE },
-  cardPressed: { opacity: 0.7 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  emoji: { fontSize: 20, marginRight: 8 },
-  sportName: { flex: 1, fontSize: 16, fontWeight: '700', color: COLORS.text },
-  badge: {
-    borderRadius: 8,
-    overflow: 'hidden',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    marginLeft: 8,
-    fontSize: 10,
-    fontWeight: '800',
-    letterSpacing: 0.5,
-  },
-  dayBox: {
-    flexDirection: 'row',
-    marginTop: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.white,
-    overflow: 'hidden',
-  },
-  dayBoxCompetitive: { backgroundColor: COMPETITIVE_BOX, borderColor: COMPETITIVE_BOX },
-  dayHalf: { flex: 1, paddingVertical: 8, paddingHorizontal: 12 },
-  dayHalfRight: { flex: 1, paddingVertical: 8, paddingHorizontal: 12, alignItems: 'flex-end' },
-  dayMain: { fontSize: 15, fontWeight: '800', color: COLORS.text },
-  daySub: { fontSize: 11, fontWeight: '700', color: COLORS.primary, marginTop: 2 },
-  onDark: { color: COLORS.white },
-  accentOnDark: { color: COMPETITIVE_ACCENT },
-  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  dateRowCurrent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 10,
-    justifyContent: 'space-between',
-  },
-  active: { flexDirection: 'row', alignItems: 'center' },
-  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED, marginRight: 6 },
-  activeText: { fontSize: 11, fontWeight: '800', color: ACTIVE_RED, letterSpacing: 0.5 },
-  dateText: { fontFamily: FONTS.mono, fontSize: 11, color: COLORS.textSecondary },
-  place: {
-    marginTop: 12,
-    paddingTop: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.border,
-    fontSize: 12,
-    fontWeight: '700',
-    color: COLORS.primary,
-    letterSpacing: 0.5,
-  },
-  placeCompetitive: { borderTopColor: '#FECACA' },
-  scoreboard: { marginTop: 10 },
-  quote: {
-    marginTop: 10,
-    borderLeftWidth: 3,
-    borderLeftColor: COLORS.primary,
-    paddingLeft: 10,
-    fontStyle: 'italic',
-    fontSize: 13,
-    color: COLORS.textSecondary,
-  },
-  completed: {
-    alignSelf: 'flex-end',
-    marginTop: 8,
-    fontSize: 10,
-    fontWeight: '700',
-    letterSpacing: 1,
-    color: SOFT_GREY,
-  },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 12,
-  },
-  players: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 22 },
-  playersText: { fontSize: 12, color: COLORS.textSecondary, marginRight: 6 },
-  playerName: { fontSize: 12, fontWeight: '600', color: COLORS.text, marginRight: 6 },
-  photo: { marginRight: 6 },
-  comments: { fontSize: 12, color: COLORS.textSecondary },
-}));
