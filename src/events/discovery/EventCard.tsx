@@ -132,7 +132,6 @@ function CardFace({
   );
 
   const competitive = event.isCompetitive;
-  const looks = looksFor(competitive);
   const badge = getStatusBadge(event, currentUserId);
   const footer = showsFooter(event, commentCount, creator);
   const players = !footer ? null : playersLoading ? (
@@ -157,6 +156,7 @@ function CardFace({
       />
     );
   }
+  const looks = looksFor(competitive);
   const scores = results?.finalScores ?? null;
   const cardStyle = [
     styles.card,

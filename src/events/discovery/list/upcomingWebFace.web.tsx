@@ -1,8 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, type StyleProp } from 'react-native';
 
-import { getActivePalette } from '../../../theme/theme';
-
 import { hasDescription } from '../../eventViewRules';
 import { durationLabel, showsCommentCount } from './cardRules';
 import { badgeStyle, heightStyle, looksFor, styles } from './cardStyles';
@@ -82,17 +80,41 @@ if (typeof document !== 'undefined') {
   document.head.appendChild(rule);
 }
 
-const classes = new Map<string, string>();
-/** The class names of a view or text with these styles, resolved once per palette. */
-function classOf(kind: 'view' | 'text', key: string, ...looks: StyleProp<object>[]): string {
-  const cacheKey = `${getActivePalette()} ${kind} ${key}`;
-  let name = classes.get(cacheKey);
-  if (name === undefined) {
-    const base = kind === 'view' ? resets.view$raw : resets.text$raw;
-    [name] = resolve([base, ...looks]);
-    classes.set(cacheKey, name);
+const view = (...looks: StyleProp<object>[]) => resolve([resets.view$raw, ...looks])[0];
+const text = (...looks: StyleProp<object>[]) => resolve([resets.text$raw, ...looks])[0];
+
+/** The class names of each part of the face, for a plain or a competitive game. */
+function partClasses(competitive: boolean) {
+  const looks = looksFor(competitive);
+  return {
+    card: `${view(styles.card, competitive ? styles.cardCompetitive : null, resets.press)} ${PRESSED}`,
+    header: view(styles.header),
+    emoji: text(styles.emoji),
+    sport: text(resets.oneLine, styles.sportName),
+    badge: text(styles.badge),
+    dayBox: view(looks.dayBox),
+    dayHalf: view(styles.dayHalf),
+    dayHalfRight: view(styles.dayHalfRight),
+    dayMain: text(looks.dayMain),
+    daySub: text(looks.daySub),
+    place: text(resets.oneLine, looks.place),
+    quote: text(resets.lines, styles.quote),
+    footer: view(styles.footer),
+    players: view(styles.players),
+    comments: text(styles.comments),
+  };
+}
+type PartClasses = ReturnType<typeof partClasses>;
+
+// Resolved once for each palette's sheet, as the card's looks are.
+const resolved = new WeakMap<object, { plain: PartClasses; competitive: PartClasses }>();
+function classesFor(competitive: boolean): PartClasses {
+  let made = resolved.get(styles.card);
+  if (!made) {
+    made = { plain: partClasses(false), competitive: partClasses(true) };
+    resolved.set(styles.card, made);
   }
-  return name;
+  return competitive ? made.competitive : made.plain;
 }
 
 const TWO_LINES = { WebkitLineClamp: 2 } as const;
@@ -110,74 +132,58 @@ function Face({
   commentCount,
 }: UpcomingWebFaceProps) {
   const competitive = event.isCompetitive;
-  const looks = looksFor(competitive);
-  const tone = competitive ? 'competitive' : 'plain';
+  const c = classesFor(competitive);
   return (
     <button
       type="button"
-      className={`${classOf(
-        'view',
-        `card ${tone}`,
-        styles.card,
-        competitive ? styles.cardCompetitive : null,
-        resets.press,
-      )} ${PRESSED}`}
+      className={c.card}
       style={height !== undefined ? (heightStyle(height) as React.CSSProperties) : undefined}
       data-testid={`event-card-${event.id}`}
       onClick={() => onPress(event)}
     >
-      <div className={classOf('view', 'header', styles.header)}>
-        <div dir="auto" className={classOf('text', 'emoji', styles.emoji)}>
+      <div className={c.header}>
+        <div dir="auto" className={c.emoji}>
           {emoji}
         </div>
-        <div dir="auto" className={classOf('text', 'sport', resets.oneLine, styles.sportName)}>
+        <div dir="auto" className={c.sport}>
           {sportName}
           {competitive ? ' 🏆' : ''}
         </div>
-        <div
-          dir="auto"
-          className={classOf('text', 'badge', styles.badge)}
-          style={badgeStyle(badge) as React.CSSProperties}
-        >
+        <div dir="auto" className={c.badge} style={badgeStyle(badge) as React.CSSProperties}>
           {badge.text}
         </div>
       </div>
-      <div className={classOf('view', `day ${tone}`, looks.dayBox)} data-testid="card-day-box">
-        <div className={classOf('view', 'half', styles.dayHalf)}>
-          <div dir="auto" className={classOf('text', `main ${tone}`, looks.dayMain)}>
+      <div className={c.dayBox} data-testid="card-day-box">
+        <div className={c.dayHalf}>
+          <div dir="auto" className={c.dayMain}>
             {when.main}
           </div>
-          <div dir="auto" className={classOf('text', `sub ${tone}`, looks.daySub)}>
+          <div dir="auto" className={c.daySub}>
             {when.sub}
           </div>
         </div>
-        <div className={classOf('view', 'halfRight', styles.dayHalfRight)}>
-          <div dir="auto" className={classOf('text', `main ${tone}`, looks.dayMain)}>
+        <div className={c.dayHalfRight}>
+          <div dir="auto" className={c.dayMain}>
             {when.time}
           </div>
-          <div dir="auto" className={classOf('text', `sub ${tone}`, looks.daySub)}>
+          <div dir="auto" className={c.daySub}>
             {durationLabel(event.duration)}
           </div>
         </div>
       </div>
-      <div dir="auto" className={classOf('text', `place ${tone}`, resets.oneLine, looks.place)}>
+      <div dir="auto" className={c.place}>
         {placeName.toUpperCase()}
       </div>
       {hasDescription(event.description) ? (
-        <div
-          dir="auto"
-          className={classOf('text', 'quote', resets.lines, styles.quote)}
-          style={TWO_LINES}
-          data-testid="card-description"
-        >
+        <div dir="auto" className={c.quote} style={TWO_LINES} data-testid="card-description">
           {event.description}
         </div>
       ) : null}
       {players !== null ? (
-        <div className={classOf('view', 'footer', styles.footer)}>
-          <div className={classOf('view', 'players', styles.players)}>{players}</div>
+        <div className={c.footer}>
+          <div className={c.players}>{players}</div>
           {showsCommentCount(commentCount) ? (
-            <div dir="auto" className={classOf('text', 'comments', styles.comments)}>
+            <div dir="auto" className={c.comments}>
               {`💬 ${commentCount}`}
             </div>
           ) : null}
