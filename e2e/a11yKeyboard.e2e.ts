@@ -1,5 +1,5 @@
-// The web build with the keyboard alone (Tab, Enter, Escape): sign in, open a game from the
-// list, comment on it, close the sheet and land back on the card that opened it.
+// The web build with the keyboard alone (Tab, Enter, Space, Escape): sign in, open a game from
+// the list, comment on it, close the sheet, land back on the card that opened it and open it again.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
@@ -61,6 +61,13 @@ test.describe('keyboard only', () => {
 
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
+    await expect(card).toBeFocused();
+
+    // The card is a button: Space opens it as well, and the comment is on it.
+    await page.keyboard.press('Space');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('comments-section').getByText(text)).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect(card).toBeFocused();
   });
 });
